@@ -1,0 +1,44 @@
+/**
+ * The one navigator of the app, as core code sees it. The user interface implements it over its
+ * navigation container and attaches it to the `NavigatorKey`.
+ */
+export interface Navigator {
+  /** Pushes the named route; resolves with the value it is closed with (undefined otherwise). */
+  push(name: string, argument?: unknown): Promise<unknown>;
+  /** Closes the top route, handing it the result. */
+  pop(result?: unknown): void;
+  /** Pushes the named route and removes every other route. */
+  pushAndRemoveAll(name: string): void;
+  /** Replaces the top route with the named one; resolves when the new route is closed. */
+  replace(name: string): Promise<unknown>;
+}
+
+/** Identifies the app's navigator and lets code outside the screen tree reach it. */
+export class NavigatorKey {
+  current: Navigator | null = null;
+
+  navigator(): Navigator {
+    if (!this.current) throw new Error('The navigator is not mounted');
+    return this.current;
+  }
+}
+
+export class NavigationService {
+  constructor(readonly navigatorKey: NavigatorKey) {}
+
+  navigateTo(routeName: string, argument?: unknown): Promise<unknown> {
+    return this.navigatorKey.navigator().push(routeName, argument);
+  }
+
+  back(result?: unknown): void {
+    this.navigatorKey.navigator().pop(result);
+  }
+
+  backToHome(): void {
+    this.navigatorKey.navigator().pushAndRemoveAll('home');
+  }
+
+  home(): Promise<unknown> {
+    return this.navigatorKey.navigator().replace('home');
+  }
+}

@@ -1,0 +1,35 @@
+/**
+ * The app's one diagnostic logger. Development builds print every line; release builds print
+ * none. Tests replace the sink to read what was printed.
+ */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => {
+  console.log(line);
+};
+
+let enabled = true;
+let sink: LogSink = consoleSink;
+
+export function configureLogging(options: { enabled: boolean }): void {
+  enabled = options.enabled;
+}
+
+/** Sends every printed line to `next` until the returned function restores the previous sink. */
+export function captureLog(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+export function log(line: string): void {
+  if (enabled) sink(line);
+}
+
+/** The text form of a failure as it goes into a diagnostic line. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}

@@ -1,0 +1,132 @@
+import { AlertRequestType, AlertResponse } from '../models/alert';
+import { DataService } from '../services/data_service';
+import { DialogService } from '../services/dialog_service';
+import { NavigationService } from '../services/navigation_service';
+import { locator } from '../shared/locator';
+import { describeError, log } from '../shared/logger';
+
+export type ModelListener = () => void;
+
+/**
+ * The base of every view model: a change notifier with a busy flag and the shared navigation,
+ * dialog and data services.
+ */
+export class BaseModel {
+  protected readonly navigationService: NavigationService;
+  private listeners: ModelListener[] = [];
+  private disposed = false;
+  private _busy = false;
+
+  constructor(
+    protected readonly dataService: DataService,
+    protected readonly dialogService: DialogService,
+  ) {
+    this.navigationService = locator.get(NavigationService);
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: ModelListener): () => void {
+    if (this.disposed) throw new Error(`A ${this.constructor.name} was used after being disposed`);
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** Announces a change to every listener. Announcing after disposal is an error. */
+  notifyListeners(): void {
+    if (this.disposed) throw new Error(`A ${this.constructor.name} was used after being disposed`);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Drops the listeners; the model announces nothing afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners = [];
+  }
+
+  setBusy(value: boolean): void {
+    this._busy = value;
+    try {
+      this.notifyListeners();
+    } catch (error) {
+      log(`Error notifying busy ${value}: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Pushes the route. Without a callback it does not wait; with one it waits until the route is
+   * closed and hands the callback the value it was closed with.
+   */
+  async navigateTo(
+    routeName: string,
+    argument?: unknown,
+    options: { onCloseCallback?: (result: unknown) => void } = {},
+  ): Promise<void> {
+    const closed = this.navigationService.navigateTo(routeName, argument);
+    const callback = options.onCloseCallback;
+    if (!callback) return;
+    callback(await closed);
+  }
+
+  goBack(result?: unknown): void {
+    this.navigationService.back(result);
+  }
+
+  goBackToHome(): void {
+    this.navigationService.backToHome();
+  }
+
+  goHome(): void {
+    void this.navigationService.home();
+  }
+
+  async showMessage(
+    buttonTitle: string,
+    message: string,
+    options: { callback?: (response: AlertResponse) => void } = {},
+  ): Promise<AlertResponse> {
+    const response = await this.dialogService.showDialog(message, { buttonTitle });
+    options.callback?.(response);
+    return response;
+  }
+
+  showError(message: string): Promise<AlertResponse> {
+    return this.dialogService.showDialog(message, { type: AlertRequestType.error });
+  }
+
+  async showCode(
+    callback: ((response: AlertResponse) => void) | undefined,
+    message: string,
+  ): Promise<void> {
+    const response = await this.dialogService.showCodeDialog(message);
+    callback?.(response);
+  }
+
+  async showNewEmail(callback?: (response: AlertResponse) => void): Promise<void> {
+    callback?.(await this.dialogService.showNewEmailDialog());
+  }
+
+  async showNewAccount(callback?: (response: AlertResponse) => void): Promise<void> {
+    callback?.(await this.dialogService.showNewAccountDialog());
+  }
+
+  async showNewContact(callback?: (response: AlertResponse) => void): Promise<void> {
+    callback?.(await this.dialogService.showNewContactDialog());
+  }
+
+  async showNewRegistration(callback?: (response: AlertResponse) => void): Promise<void> {
+    callback?.(await this.dialogService.showNewRegistrationDialog());
+  }
+
+  async showRegistrationCode(callback?: (response: AlertResponse) => void): Promise<void> {
+    callback?.(await this.dialogService.showRegistrationCodeDialog());
+  }
+}

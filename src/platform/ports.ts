@@ -1,0 +1,104 @@
+/**
+ * One interface per device capability the app uses. Core code talks to the device only through
+ * these; the composition root installs the native or web adapters, tests install fakes.
+ */
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
+
+/** A failure reported by the platform itself (the device could not answer). */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message})`;
+  }
+}
+
+export interface IosDeviceInfo {
+  readonly name: string | null;
+  readonly systemVersion: string | null;
+  readonly localizedModel: string | null;
+  readonly identifierForVendor: string | null;
+}
+
+export interface AndroidDeviceInfo {
+  readonly releaseVersion: string | null;
+  readonly device: string | null;
+  readonly model: string | null;
+  readonly androidId: string | null;
+}
+
+export interface DeviceInfoPort {
+  /** The operating system the app runs on. */
+  os(): OperatingSystem;
+  iosInfo(): Promise<IosDeviceInfo>;
+  androidInfo(): Promise<AndroidDeviceInfo>;
+}
+
+export interface PackageInfo {
+  /** The package identifier (not the display name). */
+  readonly packageName: string;
+  readonly version: string;
+}
+
+export interface PackageInfoPort {
+  packageInfo(): Promise<PackageInfo>;
+}
+
+export type ConnectionKind = 'mobile' | 'wifi' | 'none';
+
+export interface ConnectivityPort {
+  connectionKind(): Promise<ConnectionKind>;
+  /** The Wi-Fi network name; null when there is none or it cannot be read. */
+  wifiName(): Promise<string | null>;
+}
+
+export interface CarrierChannelPort {
+  /** The SIM carrier's country code; rejects with a `PlatformError` when the device cannot tell. */
+  getCarrierCountry(): Promise<string>;
+}
+
+/** Flags by key (the app's key-value store). */
+export interface KeyValueStorePort {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** Texts by key, encrypted at rest where the platform can. */
+export interface SecureStoragePort {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'undetermined' | 'neverAskAgain';
+
+export interface ContactsPermissionPort {
+  /** The current status, without a prompt. */
+  status(): Promise<PermissionStatus>;
+  /** Asks with the system prompt where the platform still may, and answers the new status. */
+  request(): Promise<PermissionStatus>;
+}
+
+export interface ClockPort {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** The device's offset from UTC, in minutes east of Greenwich, at the given instant. */
+  utcOffsetMinutes(atMillis: number): number;
+}
+
+export interface Platform {
+  readonly deviceInfo: DeviceInfoPort;
+  readonly packageInfo: PackageInfoPort;
+  readonly connectivity: ConnectivityPort;
+  readonly carrier: CarrierChannelPort;
+  readonly keyValueStore: KeyValueStorePort;
+  readonly secureStorage: SecureStoragePort;
+  readonly contactsPermission: ContactsPermissionPort;
+  readonly clock: ClockPort;
+}

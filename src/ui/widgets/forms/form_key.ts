@@ -1,0 +1,18 @@
+/** What the dialog manager asks of the form it shows. */
+export interface FormController {
+  /** Validates every field (showing the errors), and on success saves the values. */
+  isValid(): boolean;
+  readonly fieldOne: string | undefined;
+  readonly fieldTwo: string | undefined;
+}
+
+/** Identifies one form so that its dialog can ask it to validate and save; one per dialog. */
+export class FormKey {
+  current: FormController | null = null;
+}
+
+export interface FormProps {
+  formKey: FormKey;
+  /** The starting value of the form's second field (the user form starts with the empty text). */
+  initialFieldTwo?: string;
+}

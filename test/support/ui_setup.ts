@@ -1,0 +1,2 @@
+// Component tests share the app's registry and settings; each case starts from a clean state.
+export {};
