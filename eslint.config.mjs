@@ -4,11 +4,23 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const coreForbidden = [
   { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'core stays free of React' },
-  { group: ['react-native', 'react-native/*', 'react-native-*'], message: 'core stays free of React Native' },
-  { group: ['expo', 'expo/*', 'expo-*', '@expo/*'], message: 'core reaches the device through the ports' },
-  { group: ['@react-native*/**', '@react-native*'], message: 'core reaches the device through the ports' },
+  {
+    group: ['react-native', 'react-native/*', 'react-native-*'],
+    message: 'core stays free of React Native',
+  },
+  {
+    group: ['expo', 'expo/*', 'expo-*', '@expo/*'],
+    message: 'core reaches the device through the ports',
+  },
+  {
+    group: ['@react-native*/**', '@react-native*'],
+    message: 'core reaches the device through the ports',
+  },
   { group: ['@react-navigation/*'], message: 'core navigates through the Navigator port' },
-  { group: ['**/platform/native/**', '**/platform/web/**', '**/platform/index*'], message: 'adapters are chosen by the composition root' },
+  {
+    group: ['**/platform/native/**', '**/platform/web/**', '**/platform/index*'],
+    message: 'adapters are chosen by the composition root',
+  },
   { group: ['**/ui/**', '**/ui'], message: 'core does not know the user interface' },
 ];
 
@@ -34,7 +46,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -48,7 +63,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/platform/native/**', '**/platform/web/**', '**/platform/index*'], message: 'the user interface never imports an adapter' },
+            {
+              group: ['**/platform/native/**', '**/platform/web/**', '**/platform/index*'],
+              message: 'the user interface never imports an adapter',
+            },
           ],
         },
       ],

@@ -11,6 +11,7 @@ module.exports = {
       testMatch: ['<rootDir>/test/core/**/*.test.ts', '<rootDir>/test/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [transformIgnore],
+      setupFiles: ['<rootDir>/test/support/quiet_log.ts'],
     },
     {
       displayName: 'ui',

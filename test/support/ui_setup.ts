@@ -1,2 +1,1 @@
-// Component tests share the app's registry and settings; each case starts from a clean state.
-export {};
+import './quiet_log';

@@ -63,7 +63,11 @@ export class DialogService {
 
   showRegistrationCodeDialog(): Promise<AlertResponse> {
     return this.show(
-      new AlertRequest(AlertRequestType.user_code, 'Te hemos enviado un código por SMS', 'VERIFICAR'),
+      new AlertRequest(
+        AlertRequestType.user_code,
+        'Te hemos enviado un código por SMS',
+        'VERIFICAR',
+      ),
     );
   }
 

@@ -17,6 +17,15 @@ export interface Navigator {
 export class NavigatorKey {
   current: Navigator | null = null;
 
+  attach(navigator: Navigator): void {
+    this.current = navigator;
+  }
+
+  /** Forgets the navigator, unless another one has been attached since. */
+  detach(navigator: Navigator): void {
+    if (this.current === navigator) this.current = null;
+  }
+
   navigator(): Navigator {
     if (!this.current) throw new Error('The navigator is not mounted');
     return this.current;

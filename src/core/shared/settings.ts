@@ -140,3 +140,32 @@ export function settings(): AppSettings {
   if (!current) throw new Error('Settings read before they were installed');
   return current;
 }
+
+/** Reads the settings the build handed over (app.config.ts `extra.settings`), keeping only texts. */
+export function readRawSettings(extra: unknown): RawSettings {
+  const raw: RawSettings = {};
+  if (typeof extra !== 'object' || extra === null || !('settings' in extra)) return raw;
+  const given = extra.settings;
+  if (typeof given !== 'object' || given === null) return raw;
+  for (const [key, value] of Object.entries(given)) {
+    if (isSettingName(key)) raw[key] = value;
+  }
+  return raw;
+}
+
+const SettingNames: ReadonlyArray<keyof AppSettings> = [
+  'BackendBaseUrl',
+  'IpLookupUrl',
+  'IpGeoUrl',
+  'SupportEmail',
+  'JQueryScriptUrl',
+  'JQueryScriptIntegrity',
+  'NautaMailDomain',
+  'ClientCookieName',
+  'ClientDigestSalt',
+  'OAuthConsumerKey',
+];
+
+function isSettingName(key: string): key is keyof AppSettings {
+  return SettingNames.some((name) => name === key);
+}

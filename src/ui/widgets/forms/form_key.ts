@@ -9,6 +9,11 @@ export interface FormController {
 /** Identifies one form so that its dialog can ask it to validate and save; one per dialog. */
 export class FormKey {
   current: FormController | null = null;
+
+  /** A form publishes its controller here (from an effect, not while it draws). */
+  attach(controller: FormController | null): void {
+    this.current = controller;
+  }
 }
 
 export interface FormProps {

@@ -1,0 +1,115 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { UIConstants } from '../core/constants/ui_constants';
+import { NavigationService } from '../core/services/navigation_service';
+import { locator } from '../core/shared/locator';
+import { describeError, log } from '../core/shared/logger';
+import { ServiceProvidersRoot, useDialogService, type ServiceProviders } from '../provider_setup';
+import { readRouteParams } from './navigation/route_params';
+import { StackNavigatorAdapter, UnknownRouteScreen } from './navigation/stack_navigator';
+import { Router } from './router';
+import { screenOptionsFor, RouteKind } from './shared/transitions';
+import { AppFontFiles, AppTitle, SupportedLocale } from './shared/theme';
+import { DialogManager } from './widgets/dialog_manager';
+import { DialogFormsContext, type DialogForms } from './widgets/forms/dialog_forms_context';
+
+export const InitialRoute = 'splash';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const NavigatorContext = createContext<StackNavigatorAdapter | null>(null);
+const LocaleContext = createContext(SupportedLocale);
+
+/** The app's one locale, as a screen reads it from where it is drawn. */
+export const useLocale = () => useContext(LocaleContext);
+
+/** Builds the page of one route from the route table, once, when the route is first drawn. */
+function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
+  const navigator = useContext(NavigatorContext);
+  const dialogService = useDialogService();
+  const [generated] = useState(() => {
+    const params = readRouteParams(route.params, route.name);
+    return Router.generateRoute({
+      name: params.requestedName,
+      arguments: navigator?.argumentFor(params.argId),
+    });
+  });
+  if (!generated.withDialogManager) return generated.page;
+  return <DialogManager dialogService={dialogService}>{generated.page}</DialogManager>;
+}
+
+export interface MyAppProps {
+  providers: ServiceProviders;
+  forms: DialogForms;
+  /** The first route; the app always starts on the splash screen. */
+  initialRoute?: string;
+}
+
+/** The root: the offered services around the app with its one navigator and route table. */
+export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppProps) {
+  const navigationService = locator.get(NavigationService);
+  const ref = useNavigationContainerRef<ParamListBase>();
+  const [navigator] = useState(() => new StackNavigatorAdapter(ref, new Set(Router.routeNames)));
+  const [initialParams] = useState(() => navigator.initialParams(initialRoute));
+  const [fontsLoaded, fontError] = useFonts(AppFontFiles);
+
+  // The key reaches the navigator from the moment its container is ready until the app unmounts.
+  useEffect(
+    () => () => navigationService.navigatorKey.detach(navigator),
+    [navigationService, navigator],
+  );
+  useEffect(() => {
+    if (fontError) log(`Error loading the app font: ${describeError(fontError)}`);
+  }, [fontError]);
+
+  if (!fontsLoaded && !fontError) return <View style={styles.loading} />;
+
+  const firstScreen = Router.routeNames.includes(initialRoute) ? initialRoute : UnknownRouteScreen;
+  return (
+    <ServiceProvidersRoot providers={providers}>
+      <LocaleContext.Provider value={SupportedLocale}>
+        <DialogFormsContext.Provider value={forms}>
+          <NavigatorContext.Provider value={navigator}>
+            <NavigationContainer
+              ref={ref}
+              documentTitle={{ formatter: () => AppTitle }}
+              onReady={() => navigationService.navigatorKey.attach(navigator)}
+              onStateChange={(state) => navigator.onStateChange(state)}
+            >
+              <Stack.Navigator initialRouteName={firstScreen}>
+                {Router.routeNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={RouteHost}
+                    options={screenOptionsFor(Router.kindOf(name))}
+                    initialParams={name === firstScreen ? initialParams : undefined}
+                  />
+                ))}
+                <Stack.Screen
+                  name={UnknownRouteScreen}
+                  component={RouteHost}
+                  options={screenOptionsFor(RouteKind.standard)}
+                  initialParams={firstScreen === UnknownRouteScreen ? initialParams : undefined}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NavigatorContext.Provider>
+        </DialogFormsContext.Provider>
+      </LocaleContext.Provider>
+    </ServiceProvidersRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: UIConstants.AccentColor },
+});

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { AppFont } from './theme';
+
+/** The face of the app font that matches a style's weight and slant. */
+export function fontFamilyFor(style: TextStyle): string {
+  const bold = style.fontWeight === 'bold' || Number(style.fontWeight) >= 600;
+  if (bold) return AppFont.bold;
+  if (style.fontStyle === 'italic') return AppFont.italic;
+  return AppFont.regular;
+}
+
+/** Text in the app's theme font. */
+export function AppText({ style, ...props }: TextProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return (
+    <Text {...props} style={[flat, { fontFamily: fontFamilyFor(flat), fontWeight: 'normal' }]} />
+  );
+}

@@ -1,0 +1,116 @@
+import { useIsFocused } from '@react-navigation/native';
+import alertImage from '../../../assets/images/alert.png';
+import dialogImage from '../../../assets/images/dialog.png';
+import formImage from '../../../assets/images/form.png';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { UIConstants } from '../../core/constants/ui_constants';
+import {
+  AlertRequest,
+  AlertRequestType,
+  AlertResponse,
+  FormAlertTypes,
+} from '../../core/models/alert';
+import type { DialogService } from '../../core/services/dialog_service';
+import { describeError, log } from '../../core/shared/logger';
+import { AlertDialog } from './alert_dialog';
+import { DialogFormsContext } from './forms/dialog_forms_context';
+import { FormKey } from './forms/form_key';
+
+const images = { form: formImage, alert: alertImage, dialog: dialogImage };
+
+interface ShownDialog {
+  readonly request: AlertRequest;
+  readonly formKey: FormKey;
+}
+
+const closed = () => new AlertResponse(undefined, undefined, false);
+
+/**
+ * Wraps a screen and draws the dialogs requested while it is the visible screen. It registers
+ * itself as the dialog service's listener whenever it draws while its screen is focused, and again
+ * when the screen regains focus, so requests always reach the visible screen. Every dialog ends
+ * with exactly one answer: the button, the close icon, or the platform's back action (which
+ * answers as the close icon does).
+ */
+export function DialogManager({
+  dialogService,
+  children,
+}: {
+  dialogService: DialogService;
+  children: ReactNode;
+}) {
+  const forms = useContext(DialogFormsContext);
+  const focused = useIsFocused();
+  const [shown, setShown] = useState<ShownDialog | null>(null);
+
+  const show = useCallback((request: AlertRequest) => {
+    setShown({ request, formKey: new FormKey() });
+  }, []);
+
+  useEffect(() => {
+    if (focused) dialogService.registerDialogListener(show);
+  });
+
+  const answer = (response: AlertResponse) => {
+    dialogService.dialogComplete(response);
+    setShown(null);
+  };
+
+  let dialog: ReactNode = null;
+  if (shown) {
+    const { request, formKey } = shown;
+    const isForm = request.type !== undefined && FormAlertTypes.has(request.type);
+    const Form = request.type === undefined ? undefined : forms[request.type];
+    const onButton = () => {
+      if (!isForm) {
+        answer(new AlertResponse(undefined, undefined, true));
+        return;
+      }
+      const form = formKey.current;
+      if (!form) {
+        log(`Dialog form missing for ${String(request.type)}`);
+        return;
+      }
+      let valid = false;
+      try {
+        valid = form.isValid();
+      } catch (error) {
+        log(`Error validating form: ${describeError(error)}`);
+      }
+      if (valid) answer(new AlertResponse(form.fieldOne, form.fieldTwo, true));
+    };
+    dialog = (
+      <AlertDialog
+        image={
+          isForm
+            ? images.form
+            : request.type === AlertRequestType.error
+              ? images.alert
+              : images.dialog
+        }
+        imageTint={
+          request.type === AlertRequestType.error ? UIConstants.ErrorColor : UIConstants.AccentColor
+        }
+        message={request.message}
+        buttonTitle={request.buttonTitle}
+        content={
+          isForm && Form ? (
+            <Form
+              formKey={formKey}
+              initialFieldTwo={request.type === AlertRequestType.user ? '' : undefined}
+            />
+          ) : null
+        }
+        onButton={onButton}
+        onClose={() => answer(closed())}
+      />
+    );
+  }
+
+  return (
+    <>
+      {children}
+      {dialog}
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { NavigationService } from '../../src/core/services/navigation_service';
+import { locator } from '../../src/core/shared/locator';
+import { setupLocator } from '../../src/locator_setup';
+import { ServiceProviders } from '../../src/provider_setup';
+import { MyApp } from '../../src/ui/app';
+import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
+import type { DialogForms } from '../../src/ui/widgets/forms/dialog_forms_context';
+import { dialogForms } from '../../src/ui/widgets/forms';
+import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake_platform';
+import { installTestSettings } from './test_settings';
+
+export interface RenderAppOptions {
+  /** The first route (the app itself always starts on "splash"). */
+  initialRoute?: string;
+  /** The forms of the form dialogs; the app's own unless a test gives others. */
+  forms?: DialogForms;
+  platform?: Partial<FakePlatformOptions>;
+}
+
+/**
+ * Draws the whole app — its registry, offered services and one real navigator with the route
+ * table — on the fake platform, starting at the given route.
+ */
+export async function renderApp(options: RenderAppOptions = {}) {
+  locator.reset();
+  setupLocator();
+  installTestSettings();
+  const platform: FakePlatform = installFakePlatform(options.platform);
+  const providers = new ServiceProviders({ contactsPermission: platform.contactsPermission });
+  const view = render(
+    <MyApp
+      providers={providers}
+      forms={options.forms ?? dialogForms}
+      initialRoute={options.initialRoute ?? 'splash'}
+    />,
+  );
+  const navigation = locator.get(NavigationService);
+  // The app draws its first screen once its font is loaded and its navigator is ready.
+  await waitFor(() => {
+    if (!navigation.navigatorKey.current) throw new Error('navigator not ready');
+  });
+  return {
+    ...view,
+    platform,
+    providers,
+    navigation,
+    dialogService: providers.independentServices().dialogService,
+    /** The names of the routes on the navigator, bottom first. */
+    routeNames(): string[] {
+      const navigator = navigation.navigatorKey.current;
+      if (!(navigator instanceof StackNavigatorAdapter)) throw new Error('Navigator not mounted');
+      return navigator.routeNames();
+    },
+    /**
+     * Runs a navigation or dialog action and lets the screens settle. The action's own result is
+     * handed back wrapped, so a promise it returns (a dialog's answer) is not awaited here.
+     */
+    async act<T>(action: () => T): Promise<{ value: T }> {
+      const done: { value?: { value: T } } = {};
+      await act(async () => {
+        done.value = { value: action() };
+      });
+      if (!done.value) throw new Error('The action did not run');
+      return done.value;
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { User } from '../../src/core/models/user';
+import { Api } from '../../src/core/services/api';
+import { DataService } from '../../src/core/services/data_service';
+import { DialogService } from '../../src/core/services/dialog_service';
+import { HttpClient } from '../../src/core/services/http_client';
+import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
+import { locator } from '../../src/core/shared/locator';
+import { BaseModel } from '../../src/core/viewmodels/base_model';
+import { setupLocator } from '../../src/locator_setup';
+import { BaseWidget } from '../../src/ui/widgets/base_widget';
+
+class CounterModel extends BaseModel {
+  constructor(readonly label: string) {
+    super(
+      new DataService(new Api(new HttpClient()), new SingleSubscriptionChannel<User>()),
+      new DialogService(),
+    );
+  }
+}
+
+function Screen({
+  model,
+  onReady,
+  events = [],
+}: {
+  model: CounterModel;
+  onReady?: (m: CounterModel) => void;
+  events?: string[];
+}) {
+  return (
+    <BaseWidget
+      model={model}
+      onModelReady={onReady}
+      builder={(m) => {
+        const text = `${m.label} ${m.busy ? 'busy' : 'idle'}`;
+        events.push(`draw ${text}`);
+        return <Text>{text}</Text>;
+      }}
+    />
+  );
+}
+
+describe('BaseWidget', () => {
+  beforeEach(() => {
+    locator.reset();
+    setupLocator();
+  });
+
+  it('readies its model before the first draw and redraws on every change', () => {
+    const model = new CounterModel('first');
+    const events: string[] = [];
+    const ready = (m: CounterModel) => {
+      events.push('ready');
+      m.setBusy(true);
+    };
+    render(<Screen model={model} onReady={ready} events={events} />);
+    expect(events).toEqual(['ready', 'draw first busy']);
+    act(() => model.setBusy(false));
+    act(() => model.setBusy(true));
+    expect(events).toEqual(['ready', 'draw first busy', 'draw first idle', 'draw first busy']);
+    expect(screen.getByText('first busy')).toBeTruthy();
+  });
+
+  it('keeps its first model through rebuilds and disposes it when it leaves the tree', () => {
+    const first = new CounterModel('first');
+    const ready = jest.fn();
+    const view = render(<Screen model={first} onReady={ready} />);
+    view.rerender(<Screen model={new CounterModel('second')} onReady={ready} />);
+    expect(screen.getByText('first idle')).toBeTruthy();
+    expect(ready).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(first.isDisposed).toBe(true);
+    expect(() => first.setBusy(true)).not.toThrow();
+  });
+});
