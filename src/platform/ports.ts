@@ -76,7 +76,8 @@ export interface SecureStoragePort {
   write(key: string, value: string): Promise<void>;
 }
 
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'undetermined' | 'neverAskAgain';
+export type PermissionStatus =
+  'granted' | 'denied' | 'restricted' | 'undetermined' | 'neverAskAgain';
 
 export interface ContactsPermissionPort {
   /** The current status, without a prompt. */
@@ -92,6 +93,12 @@ export interface ClockPort {
   utcOffsetMinutes(atMillis: number): number;
 }
 
+/** The app's bundled time-zone database (moment-timezone's packed form), as shipped in its assets. */
+export interface TimeZoneDataPort {
+  /** The text of the packed data file; rejects when the asset cannot be read. */
+  loadPackedData(): Promise<string>;
+}
+
 export interface Platform {
   readonly deviceInfo: DeviceInfoPort;
   readonly packageInfo: PackageInfoPort;
@@ -101,4 +108,5 @@ export interface Platform {
   readonly secureStorage: SecureStoragePort;
   readonly contactsPermission: ContactsPermissionPort;
   readonly clock: ClockPort;
+  readonly timeZoneData: TimeZoneDataPort;
 }

@@ -16,10 +16,20 @@ export enum RouteKind {
 
 const common: NativeStackNavigationOptions = { headerShown: false };
 
+/**
+ * The fade route of the two top-level screens: the page's opacity follows its own route's
+ * animation; otherwise it behaves as the standard page route.
+ */
+export const MaterialFadeRoute: NativeStackNavigationOptions = {
+  ...common,
+  animation: 'fade',
+  gestureEnabled: false,
+};
+
 export function screenOptionsFor(kind: RouteKind): NativeStackNavigationOptions {
   switch (kind) {
     case RouteKind.fade:
-      return { ...common, animation: 'fade', gestureEnabled: false };
+      return MaterialFadeRoute;
     case RouteKind.slide:
       return { ...common, animation: 'slide_from_right', gestureEnabled: true };
     case RouteKind.slideFullScreenDialog:

@@ -4,6 +4,7 @@ import {
   Dimensions,
   Image,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -41,7 +42,7 @@ export function AlertDialog(props: AlertDialogProps) {
     Animated.timing(slide, {
       toValue: 0,
       duration: DialogEntranceMillis,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [slide]);
 

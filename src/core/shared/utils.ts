@@ -1,0 +1,181 @@
+/**
+ * The identity the client sends with its backend requests (the client-info record and the
+ * client headers), and the phone-number and date helpers the protocol and the models use.
+ */
+import { md5 } from 'js-md5';
+import {
+  getCountries,
+  getCountryCallingCode,
+  parsePhoneNumberWithError,
+} from 'libphonenumber-js/max';
+
+import { platform } from '../../platform/current';
+import { PlatformError } from '../../platform/ports';
+import { AppService } from '../services/app_service';
+import { LocalDateTime } from './local_date_time';
+import { describeError, log } from './logger';
+import { settings } from './settings';
+import { instantOfWallClock } from './time_zones';
+
+export const TokenKey = 'X-Quintaluz-Token';
+export const PushEnabledKey = 'push_enabled';
+export const DefaultPhoneRegion = 'CU';
+export const BackendTimeZone = 'Europe/Madrid';
+
+const Unknown = '???';
+const CarrierUnavailable = '??';
+const MillisPerMinute = 60_000;
+
+// Callers reach these helpers as static members of one namespace-like class.
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class
+export class Utils {
+  /** The fourteen client-info fields, in their wire order; every platform query awaited in turn. */
+  static async clientInfo(): Promise<Map<string, string>> {
+    const info = new Map<string, string>();
+    info.set('locale', Unknown);
+    info.set('name', await Utils._getDeviceName());
+    info.set('model', await Utils._getDeviceModel());
+    info.set('system_name', await Utils._getSystemName());
+    info.set('system_version', await Utils._getSystemVersion());
+    info.set('serial', await Utils._getSerial());
+    info.set('identifier_for_vendor', await Utils._getSerial());
+    info.set('app', await Utils._getAppName());
+    info.set('version', await Utils._getAppVersion());
+
+    const carrierCountry = await Utils._getCarrierCountry();
+    if (carrierCountry !== '') {
+      info.set('carrier_country', carrierCountry);
+      const wanted = carrierCountry.toUpperCase();
+      const region = getCountries().find((code) => code.toUpperCase() === wanted);
+      info.set('carrier_prefix', region === undefined ? Unknown : getCountryCallingCode(region));
+    } else {
+      info.set('carrier_country', Unknown);
+      info.set('carrier_prefix', Unknown);
+    }
+
+    const kind = await platform().connectivity.connectionKind();
+    info.set('conn_type', kind === 'mobile' || kind === 'wifi' ? kind : Unknown);
+    const wifiName = await platform().connectivity.wifiName();
+    info.set('conn_ssid', wifiName ? wifiName : Unknown);
+    const pushEnabled = await platform().keyValueStore.getBool(PushEnabledKey);
+    info.set('push_enabled', pushEnabled === true ? 'true' : 'false');
+    return info;
+  }
+
+  /**
+   * The seven identity headers, in their order. The token header has no value while no token is
+   * stored. The cookie's time is read after the timestamp, so it is never earlier.
+   */
+  static async clientHeaders(): Promise<Map<string, string | undefined>> {
+    const token = await platform().secureStorage.read(TokenKey);
+    const headers = new Map<string, string | undefined>();
+    const timestamp = Math.trunc(platform().clock.now());
+    const appName = await Utils._getAppName();
+    const serial = await Utils._getSerial();
+    const deviceName = await Utils._getDeviceName();
+    const deviceModel = await Utils._getDeviceModel();
+    const device = `${serial}|${deviceName}|${deviceModel}`;
+    const { BackendBaseUrl, ClientCookieName } = settings();
+
+    headers.set('X-Quintaluz-Timestamp', String(timestamp));
+    headers.set('X-Quintaluz-App', appName);
+    headers.set(TokenKey, token ?? undefined);
+    headers.set('X-Quintaluz', Utils._generateMd5(device));
+    headers.set('Referer', BackendBaseUrl);
+    headers.set(
+      'Cookie',
+      `cookieaccept=yes; ${ClientCookieName}=${Math.trunc(platform().clock.now())}`,
+    );
+    headers.set('User-Agent', new AppService().userAgent);
+    return headers;
+  }
+
+  /** Lowercase hexadecimal MD5 of the UTF-8 text + "|" + the digest salt. */
+  static _generateMd5(text: string): string {
+    return md5(`${text}|${settings().ClientDigestSalt}`);
+  }
+
+  /** The app's package identifier (not its display name). */
+  static async _getAppName(): Promise<string> {
+    return (await platform().packageInfo.packageInfo()).packageName;
+  }
+
+  static async _getAppVersion(): Promise<string> {
+    return (await platform().packageInfo.packageInfo()).version;
+  }
+
+  /** iOS: the identifier for vendor; elsewhere: the Android ID. */
+  static async _getSerial(): Promise<string> {
+    const device = platform().deviceInfo;
+    if (device.os() === 'ios') return (await device.iosInfo()).identifierForVendor ?? '';
+    return (await device.androidInfo()).androidId ?? '';
+  }
+
+  static async _getSystemName(): Promise<string> {
+    return platform().deviceInfo.os() === 'ios' ? 'iOS' : 'Android';
+  }
+
+  static async _getSystemVersion(): Promise<string> {
+    const device = platform().deviceInfo;
+    if (device.os() === 'ios') return (await device.iosInfo()).systemVersion ?? '';
+    return (await device.androidInfo()).releaseVersion ?? '';
+  }
+
+  static async _getDeviceModel(): Promise<string> {
+    const device = platform().deviceInfo;
+    if (device.os() === 'ios') return (await device.iosInfo()).localizedModel ?? '';
+    return (await device.androidInfo()).model ?? '';
+  }
+
+  /** iOS: the name the owner gave the device; elsewhere: the build's device code name. */
+  static async _getDeviceName(): Promise<string> {
+    const device = platform().deviceInfo;
+    if (device.os() === 'ios') return (await device.iosInfo()).name ?? '';
+    return (await device.androidInfo()).device ?? '';
+  }
+
+  /** The SIM carrier's country code; "??" when the platform cannot tell. */
+  static async _getCarrierCountry(): Promise<string> {
+    try {
+      return await platform().carrier.getCarrierCountry();
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      log(`[ERROR] Cannot get carrier country: ${describeError(error)}`);
+      return CarrierUnavailable;
+    }
+  }
+
+  /** The international form of `number` (read with region "CU"), or `number` itself if unreadable. */
+  static async formatMobile(number: string): Promise<string> {
+    try {
+      const parsed = parsePhoneNumberWithError(number, DefaultPhoneRegion);
+      const international = parsed.formatInternational();
+      log(
+        `Formatting: ${number}, parsed=${parsed.getType() ?? 'UNKNOWN'}, e164=${parsed.number}, ` +
+          `international=${international}, country_code=${parsed.countryCallingCode}, ` +
+          `national_number=${parsed.formatNational()}`,
+      );
+      return international;
+    } catch (error) {
+      log(`Error: ${describeError(error)}`);
+      return number;
+    }
+  }
+
+  /**
+   * A backend time (wall-clock time in Madrid) as the device's wall-clock time of the same
+   * instant, using both zones' offsets at that instant; the fraction of a second is dropped.
+   * Answers `time` unchanged if it cannot be converted (for instance before the time-zone data
+   * is installed).
+   */
+  static toLocal(time: LocalDateTime): LocalDateTime {
+    try {
+      const instant = instantOfWallClock(BackendTimeZone, time);
+      const deviceOffset = platform().clock.utcOffsetMinutes(instant);
+      return LocalDateTime.fromUtcMillis(instant + deviceOffset * MillisPerMinute).withoutMillis();
+    } catch (error) {
+      log(`Error parsing date: ${describeError(error)}`);
+      return time;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { AppService } from '../../../core/services/app_service';
+import { describeError, log } from '../../../core/shared/logger';
+import {
+  e164Of,
+  initialCountry,
+  phoneCountries,
+  type MobileCheck,
+} from '../../../core/shared/phone_countries';
+import { NameMaxLength, validateName } from '../../../core/shared/validators';
+import type { FormProps } from './form_key';
+import { FormColumn } from './form_layout';
+import { FormTextField } from './form_text_field';
+import { InternationalPhoneField, useInternationalPhone } from './international_phone_field';
+import { useFormController, useFormTextField, useFormValues } from './use_form_fields';
+
+export const NewUserFormTexts = {
+  name: 'Nombre completo',
+  mobile: 'Teléfono móvil',
+  country: 'País',
+} as const;
+
+/**
+ * The customer's own name and mobile, anywhere in the world. The mobile is kept in E.164 form
+ * once the phone field reports a valid number; until then the second value is empty and the form
+ * does not validate.
+ */
+export function NewUserForm({ formKey, initialFieldTwo }: FormProps) {
+  const countries = phoneCountries();
+  const [startCountry] = useState(() => initialCountry(countries, new AppService().ipCountry));
+  const storedRef = useFormValues(initialFieldTwo);
+  const name = useFormTextField('fieldOne', validateName);
+
+  const onReport = (check: MobileCheck) => {
+    log(
+      `Number: ${check.number}, Internazionalized: ${check.international}, Country: ${check.isoCode}`,
+    );
+    storedRef.current.fieldTwo = '';
+    try {
+      storedRef.current.fieldTwo = e164Of(check.international, check.isoCode);
+    } catch (error) {
+      log(`Error parsing mobile: ${describeError(error)}`);
+    }
+  };
+  // An emptied field must not leave an earlier number behind to be answered.
+  const onEmptied = () => {
+    storedRef.current.fieldTwo = '';
+  };
+  const phone = useInternationalPhone(startCountry, { onReport, onEmptied });
+
+  // Without a parsed mobile the button does nothing more than show the name's own error.
+  useFormController(formKey, storedRef, [name], (values) => Boolean(values.fieldTwo));
+
+  return (
+    <FormColumn>
+      <FormTextField
+        label={NewUserFormTexts.name}
+        keyboard="text"
+        maxLength={NameMaxLength}
+        {...name.input}
+      />
+      <InternationalPhoneField
+        label={NewUserFormTexts.mobile}
+        countryLabel={NewUserFormTexts.country}
+        countries={countries}
+        phone={phone.state}
+      />
+    </FormColumn>
+  );
+}

@@ -1,0 +1,196 @@
+import { createServer, type Server } from 'node:http';
+
+import { captureLog } from '../../../src/core/shared/logger';
+import { PlatformError } from '../../../src/platform/ports';
+import type { BrowserStorage } from '../../../src/platform/web/browser_storage';
+import { webCarrier } from '../../../src/platform/web/carrier';
+import { createWebConnectivity } from '../../../src/platform/web/connectivity';
+import {
+  AddressBookPath,
+  createWebContactsPermission,
+} from '../../../src/platform/web/contacts_permission';
+import { createWebDeviceInfo, InstallationIdKey } from '../../../src/platform/web/device_info';
+import { createWebKeyValueStore } from '../../../src/platform/web/key_value_store';
+import { createWebSecureStorage } from '../../../src/platform/web/secure_storage';
+
+/** The Web Storage calls the adapters use, over a plain map. */
+class MemoryStorage implements BrowserStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
+
+const Agents = {
+  androidChrome:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  iphoneSafari:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  ipadDesktopMode:
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
+  desktopFirefox: 'Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0',
+};
+
+describe('device information', () => {
+  it.each([
+    { name: 'Chrome on Android', userAgent: Agents.androidChrome, touch: 5, os: 'web' },
+    { name: 'a desktop browser', userAgent: Agents.desktopFirefox, touch: 0, os: 'web' },
+    { name: 'Safari on an iPhone', userAgent: Agents.iphoneSafari, touch: 5, os: 'ios' },
+    {
+      name: 'an iPad asking for desktop pages',
+      userAgent: Agents.ipadDesktopMode,
+      touch: 5,
+      os: 'ios',
+    },
+    { name: 'Safari on a Mac', userAgent: Agents.ipadDesktopMode, touch: 0, os: 'web' },
+  ])('$name runs on "$os"', ({ userAgent, touch, os }) => {
+    const device = createWebDeviceInfo({ userAgent, maxTouchPoints: touch }, new MemoryStorage());
+    expect(device.os()).toBe(os);
+  });
+
+  it('tells what the browser can tell', async () => {
+    const storage = new MemoryStorage();
+    const android = await createWebDeviceInfo(
+      { userAgent: Agents.androidChrome, maxTouchPoints: 5 },
+      storage,
+    ).androidInfo();
+    expect(android).toMatchObject({ releaseVersion: '14', device: 'browser', model: 'Chrome 131' });
+    const ios = await createWebDeviceInfo(
+      { userAgent: Agents.iphoneSafari, maxTouchPoints: 5 },
+      storage,
+    ).iosInfo();
+    expect(ios).toMatchObject({
+      systemVersion: '17.4',
+      localizedModel: 'iPhone',
+      name: 'Safari 17',
+    });
+  });
+
+  it('keeps one installation id for the origin, in place of the device id', async () => {
+    const storage = new MemoryStorage();
+    const browser = { userAgent: Agents.desktopFirefox, maxTouchPoints: 0 };
+    const first = await createWebDeviceInfo(browser, storage).androidInfo();
+    const again = await createWebDeviceInfo(browser, storage).iosInfo();
+    expect(first.androidId).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(again.identifierForVendor).toBe(first.androidId);
+    expect(storage.getItem(InstallationIdKey)).toBe(first.androidId);
+    const elsewhere = await createWebDeviceInfo(browser, new MemoryStorage()).androidInfo();
+    expect(elsewhere.androidId).not.toBe(first.androidId);
+  });
+});
+
+describe('connection state', () => {
+  it.each([
+    { name: 'offline', network: { onLine: false }, kind: 'none' },
+    {
+      name: 'online on cellular data',
+      network: { onLine: true, connectionType: 'cellular' },
+      kind: 'mobile',
+    },
+    { name: 'online on Wi-Fi', network: { onLine: true, connectionType: 'wifi' }, kind: 'wifi' },
+    { name: 'online, type unknown', network: { onLine: true }, kind: 'wifi' },
+    { name: 'reported as none', network: { onLine: true, connectionType: 'none' }, kind: 'none' },
+  ])('$name is "$kind", with no network name', async ({ network, kind }) => {
+    const connectivity = createWebConnectivity(() => network);
+    await expect(connectivity.connectionKind()).resolves.toBe(kind);
+    await expect(connectivity.wifiName()).resolves.toBeNull();
+  });
+});
+
+it('answers the carrier lookup with a platform error', async () => {
+  await expect(webCarrier.getCarrierCountry()).rejects.toBeInstanceOf(PlatformError);
+});
+
+describe('flags', () => {
+  it('keeps flags in localStorage across instances', async () => {
+    const local = new MemoryStorage();
+    await createWebKeyValueStore(local).setBool('push_enabled', true);
+    await expect(createWebKeyValueStore(local).getBool('push_enabled')).resolves.toBe(true);
+    await expect(createWebKeyValueStore(local).getBool('push_question')).resolves.toBeNull();
+  });
+
+  it('refuses a stored value that is not a flag', async () => {
+    const local = new MemoryStorage();
+    local.setItem('velmora.push_enabled', 'yes');
+    await expect(createWebKeyValueStore(local).getBool('push_enabled')).rejects.toThrow(
+      'not a flag',
+    );
+  });
+});
+
+describe('the token storage', () => {
+  it('answers what was written, mirrored to sessionStorage for a reload of the tab', async () => {
+    const session = new MemoryStorage();
+    await createWebSecureStorage(session).write('X-Quintaluz-Token', 'tok-1');
+    const afterReload = createWebSecureStorage(session);
+    await expect(afterReload.read('X-Quintaluz-Token')).resolves.toBe('tok-1');
+  });
+
+  it('answers nothing for a new tab', async () => {
+    await expect(
+      createWebSecureStorage(new MemoryStorage()).read('X-Quintaluz-Token'),
+    ).resolves.toBeNull();
+  });
+});
+
+describe('the contacts permission, answered by the sandbox address book', () => {
+  let server: Server;
+  let origin: string;
+  let answer: { status: number; body: string };
+  let requests: string[];
+  let lines: string[];
+  let restoreLog: () => void;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      requests.push(`${req.method ?? ''} ${req.url ?? ''}`);
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    origin = `http://127.0.0.1:${address.port}`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  beforeEach(() => {
+    requests = [];
+    lines = [];
+    restoreLog = captureLog((line) => lines.push(line));
+  });
+
+  afterEach(() => restoreLog());
+
+  it.each([
+    {
+      name: 'a list of contacts',
+      status: 200,
+      body: '[{"name":"Ana","phone":"52123456"}]',
+      expected: 'granted',
+    },
+    { name: 'an empty list', status: 200, body: '[]', expected: 'granted' },
+    { name: 'an object, not a list', status: 200, body: '{"error":"off"}', expected: 'denied' },
+    { name: 'a text that is not JSON', status: 200, body: 'hello', expected: 'denied' },
+    { name: 'a 404', status: 404, body: '[]', expected: 'denied' },
+    { name: 'a 503', status: 503, body: '{"error":"address book off"}', expected: 'denied' },
+  ])('$name means $expected, for status and request alike', async ({ status, body, expected }) => {
+    answer = { status, body };
+    const permission = createWebContactsPermission(origin);
+    await expect(permission.status()).resolves.toBe(expected);
+    await expect(permission.request()).resolves.toBe(expected);
+    expect(requests).toEqual([`GET ${AddressBookPath}`, `GET ${AddressBookPath}`]);
+    expect(lines).toHaveLength(expected === 'granted' ? 0 : 2);
+  });
+
+  it('means denied, with a diagnostic line, when nothing answers', async () => {
+    const permission = createWebContactsPermission('http://127.0.0.1:9');
+    await expect(permission.status()).resolves.toBe('denied');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Address book unavailable: /);
+  });
+});

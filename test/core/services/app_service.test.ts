@@ -1,0 +1,152 @@
+import { AppService } from '../../../src/core/services/app_service';
+import { captureLog } from '../../../src/core/shared/logger';
+import { installedTimeZoneRelease } from '../../../src/core/shared/time_zones';
+import { Utils } from '../../../src/core/shared/utils';
+import { installFakePlatform } from '../../support/fake_platform';
+
+const EnUs = { languageCode: 'en', countryCode: 'US' };
+
+const userInfo = (entries: Record<string, string>) => new Map(Object.entries(entries));
+
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  AppService.clear();
+  lines = [];
+  restoreLog = captureLog((line) => lines.push(line));
+});
+
+afterEach(() => restoreLog());
+
+it('installs the 2019b time-zone data, stores the values and prints them', async () => {
+  installFakePlatform();
+  const service = new AppService();
+  await service.initialize(
+    { countryCode: 'ES', city: 'Madrid' },
+    EnUs,
+    userInfo({ system_name: 'Android', version: '1.0.0' }),
+  );
+  expect(installedTimeZoneRelease()).toBe('2019b');
+  expect(lines).toEqual([
+    'App Init: AppService{_ipData: {countryCode: ES, city: Madrid}, _currentLocale: en_US, ' +
+      '_userInfo: {system_name: Android, version: 1.0.0}}',
+  ]);
+});
+
+it('keeps the client-info record of the device as its user info', async () => {
+  installFakePlatform({ os: 'ios' });
+  const service = new AppService();
+  await service.initialize({ countryCode: 'US' }, EnUs, await Utils.clientInfo());
+  expect(service.userAgent).toBe('iOS 17.4 iPhone');
+  expect(service.i4v).toBe('E621E1F8-C36C-495A-93FC-0C247A3E6E5F');
+  expect(service.version).toBe('1.0.0');
+  expect(service.ipCountry).toBe('US');
+});
+
+it('holds process-wide values: every instance reads the same ones', async () => {
+  installFakePlatform();
+  await new AppService().initialize({ countryCode: 'MX' }, EnUs, userInfo({ version: '2.0' }));
+  const other = new AppService();
+  expect(other.ipCountry).toBe('MX');
+  expect(other.version).toBe('2.0');
+});
+
+it.each<{ name: string; info: Record<string, string>; expected: string }>([
+  {
+    name: 'all three keys',
+    info: { system_name: 'Android', system_version: '14', model: 'Pixel 8' },
+    expected: 'Android 14 Pixel 8',
+  },
+  {
+    name: 'a missing system version',
+    info: { system_name: 'iOS', model: 'iPhone' },
+    expected: 'iOS null iPhone',
+  },
+  { name: 'no keys', info: {}, expected: 'null null null' },
+])('userAgent with $name is "$expected"', async ({ info, expected }) => {
+  installFakePlatform();
+  const service = new AppService();
+  await service.initialize({}, EnUs, userInfo(info));
+  expect(service.userAgent).toBe(expected);
+});
+
+it('answers no i4v or version for user info without those keys', async () => {
+  installFakePlatform();
+  const service = new AppService();
+  await service.initialize({}, EnUs, userInfo({ model: 'x' }));
+  expect(service.i4v).toBeUndefined();
+  expect(service.version).toBeUndefined();
+});
+
+it.each([
+  { name: 'IP data holding only "error"', ipData: { error: 'timeout' }, expected: undefined },
+  { name: 'empty IP data', ipData: {}, expected: undefined },
+  { name: 'a country code', ipData: { countryCode: 'ES', status: 'success' }, expected: 'ES' },
+])('ipCountry for $name is $expected', async ({ ipData, expected }) => {
+  installFakePlatform();
+  const service = new AppService();
+  await service.initialize(ipData, EnUs, userInfo({}));
+  expect(service.ipCountry).toBe(expected);
+});
+
+describe('before initialize', () => {
+  it('reads empty values', () => {
+    const service = new AppService();
+    expect(service.userAgent).toBe('null null null');
+    expect(service.ipCountry).toBeUndefined();
+    expect(service.toString()).toBe(
+      'AppService{_ipData: null, _currentLocale: null, _userInfo: {}}',
+    );
+  });
+});
+
+describe('when the time-zone data cannot be loaded or read', () => {
+  it.each([
+    {
+      name: 'the asset cannot be loaded',
+      data: new Error('asset missing'),
+      message: 'asset missing',
+    },
+    { name: 'the file is not JSON', data: '<html>', message: 'Unreadable time-zone data' },
+    {
+      name: 'the zones are not a list',
+      data: '{"version":"2019b","zones":"x","links":[]}',
+      message: '"zones" is not a list',
+    },
+    {
+      name: 'a zone is not a text',
+      data: '{"version":"2019b","zones":[1],"links":[]}',
+      message: '"zones" holds a non-text entry',
+    },
+    {
+      name: 'the version is missing',
+      data: '{"zones":["a"],"links":[]}',
+      message: '"version" is not a text',
+    },
+  ])('fails and stores nothing: $name', async ({ data, message }) => {
+    installFakePlatform({ timeZoneData: data });
+    const service = new AppService();
+    await expect(
+      service.initialize({ countryCode: 'ES' }, EnUs, userInfo({ system_name: 'Android' })),
+    ).rejects.toThrow(message);
+    expect(service.userAgent).toBe('null null null');
+    expect(service.ipCountry).toBeUndefined();
+    expect(service.toString()).toBe(
+      'AppService{_ipData: null, _currentLocale: null, _userInfo: {}}',
+    );
+    expect(lines).toEqual([]);
+  });
+});
+
+it('keeps its own copy of the maps it was given', async () => {
+  installFakePlatform();
+  const info = userInfo({ version: '1.0.0' });
+  const ipData: Record<string, unknown> = { countryCode: 'ES' };
+  const service = new AppService();
+  await service.initialize(ipData, EnUs, info);
+  info.set('version', '9.9.9');
+  ipData['countryCode'] = 'FR';
+  expect(service.version).toBe('1.0.0');
+  expect(service.ipCountry).toBe('ES');
+});

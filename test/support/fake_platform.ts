@@ -1,0 +1,314 @@
+/**
+ * A deterministic stand-in for every device port. Each value can be given up front through the
+ * options and changed later through the handles, so a test can stage any device: another OS, a
+ * carrier that fails, no connection, a store that throws, a clock in any zone.
+ */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { installPlatform } from '../../src/platform/current';
+import type {
+  AndroidDeviceInfo,
+  CarrierChannelPort,
+  ClockPort,
+  ConnectionKind,
+  ConnectivityPort,
+  ContactsPermissionPort,
+  DeviceInfoPort,
+  IosDeviceInfo,
+  KeyValueStorePort,
+  OperatingSystem,
+  PackageInfo,
+  PackageInfoPort,
+  PermissionStatus,
+  Platform,
+  SecureStoragePort,
+  TimeZoneDataPort,
+} from '../../src/platform/ports';
+
+/** The time-zone data file the app ships; the fake serves it unless a test gives another text. */
+export const ShippedTimeZoneDataPath = join(
+  __dirname,
+  '..',
+  '..',
+  'assets',
+  'tz',
+  'tzdata-2019b.tzpack',
+);
+
+/** 2024-01-15 11:00:00 UTC (12:00 in Madrid). */
+export const DefaultNowMillis = Date.UTC(2024, 0, 15, 11, 0, 0);
+
+export const DefaultIosInfo: IosDeviceInfo = {
+  name: 'iPhone de Ana',
+  systemVersion: '17.4',
+  localizedModel: 'iPhone',
+  identifierForVendor: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F',
+};
+
+export const DefaultAndroidInfo: AndroidDeviceInfo = {
+  releaseVersion: '14',
+  device: 'fakedevice',
+  model: 'Fake Phone 7',
+  androidId: '9774d56d682e549c',
+};
+
+export const DefaultPackageInfo: PackageInfo = { packageName: 'com.velmora.app', version: '1.0.0' };
+
+/** The carrier's answer: a country-code text, or a failure the channel rejects with. */
+export type CarrierAnswer = string | Error;
+
+/** A fixed offset in minutes east of Greenwich, or one that depends on the instant (summer time). */
+export type UtcOffset = number | ((atMillis: number) => number);
+
+export interface FakePlatformOptions {
+  os: OperatingSystem;
+  ios: Partial<IosDeviceInfo>;
+  android: Partial<AndroidDeviceInfo>;
+  app: Partial<PackageInfo>;
+  connection: ConnectionKind;
+  wifiName: string | null;
+  carrierAnswer: CarrierAnswer;
+  /** Initial contents of the secure storage. */
+  secure: Record<string, string>;
+  /** Initial contents of the key-value store. */
+  flags: Record<string, boolean>;
+  /** When set, every read and write of either store rejects with it. */
+  storeFailure: Error | null;
+  permission: PermissionStatus;
+  /** The status the system prompt ends in; the current status becomes it. */
+  permissionAfterRequest: PermissionStatus;
+  /** When set, both permission calls reject with it. */
+  permissionFailure: Error | null;
+  nowMillis: number;
+  utcOffset: UtcOffset;
+  /** Milliseconds the clock moves on after each `now()` read (0: it stands still). */
+  clockStepMillis: number;
+  /** The packed time-zone text, or a failure of the asset load. Defaults to the shipped file. */
+  timeZoneData: string | Error;
+  /** Whole ports to use in place of the fake's own (the clock stays the fake's, so tests can set it). */
+  ports: Partial<Omit<Platform, 'clock'>>;
+}
+
+export interface FakeClock extends ClockPort {
+  set(millis: number): void;
+  advance(millis: number): void;
+  setUtcOffset(offset: UtcOffset): void;
+  /** How many times `now()` has been read. */
+  readonly reads: number;
+}
+
+export interface FakePlatform extends Platform {
+  readonly clock: FakeClock;
+  /** The secure storage's contents; tests may read and change them directly. */
+  readonly secure: Map<string, string>;
+  /** The key-value store's contents; tests may read and change them directly. */
+  readonly flags: Map<string, boolean>;
+  /** Every port call in the order it was made, as "port.method". */
+  readonly calls: string[];
+  setOs(os: OperatingSystem): void;
+  setIosInfo(info: Partial<IosDeviceInfo>): void;
+  setAndroidInfo(info: Partial<AndroidDeviceInfo>): void;
+  setPackageInfo(info: Partial<PackageInfo>): void;
+  setConnection(kind: ConnectionKind, wifiName?: string | null): void;
+  setCarrier(answer: CarrierAnswer): void;
+  setStoreFailure(error: Error | null): void;
+  setPermission(status: PermissionStatus, afterRequest?: PermissionStatus): void;
+  setPermissionFailure(error: Error | null): void;
+  setTimeZoneData(data: string | Error): void;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
+  let os: OperatingSystem = overrides.os ?? 'android';
+  let ios: IosDeviceInfo = { ...DefaultIosInfo, ...overrides.ios };
+  let android: AndroidDeviceInfo = { ...DefaultAndroidInfo, ...overrides.android };
+  let app: PackageInfo = { ...DefaultPackageInfo, ...overrides.app };
+  let connection: ConnectionKind = overrides.connection ?? 'wifi';
+  let wifiName: string | null = overrides.wifiName === undefined ? 'CasaWifi' : overrides.wifiName;
+  let carrierAnswer: CarrierAnswer = overrides.carrierAnswer ?? 'es';
+  let storeFailure: Error | null = overrides.storeFailure ?? null;
+  let permission: PermissionStatus = overrides.permission ?? 'undetermined';
+  let permissionAfterRequest: PermissionStatus = overrides.permissionAfterRequest ?? 'granted';
+  let permissionFailure: Error | null = overrides.permissionFailure ?? null;
+  let nowMillis = overrides.nowMillis ?? DefaultNowMillis;
+  let utcOffset: UtcOffset = overrides.utcOffset ?? 0;
+  const clockStep = overrides.clockStepMillis ?? 0;
+  let timeZoneData: string | Error | undefined = overrides.timeZoneData;
+  let clockReads = 0;
+
+  const secure = new Map(Object.entries(overrides.secure ?? {}));
+  const flags = new Map(Object.entries(overrides.flags ?? {}));
+  const calls: string[] = [];
+
+  const deviceInfo = {
+    os: () => {
+      calls.push('deviceInfo.os');
+      return os;
+    },
+    iosInfo: async () => {
+      calls.push('deviceInfo.iosInfo');
+      return { ...ios };
+    },
+    androidInfo: async () => {
+      calls.push('deviceInfo.androidInfo');
+      return { ...android };
+    },
+  } satisfies DeviceInfoPort;
+
+  const packageInfo = {
+    packageInfo: async () => {
+      calls.push('packageInfo.packageInfo');
+      return { ...app };
+    },
+  } satisfies PackageInfoPort;
+
+  const connectivity = {
+    connectionKind: async () => {
+      calls.push('connectivity.connectionKind');
+      return connection;
+    },
+    wifiName: async () => {
+      calls.push('connectivity.wifiName');
+      return wifiName;
+    },
+  } satisfies ConnectivityPort;
+
+  const carrier = {
+    getCarrierCountry: async () => {
+      calls.push('carrier.getCarrierCountry');
+      if (carrierAnswer instanceof Error) throw carrierAnswer;
+      return carrierAnswer;
+    },
+  } satisfies CarrierChannelPort;
+
+  const failIfBroken = (): void => {
+    if (storeFailure) throw storeFailure;
+  };
+
+  const keyValueStore = {
+    getBool: async (key: string) => {
+      calls.push('keyValueStore.getBool');
+      failIfBroken();
+      return flags.get(key) ?? null;
+    },
+    setBool: async (key: string, value: boolean) => {
+      calls.push('keyValueStore.setBool');
+      failIfBroken();
+      flags.set(key, value);
+    },
+  } satisfies KeyValueStorePort;
+
+  const secureStorage = {
+    read: async (key: string) => {
+      calls.push('secureStorage.read');
+      failIfBroken();
+      return secure.get(key) ?? null;
+    },
+    write: async (key: string, value: string) => {
+      calls.push('secureStorage.write');
+      failIfBroken();
+      secure.set(key, value);
+    },
+  } satisfies SecureStoragePort;
+
+  const contactsPermission = {
+    status: async () => {
+      calls.push('contactsPermission.status');
+      if (permissionFailure) throw permissionFailure;
+      return permission;
+    },
+    request: async () => {
+      calls.push('contactsPermission.request');
+      if (permissionFailure) throw permissionFailure;
+      permission = permissionAfterRequest;
+      return permission;
+    },
+  } satisfies ContactsPermissionPort;
+
+  const clock: FakeClock = {
+    now: () => {
+      clockReads += 1;
+      const value = nowMillis;
+      nowMillis += clockStep;
+      return value;
+    },
+    utcOffsetMinutes: (atMillis: number) =>
+      typeof utcOffset === 'number' ? utcOffset : utcOffset(atMillis),
+    set: (millis: number) => {
+      nowMillis = millis;
+    },
+    advance: (millis: number) => {
+      nowMillis += millis;
+    },
+    setUtcOffset: (offset: UtcOffset) => {
+      utcOffset = offset;
+    },
+    get reads() {
+      return clockReads;
+    },
+  };
+
+  const timeZoneDataPort = {
+    loadPackedData: async () => {
+      calls.push('timeZoneData.loadPackedData');
+      if (timeZoneData instanceof Error) throw timeZoneData;
+      return timeZoneData ?? (await readFile(ShippedTimeZoneDataPath, 'utf8'));
+    },
+  } satisfies TimeZoneDataPort;
+
+  const ports = overrides.ports ?? {};
+  const fake = {
+    deviceInfo: ports.deviceInfo ?? deviceInfo,
+    packageInfo: ports.packageInfo ?? packageInfo,
+    connectivity: ports.connectivity ?? connectivity,
+    carrier: ports.carrier ?? carrier,
+    keyValueStore: ports.keyValueStore ?? keyValueStore,
+    secureStorage: ports.secureStorage ?? secureStorage,
+    contactsPermission: ports.contactsPermission ?? contactsPermission,
+    clock,
+    timeZoneData: ports.timeZoneData ?? timeZoneDataPort,
+    secure,
+    flags,
+    calls,
+    setOs: (value: OperatingSystem) => {
+      os = value;
+    },
+    setIosInfo: (info: Partial<IosDeviceInfo>) => {
+      ios = { ...ios, ...info };
+    },
+    setAndroidInfo: (info: Partial<AndroidDeviceInfo>) => {
+      android = { ...android, ...info };
+    },
+    setPackageInfo: (info: Partial<PackageInfo>) => {
+      app = { ...app, ...info };
+    },
+    setConnection: (kind: ConnectionKind, name?: string | null) => {
+      connection = kind;
+      if (name !== undefined) wifiName = name;
+    },
+    setCarrier: (answer: CarrierAnswer) => {
+      carrierAnswer = answer;
+    },
+    setStoreFailure: (error: Error | null) => {
+      storeFailure = error;
+    },
+    setPermission: (status: PermissionStatus, afterRequest?: PermissionStatus) => {
+      permission = status;
+      if (afterRequest !== undefined) permissionAfterRequest = afterRequest;
+    },
+    setPermissionFailure: (error: Error | null) => {
+      permissionFailure = error;
+    },
+    setTimeZoneData: (data: string | Error) => {
+      timeZoneData = data;
+    },
+  } satisfies FakePlatform;
+  return fake;
+}
+
+/** Creates a fake platform, installs it as the current platform and returns it. */
+export function installFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
+  const fake = createFakePlatform(overrides);
+  installPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,289 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { AlertResponse } from '../../../src/core/models/alert';
+import { AppService } from '../../../src/core/services/app_service';
+import type { DialogService } from '../../../src/core/services/dialog_service';
+import { AppFont } from '../../../src/ui/shared/theme';
+import { renderApp } from '../../support/render_app';
+
+type Show = (dialogs: DialogService) => Promise<AlertResponse>;
+
+/** Opens a dialog over the home screen; the answer is read once the test presses something. */
+async function openDialog(show: Show) {
+  const app = await renderApp({ initialRoute: 'home' });
+  const { value: answer } = await app.act(() => show(app.dialogService));
+  const answers: AlertResponse[] = [];
+  void answer.then((response) => answers.push(response));
+  const user = userEvent.setup();
+  return {
+    app,
+    user,
+    answers,
+    answer,
+    async press(title = 'OK') {
+      await user.press(screen.getByRole('button', { name: title }));
+    },
+  };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+beforeEach(() => {
+  AppService.clear();
+});
+
+describe('every form', () => {
+  const forms: { name: string; show: Show; labels: string[]; helps: string[] }[] = [
+    {
+      name: 'NewContactForm',
+      show: (d) => d.showNewContactDialog(),
+      labels: ['Nombre', 'Número de celular'],
+      helps: ['Por ejemplo: 56563737'],
+    },
+    {
+      name: 'NewNautaForm',
+      show: (d) => d.showNewAccountDialog(),
+      labels: ['Nombre', 'Cuenta nauta'],
+      helps: ['Por ejemplo: pepe@nauta.com.cu'],
+    },
+    {
+      name: 'NewEmailForm',
+      show: (d) => d.showNewEmailDialog(),
+      labels: ['Correo electrónico', 'Repite el correo electrónico'],
+      helps: [],
+    },
+    {
+      name: 'CodeForm',
+      show: (d) => d.showCodeDialog('Código de la tarjeta'),
+      labels: ['Código', '¿De quién es la tarjeta?'],
+      helps: ['Escribe el nombre que aparece\nen la tarjeta'],
+    },
+    {
+      name: 'RegistrationCodeForm',
+      show: (d) => d.showRegistrationCodeDialog(),
+      labels: ['Código'],
+      helps: ['Introduce el código que te hemos\nenviado'],
+    },
+    {
+      name: 'NewUserForm',
+      show: (d) => d.showNewRegistrationDialog(),
+      labels: ['Nombre completo', 'Teléfono móvil'],
+      helps: [],
+    },
+  ];
+
+  it.each(forms)('$name labels each field as it reads, in italics for help', async (form) => {
+    await openDialog(form.show);
+    for (const label of form.labels) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(field(label).props.onChangeText).toEqual(expect.any(Function));
+    }
+    for (const help of form.helps) {
+      expect(StyleSheet.flatten(screen.getByText(help).props.style)).toMatchObject({
+        fontFamily: AppFont.italic,
+      });
+    }
+  });
+});
+
+describe('NewContactForm', () => {
+  const show: Show = (dialogs) => dialogs.showNewContactDialog();
+
+  it('answers the name and the 8 digits without the prefix', async () => {
+    const dialog = await openDialog(show);
+    expect(screen.getByText('+53')).toBeTruthy();
+    expect(screen.getByText('Por ejemplo: 56563737')).toBeTruthy();
+    await dialog.user.type(field('Nombre'), 'Ana Pérez');
+    await dialog.user.type(field('Número de celular'), '56563737');
+    await dialog.press();
+    expect((await dialog.answer).toString()).toBe(
+      'AlertResponse{fieldOne: Ana Pérez, fieldTwo: 56563737, confirmed: true}',
+    );
+    expect(screen.queryByLabelText('Nombre')).toBeNull();
+  });
+
+  it('shows the errors only when the button asks, and then answers nothing', async () => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field('Número de celular'), '5656373');
+    expect(screen.queryByText('El número de celular debe tener 8 dígitos')).toBeNull();
+    await dialog.press();
+    expect(screen.getByText('El número de celular debe tener 8 dígitos')).toBeTruthy();
+    expect(screen.getByText('El nombre no puede estar vacío')).toBeTruthy();
+    expect(field('Número de celular').props.accessibilityHint).toBe(
+      'El número de celular debe tener 8 dígitos\nPor ejemplo: 56563737',
+    );
+    expect(field('Nombre').props.accessibilityHint).toBe('El nombre no puede estar vacío');
+    expect(dialog.answers).toEqual([]);
+  });
+
+  it('cannot take a ninth digit or a letter', async () => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field('Número de celular'), '5656a3737x9');
+    expect(field('Número de celular').props.value).toBe('56563737');
+  });
+
+  it('keeps only the first 8 digits of a longer pasted text', async () => {
+    await openDialog(show);
+    fireEvent.changeText(field('Número de celular'), '+53 5656-3737 99');
+    expect(field('Número de celular').props.value).toBe('53565637');
+  });
+});
+
+describe('name fields', () => {
+  const forms: { name: string; label: string; show: Show }[] = [
+    { name: 'NewContactForm', label: 'Nombre', show: (d) => d.showNewContactDialog() },
+    { name: 'NewNautaForm', label: 'Nombre', show: (d) => d.showNewAccountDialog() },
+    { name: 'NewUserForm', label: 'Nombre completo', show: (d) => d.showNewRegistrationDialog() },
+  ];
+  it.each(forms)('$name refuses the 51st character of a name', async ({ label, show }) => {
+    const dialog = await openDialog(show);
+    const fifty = 'Ñ'.repeat(25) + 'a'.repeat(25);
+    await dialog.user.type(field(label), `${fifty}z`);
+    expect(field(label).props.value).toBe(fifty);
+  });
+});
+
+describe('NewNautaForm', () => {
+  const show: Show = (dialogs) => dialogs.showNewAccountDialog();
+
+  it('helps with an example account at the Nauta domain', async () => {
+    await openDialog(show);
+    expect(screen.getByText('Por ejemplo: pepe@nauta.com.cu')).toBeTruthy();
+    expect(field('Cuenta nauta').props.keyboardType).toBe('email-address');
+  });
+
+  it.each([
+    { name: 'another domain', account: 'pepe@gmail.com' },
+    { name: 'the Nauta domain in capitals', account: 'pepe@NAUTA.COM.CU' },
+    { name: 'a malformed address at the Nauta domain', account: 'pe pe@nauta.com.cu' },
+  ])('refuses an account at $name', async ({ account }) => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field('Nombre'), 'Pepe');
+    await dialog.user.type(field('Cuenta nauta'), account);
+    await dialog.press();
+    expect(screen.getByText('La cuenta nauta no es correcta')).toBeTruthy();
+    expect(dialog.answers).toEqual([]);
+  });
+
+  it('answers the name and the account as typed', async () => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field('Nombre'), 'Pepe');
+    await dialog.user.type(field('Cuenta nauta'), 'pepe.perez@nauta.com.cu');
+    await dialog.press();
+    expect(await dialog.answer).toMatchObject({
+      fieldOne: 'Pepe',
+      fieldTwo: 'pepe.perez@nauta.com.cu',
+      confirmed: true,
+    });
+  });
+});
+
+describe('NewEmailForm', () => {
+  const show: Show = (dialogs) => dialogs.showNewEmailDialog();
+  const first = 'Correo electrónico';
+  const second = 'Repite el correo electrónico';
+
+  it.each([
+    {
+      name: 'two different valid addresses',
+      one: 'ana@example.com',
+      two: 'eva@example.com',
+      firstError: undefined,
+      secondError: 'Los email no coinciden',
+    },
+    {
+      name: 'an invalid first address',
+      one: 'ana@example',
+      two: 'ana@example.com',
+      firstError: 'El email no es correcto',
+      secondError: 'Los email no coinciden',
+    },
+    {
+      name: 'an invalid second address',
+      one: 'ana@example.com',
+      two: 'ana@@example.com',
+      firstError: undefined,
+      secondError: 'El email no es correcto',
+    },
+  ])('with $name shows each error under its own field', async (row) => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field(first), row.one);
+    await dialog.user.type(field(second), row.two);
+    await dialog.press();
+    expect(field(first).props.accessibilityHint).toBe(row.firstError);
+    expect(field(second).props.accessibilityHint).toBe(row.secondError);
+    const shown = [row.firstError, row.secondError].filter((text) => text !== undefined);
+    for (const text of new Set(shown)) {
+      expect(screen.getAllByText(text)).toHaveLength(shown.filter((t) => t === text).length);
+    }
+    expect(dialog.answers).toEqual([]);
+  });
+
+  it('answers the same address twice once both match', async () => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field(first), 'ana@example.com');
+    await dialog.user.type(field(second), 'eva@example.com');
+    await dialog.press();
+    await dialog.user.clear(field(second));
+    await dialog.user.type(field(second), 'ana@example.com');
+    await dialog.press();
+    expect(await dialog.answer).toMatchObject({
+      fieldOne: 'ana@example.com',
+      fieldTwo: 'ana@example.com',
+      confirmed: true,
+    });
+  });
+});
+
+describe('CodeForm', () => {
+  const show: Show = (dialogs) => dialogs.showCodeDialog('Escribe el código de tu tarjeta');
+
+  it('answers a one-digit code and the card holder', async () => {
+    const dialog = await openDialog(show);
+    expect(screen.getByText('Escribe el nombre que aparece\nen la tarjeta')).toBeTruthy();
+    await dialog.user.type(field('Código'), '7');
+    await dialog.user.type(field('¿De quién es la tarjeta?'), 'Ana Pérez');
+    await dialog.press();
+    expect(await dialog.answer).toMatchObject({
+      fieldOne: '7',
+      fieldTwo: 'Ana Pérez',
+      confirmed: true,
+    });
+  });
+
+  it('refuses an empty card holder', async () => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field('Código'), '1234');
+    await dialog.press();
+    expect(screen.getByText('El titular de la tarjeta no es correcto')).toBeTruthy();
+    expect(screen.queryByText('El código no es correcto')).toBeNull();
+    expect(dialog.answers).toEqual([]);
+  });
+
+  it('takes at most four digits and no letters', async () => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field('Código'), '1a2345');
+    expect(field('Código').props.value).toBe('1234');
+  });
+});
+
+describe('RegistrationCodeForm', () => {
+  const show: Show = (dialogs) => dialogs.showRegistrationCodeDialog();
+
+  it('answers the code with no second value', async () => {
+    const dialog = await openDialog(show);
+    expect(screen.getByText('Introduce el código que te hemos\nenviado')).toBeTruthy();
+    await dialog.user.type(field('Código'), '12345678x');
+    await dialog.press('VERIFICAR');
+    expect((await dialog.answer).toString()).toBe(
+      'AlertResponse{fieldOne: 12345678, fieldTwo: null, confirmed: true}',
+    );
+  });
+
+  it('refuses an empty code', async () => {
+    const dialog = await openDialog(show);
+    await dialog.press('VERIFICAR');
+    expect(screen.getByText('El código no es correcto')).toBeTruthy();
+    expect(dialog.answers).toEqual([]);
+  });
+});
