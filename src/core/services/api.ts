@@ -1,6 +1,258 @@
-import { HttpClient } from './http_client';
+import { NautaSelector, PriceMode } from '../models/price_mode';
+import { decodeBody } from '../shared/charset';
+import { log } from '../shared/logger';
+import { settings } from '../shared/settings';
+import { Utils } from '../shared/utils';
+import { platform } from '../../platform/current';
+import { describeExchangeFailure, type HttpClient, type HttpRequest } from './http_client';
 
-/** The only place that talks HTTP to the backend and the two IP services. */
+export const DefaultExchangeLimitMs = 30_000;
+
+export interface ApiOptions {
+  /** How long one exchange may take before it fails; 30 seconds unless a test shortens it. */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * {"error":"<text>"}: what an operation completes with when its exchange fails. Written by a JSON
+ * encoder, so a text with quotes or backslashes still gives a well-formed object with one key.
+ */
+export type ErrorEnvelope = string;
+
+export function errorEnvelope(text: string): ErrorEnvelope {
+  return JSON.stringify({ error: text });
+}
+
+type Fields = Map<string, string>;
+
+function nowMillisText(): string {
+  return String(Math.trunc(platform().clock.now()));
+}
+
+/** The headers that have a value, in their order (no token stored: no token header). */
+function presentHeaders(headers: ReadonlyMap<string, string | undefined>): Array<[string, string]> {
+  const present: Array<[string, string]> = [];
+  for (const [name, value] of headers) if (value !== undefined) present.push([name, value]);
+  return present;
+}
+
+/**
+ * The only place that talks HTTP to the backend and the two IP services. Every operation
+ * completes with the answer's body as text, or with the error envelope when the exchange fails;
+ * a failure while gathering the identity records is not an exchange failure and rejects.
+ */
 export class Api {
-  constructor(readonly httpClient: HttpClient) {}
+  private readonly timeoutMs: number;
+
+  constructor(
+    readonly httpClient: HttpClient,
+    options: ApiOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? DefaultExchangeLimitMs;
+  }
+
+  async initClient(): Promise<string> {
+    const record = await Utils.clientInfo();
+    return this.post('Init error: ', '/mobile/mobile_client_init.php', new Map(), () => record);
+  }
+
+  async loadIP(): Promise<string> {
+    return this.guarded('IP error: ', async () => {
+      const { IpLookupUrl, IpGeoUrl } = settings();
+      const address = (await this.fetchText({ method: 'GET', url: IpLookupUrl })).trim();
+      // The page's answer becomes one path segment: it can add no query and reach no other path.
+      if (address === '.' || address === '..') throw new Error('The IP page answered no address');
+      return this.fetchText({ method: 'GET', url: IpGeoUrl + encodeURIComponent(address) });
+    });
+  }
+
+  async loadPrices(options: { mode?: PriceMode } = {}): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    const query = options.mode === PriceMode.nauta ? `?op=${NautaSelector}` : '';
+    return this.guarded('Prices error: ', () =>
+      this.fetchText({
+        method: 'GET',
+        url: `${settings().BackendBaseUrl}/mobile/mobile_client_prices.php${query}`,
+        headers: presentHeaders(headers),
+      }),
+    );
+  }
+
+  async loadRecargas(): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    const record = await Utils.clientInfo();
+    return this.post(
+      'Recargas error: ',
+      '/mobile/mobile_client_misrecargas.php',
+      headers,
+      () => record,
+    );
+  }
+
+  async loadPromos(): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    const record = await Utils.clientInfo();
+    return this.post(
+      'Promos error: ',
+      '/mobile/mobile_client_mispromociones.php',
+      headers,
+      () => record,
+    );
+  }
+
+  async validateMobile(number: string): Promise<string> {
+    const record = await Utils.clientInfo();
+    const headers = await Utils.clientHeaders();
+    return this.post('Validate error: ', '/cubacel-cuba-comprobar-celular', headers, () => {
+      const body = new Map(record);
+      if (!body.has('m')) body.set('m', number);
+      return body;
+    });
+  }
+
+  async requestCode(email: string, orderId: string): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    return this.post(
+      'Request moreinfo error: ',
+      '/mobile/mobile_client_moreinfo.php',
+      headers,
+      () =>
+        new Map([
+          ['id', orderId],
+          ['titular', email],
+          ['email', email],
+          ['wearewatchingyou', nowMillisText()],
+        ]),
+    );
+  }
+
+  async validateCode(
+    code: string,
+    email: string,
+    orderId: string,
+    isNauta: boolean,
+    titular: string,
+  ): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    return this.post('Validate code error: ', '/mobile/mobile_client_moreinfo.php', headers, () => {
+      const body = new Map([
+        ['id', orderId],
+        ['titular', titular],
+        ['email', email],
+        ['code', code],
+        ['wearewatchingyou', nowMillisText()],
+      ]);
+      if (isNauta) body.set('op', NautaSelector);
+      return body;
+    });
+  }
+
+  /** The client-info record with the order data merged in: a key already present keeps its place. */
+  async requestRecharge(orderData: ReadonlyMap<string, string>): Promise<string> {
+    const record = await Utils.clientInfo();
+    const headers = await Utils.clientHeaders();
+    return this.post(
+      'Request recharge error: ',
+      '/mobile/mobile_client_recharge_new.php',
+      headers,
+      () => {
+        const body = new Map(record);
+        for (const [key, value] of orderData) body.set(key, value);
+        return body;
+      },
+    );
+  }
+
+  async checkPayment(orderId: string): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    return this.post(
+      'Check payment error: ',
+      '/mobile/mobile_client_payment_check.php',
+      headers,
+      () => new Map([['pid', orderId]]),
+    );
+  }
+
+  async validatePayment(orderId: string, paymentMethodId: number): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    return this.post(
+      'Validate payment error: ',
+      '/mobile/mobile_client_recharge_payment.php',
+      headers,
+      () =>
+        new Map([
+          ['id', orderId],
+          ['payment_method', String(paymentMethodId)],
+        ]),
+    );
+  }
+
+  async updateUser(mobile: string, name: string): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    return this.post(
+      'Update user error: ',
+      '/mobile/mobile_client_code_validation.php',
+      headers,
+      () =>
+        new Map([
+          ['name', name],
+          ['mobile', mobile],
+          ['oauth_consumer_key', settings().OAuthConsumerKey],
+        ]),
+    );
+  }
+
+  async updateToken(pushToken: string): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    return this.post(
+      'Update token error: ',
+      '/mobile/mobile_client_push.php',
+      headers,
+      () => new Map([['push_token', pushToken]]),
+    );
+  }
+
+  async report(message: string): Promise<string> {
+    const headers = await Utils.clientHeaders();
+    return this.post(
+      'Send message error: ',
+      '/mobile/mobile_client_report.php',
+      headers,
+      () => new Map([['message', message]]),
+    );
+  }
+
+  /** A POST of a form to a backend path; the body is built inside the guard. */
+  private post(
+    label: string,
+    path: string,
+    headers: ReadonlyMap<string, string | undefined>,
+    buildBody: () => Fields,
+  ): Promise<string> {
+    return this.guarded(label, () =>
+      this.fetchText({
+        method: 'POST',
+        url: settings().BackendBaseUrl + path,
+        headers: presentHeaders(headers),
+        form: buildBody(),
+      }),
+    );
+  }
+
+  /** One exchange within the limit, its body decoded; the HTTP status is not examined. */
+  private async fetchText(request: HttpRequest): Promise<string> {
+    const answer = await this.httpClient.exchange(request, this.timeoutMs);
+    return decodeBody(answer.body, answer.contentType);
+  }
+
+  /** Any failure prints the label and the failure, and completes with the error envelope. */
+  private async guarded(label: string, exchange: () => Promise<string>): Promise<string> {
+    try {
+      return await exchange();
+    } catch (error) {
+      const text = describeExchangeFailure(error);
+      log(label + text);
+      return errorEnvelope(text);
+    }
+  }
 }

@@ -1,8 +1,132 @@
-/** The one HTTP client the `Api` keeps for the life of the process (fetch underneath). */
-export class HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+/**
+ * The one HTTP client the `Api` keeps for the life of the process (fetch underneath). It sends a
+ * request with its headers in the given order and a form body in insertion order, and answers the
+ * raw body bytes, all within a time limit.
+ */
 
-  send(url: string, init: RequestInit): Promise<Response> {
-    return this.fetchImpl(url, init);
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  /** Sent in this order. */
+  readonly headers?: ReadonlyArray<readonly [string, string]>;
+  /** Sent form-encoded (UTF-8), fields in insertion order. */
+  readonly form?: ReadonlyMap<string, string>;
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+export const FormContentType = 'application/x-www-form-urlencoded; charset=utf-8';
+
+export class ExchangeTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`No answer within ${limitMs / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** A header that fetch would refuse; its value is never repeated (it may be the user's token). */
+export class InvalidHeaderError extends Error {
+  constructor(name: string) {
+    super(`The header "${name}" has a value that cannot be sent`);
+    this.name = 'InvalidHeaderError';
+  }
+}
+
+const HeaderNamePattern = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// A header value is a byte string without line breaks or NUL.
+const HeaderValuePattern = /^[^\r\n\0\u0100-\uffff]*$/;
+
+function checkedHeaders(
+  headers: ReadonlyArray<readonly [string, string]>,
+): Array<[string, string]> {
+  return headers.map(([name, value]) => {
+    if (!HeaderNamePattern.test(name) || !HeaderValuePattern.test(value)) {
+      throw new InvalidHeaderError(name);
+    }
+    return [name, value];
+  });
+}
+
+/** application/x-www-form-urlencoded as browsers write it: UTF-8 bytes, "+" for a space. */
+export function encodeForm(fields: ReadonlyMap<string, string>): string {
+  const encode = (text: string): string =>
+    encodeURIComponent(text)
+      .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  return [...fields].map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
+}
+
+/** The failure's text, with the cause fetch hides behind "fetch failed" (refused, unreachable...). */
+export function describeExchangeFailure(error: unknown): string {
+  const describe = (value: unknown): string => {
+    if (value instanceof Error)
+      return value.message ? `${value.name}: ${value.message}` : value.name;
+    return String(value);
+  };
+  // Read without `instanceof`: the error may come from another realm (Node's own fetch).
+  const cause: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'cause') : undefined;
+  return cause === undefined ? describe(error) : `${describe(error)} (${describe(cause)})`;
+}
+
+export class HttpClient {
+  constructor(private readonly fetchImpl: FetchFunction = (input, init) => fetch(input, init)) {}
+
+  /**
+   * Performs one exchange. Past `limitMs` (counting the whole body) the request is aborted and
+   * the exchange fails with an `ExchangeTimeoutError`; whatever the aborted request does later is
+   * ignored.
+   */
+  async exchange(request: HttpRequest, limitMs: number): Promise<HttpAnswer> {
+    const headers = checkedHeaders(request.headers ?? []);
+    let body: string | undefined;
+    if (request.form) {
+      headers.push(['Content-Type', FormContentType]);
+      body = encodeForm(request.form);
+    }
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new ExchangeTimeoutError(limitMs));
+        controller.abort();
+      }, limitMs);
+    });
+    const transfer = this.transfer(request, headers, body, controller.signal);
+    // Once the limit has passed, the aborted transfer's own failure is expected and not news.
+    transfer.catch(() => undefined);
+    try {
+      return await Promise.race([transfer, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async transfer(
+    request: HttpRequest,
+    headers: Array<[string, string]>,
+    body: string | undefined,
+    signal: AbortSignal,
+  ): Promise<HttpAnswer> {
+    const response = await this.fetchImpl(request.url, {
+      method: request.method,
+      headers,
+      body,
+      signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: bytes,
+    };
   }
 }

@@ -1,0 +1,57 @@
+import { platform } from '../../platform/current';
+import type { JsonValue } from '../shared/json';
+import { recordText } from '../shared/text_form';
+import { Utils } from '../shared/utils';
+import type { Contact } from './contact';
+import type { PaymentMethod } from './payment_method';
+import type { Price } from './price';
+import { NautaSelector } from './price_mode';
+
+/** The top-up being assembled, handed from screen to screen. */
+export class OrderRequest {
+  price: Price | undefined;
+  paymentMethod: PaymentMethod | undefined;
+  /** A copy of the new-top-up answer; its "id" names the order at the backend. */
+  order: Map<string, JsonValue> | undefined;
+  /** A copy of the payment-validation answer, in the answer's order: the payment page reads it. */
+  payment: Map<string, JsonValue> | undefined;
+
+  constructor(readonly contact: Contact) {}
+
+  /**
+   * The order fields of the new-top-up request, in their order. Needs `price`; a failure while
+   * gathering the client-info record rejects.
+   */
+  async orderData(): Promise<Map<string, string>> {
+    const record = await Utils.clientInfo();
+    const price = this.price;
+    if (price === undefined) throw new Error('The order has no price yet');
+    const operator = record.get('identifier_for_vendor');
+    if (operator === undefined) throw new Error('The client-info record has no device identifier');
+    const contact = this.contact;
+    const data = new Map<string, string>([
+      ['wearewatchingyou', String(Math.trunc(platform().clock.now()))],
+      ['operator', operator],
+      ['is_mobile', '1'],
+      ['is_promo', '0'],
+      ['is_usd', price.usd ? '1' : '0'],
+      ['top_up_value', String(price.id)],
+      // An address-book entry without a display name sends an empty name.
+      ['name', contact.name ?? ''],
+      ['mobile', contact.phone],
+      ['mobile_', contact.shortmobile],
+    ]);
+    if (contact.isNauta) data.set('op', NautaSelector);
+    return data;
+  }
+
+  toString(): string {
+    return `OrderRequest${recordText('{', [
+      ['contact', this.contact],
+      ['price', this.price],
+      ['paymentMethod', this.paymentMethod],
+      ['order', this.order],
+      ['payment', this.payment],
+    ])}`;
+  }
+}

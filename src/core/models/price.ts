@@ -1,0 +1,80 @@
+import type { JsonObject } from '../shared/json';
+import { readFlag, readInteger, readReal, readText } from '../shared/json_conversions';
+import { recordText } from '../shared/text_form';
+
+/** One amount offer of a price list. */
+export class Price {
+  /** Whether the offer is shown and paid in US dollars; the amount screen sets it. */
+  usd = false;
+  /** The offer the customer picked; the amount screen sets it. */
+  selected = false;
+  /** The list's divisor of Nauta hours ("info"."f"); the data service sets it on every offer. */
+  factor = 1.0;
+
+  private constructor(
+    readonly id: number,
+    readonly free: boolean,
+    readonly promotion: boolean,
+    readonly promotion_extra: boolean,
+    readonly promotion_extra_other: boolean,
+    readonly promo_extra_other: string | undefined,
+    readonly top_up_currency: string | undefined,
+    readonly operator_code: string | undefined,
+    readonly retail_price: number,
+    readonly retail_price_usd: number,
+    readonly top_up_value: number,
+    readonly promo_extra: number,
+  ) {}
+
+  static fromJson(json: JsonObject): Price {
+    const id = readInteger(json, 'id');
+    const free = readFlag(json, 'free');
+    const promotion = readFlag(json, 'promotion');
+    const promotionExtra = readFlag(json, 'promotion_extra');
+    const promotionExtraOther = readFlag(json, 'promotion_extra_other');
+    const promoExtraOther = readText(json, 'promo_extra_other');
+    const topUpCurrency = readText(json, 'top_up_currency');
+    const retailPrice = readReal(json, 'retail_price');
+    const retailPriceUsd = readReal(json, 'retail_price_usd');
+    const topUpValue = readInteger(json, 'top_up_value');
+    const promoExtra = readInteger(json, 'promo_extra');
+    const operatorCode = readText(json, 'operator_code');
+    return new Price(
+      id,
+      free,
+      promotion,
+      promotionExtra,
+      promotionExtraOther,
+      promoExtraOther,
+      topUpCurrency,
+      operatorCode,
+      retailPrice,
+      retailPriceUsd,
+      topUpValue,
+      promoExtra,
+    );
+  }
+
+  get isNauta(): boolean {
+    return this.operator_code === 'nauta';
+  }
+
+  toString(): string {
+    return recordText('Price{', [
+      ['id', this.id],
+      ['usd', this.usd],
+      ['free', this.free],
+      ['promotion', this.promotion],
+      ['promotion_extra', this.promotion_extra],
+      ['promotion_extra_other', this.promotion_extra_other],
+      ['promo_extra_other', this.promo_extra_other],
+      ['retail_price', this.retail_price],
+      ['retail_price_usd', this.retail_price_usd],
+      ['top_up_value', this.top_up_value],
+      ['top_up_currency', this.top_up_currency],
+      ['promo_extra', this.promo_extra],
+      ['selected', this.selected],
+      ['operator_code', this.operator_code],
+    ]);
+  }
+}
