@@ -9,7 +9,7 @@ import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
 import { locator } from '../../src/core/shared/locator';
 import { BaseModel } from '../../src/core/viewmodels/base_model';
 import { setupLocator } from '../../src/locator_setup';
-import { BaseWidget } from '../../src/ui/widgets/base_widget';
+import { BaseWidget, useOfferedModel } from '../../src/ui/widgets/base_widget';
 
 class CounterModel extends BaseModel {
   constructor(readonly label: string) {
@@ -73,5 +73,17 @@ describe('BaseWidget', () => {
     view.unmount();
     expect(first.isDisposed).toBe(true);
     expect(() => first.setBusy(true)).not.toThrow();
+  });
+
+  it('offers its model to the parts drawn below it', () => {
+    function Row() {
+      const offered = useOfferedModel(CounterModel);
+      return <Text>{`row of ${offered.label} ${offered.busy ? 'busy' : 'idle'}`}</Text>;
+    }
+    const model = new CounterModel('first');
+    render(<BaseWidget model={model} builder={() => <Row />} />);
+    expect(screen.getByText('row of first idle')).toBeTruthy();
+    act(() => model.setBusy(true));
+    expect(screen.getByText('row of first busy')).toBeTruthy();
   });
 });

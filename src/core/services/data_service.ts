@@ -157,7 +157,7 @@ export class DataService {
         this.storeToken(token);
         log(`Adding user ${user}`);
         this.userChannel.send(user);
-        log(`Added! user ${user}`);
+        log('Added! user ');
         DataService.sharedUser = user;
         return ServiceResponse.success(user);
       },
@@ -208,8 +208,7 @@ export class DataService {
       () => this.api.validateMobile(phone),
       (answer) => {
         const json = decodeObject(answer.replace(/\\/g, '').slice(1, -1));
-        const error = json.get('error');
-        if (error !== undefined && error !== null) {
+        if (readText(json, 'error') !== undefined) {
           return ServiceResponse.failure(`El teléfono ${phone} no es un número válido para Cuba`);
         }
         const response = json.get('response');

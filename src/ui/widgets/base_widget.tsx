@@ -1,10 +1,33 @@
-import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { BaseModel } from '../../core/viewmodels/base_model';
+
+const OfferedModelContext = createContext<BaseModel | null>(null);
+
+/**
+ * The view model of the nearest enclosing `BaseWidget`, for the parts drawn below it; it must be
+ * of the given type.
+ */
+export function useOfferedModel<M extends BaseModel>(
+  type: abstract new (...args: never[]) => M,
+): M {
+  const model = useContext(OfferedModelContext);
+  if (!(model instanceof type)) {
+    throw new Error(`No ${type.name} is offered here: draw inside its BaseWidget`);
+  }
+  return model;
+}
 
 /**
  * Binds a view to its view model: keeps the first model it was given, calls `onModelReady` once
- * before the first draw, redraws on every change the model announces, and disposes the model when
- * the view leaves the screen tree.
+ * before the first draw, offers the model to the parts drawn below it, redraws on every change the
+ * model announces, and disposes the model when the view leaves the screen tree.
  */
 export function useViewModel<M extends BaseModel>(model: M, onModelReady?: (model: M) => void): M {
   const [kept] = useState(() => {
@@ -34,5 +57,5 @@ export function BaseWidget<M extends BaseModel>({
   onModelReady,
 }: BaseWidgetProps<M>) {
   const kept = useViewModel(model, onModelReady);
-  return <>{builder(kept)}</>;
+  return <OfferedModelContext.Provider value={kept}>{builder(kept)}</OfferedModelContext.Provider>;
 }

@@ -451,6 +451,7 @@ describe('validateMobile', () => {
     { name: 'the envelope of a failed exchange', answer: '{"error":"TypeError: fetch failed"}' },
     { name: 'no "response"', answer: mobileCheckAnswer({ result: 'OK' }) },
     { name: 'a text that is not JSON', answer: 'OK' },
+    { name: 'an "error" that is not a text', answer: mobileCheckAnswer({ error: 1 }) },
   ])('gives the generic failure for $name', async ({ answer }) => {
     api.answer('validateMobile', answer);
     expectGenericFailure(await service.validateMobile('+5351234567'), 'Error validate: ');
@@ -482,7 +483,7 @@ describe('initClient', () => {
     expect(lines).toEqual([
       'JsonObject: {name: Ana, mobile: +34600111222, user: 1}',
       'Adding user User{name: Ana, mobile: +34600111222, registered: true}',
-      'Added! user User{name: Ana, mobile: +34600111222, registered: true}',
+      'Added! user ',
     ]);
   });
 
