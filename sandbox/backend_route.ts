@@ -1,0 +1,149 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxContext } from './context';
+import { SandboxError, unauthorized } from './errors';
+import { FormFields } from './fields';
+import type { Exchange } from './scenario';
+import type { Installation } from './store';
+
+/**
+ * The frame every backend exchange shares: the scenario's delay and simulated failure, the
+ * token check, the form fields, and the answer as JSON. A handler throws a `SandboxError` to
+ * refuse a request; it validates everything before it writes, so a refusal changes nothing.
+ */
+
+export const TokenHeader = 'x-quintaluz-token';
+
+export interface ExchangeRequest {
+  readonly request: FastifyRequest;
+  readonly fields: FormFields;
+  /** Scheme and host the client reached the sandbox at; the base of the addresses it is sent. */
+  readonly origin: string;
+}
+
+export interface AuthenticatedRequest extends ExchangeRequest {
+  readonly installation: Installation;
+}
+
+interface ExchangeRoute<R> {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly exchange: Exchange;
+  readonly handler: (exchange: R) => unknown;
+  /** How the answer is written; JSON unless given. */
+  readonly encoding?: Encoding;
+}
+
+export interface Encoding {
+  readonly contentType: string;
+  readonly encode: (value: unknown) => string;
+}
+
+const JsonEncoding: Encoding = {
+  contentType: 'application/json; charset=utf-8',
+  encode: (value) => JSON.stringify(value),
+};
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex');
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+const HostPattern = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+export function requestOrigin(request: FastifyRequest, fallback: string): string {
+  return HostPattern.test(request.host) ? `${request.protocol}://${request.host}` : fallback;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Answers with the scenario's delay and simulated failure applied. */
+async function answer(
+  context: SandboxContext,
+  exchange: Exchange,
+  reply: FastifyReply,
+  produce: () => unknown,
+  encoding: Encoding = JsonEncoding,
+): Promise<FastifyReply> {
+  const { slowMs, failingExchange } = context.scenario;
+  if (slowMs > 0) await sleep(slowMs);
+  if (failingExchange === exchange) {
+    throw new SandboxError(500, `Fallo simulado del intercambio ${exchange}`);
+  }
+  const body = encoding.encode(produce());
+  return reply.type(encoding.contentType).send(body);
+}
+
+function authenticate(context: SandboxContext, request: FastifyRequest): Installation {
+  const token = request.headers[TokenHeader];
+  if (typeof token !== 'string' || token === '') {
+    throw unauthorized('Missing token header X-Quintaluz-Token');
+  }
+  const installation = context.store.installationByTokenHash(hashToken(token));
+  if (!installation) throw unauthorized('Unknown token');
+  return installation;
+}
+
+/** The listening address, for a request whose Host header is unusable. */
+export function fallbackOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** An exchange that any client may make (it carries no token). */
+export function openExchange(
+  app: FastifyInstance,
+  context: SandboxContext,
+  route: ExchangeRoute<ExchangeRequest>,
+): void {
+  app.route({
+    method: route.method,
+    url: route.url,
+    handler: (request, reply) =>
+      answer(
+        context,
+        route.exchange,
+        reply,
+        () =>
+          route.handler({
+            request,
+            fields: FormFields.from(request.body),
+            origin: requestOrigin(request, fallbackOrigin(app)),
+          }),
+        route.encoding,
+      ),
+  });
+}
+
+/** An exchange that needs the token of a known installation in "X-Quintaluz-Token". */
+export function tokenExchange(
+  app: FastifyInstance,
+  context: SandboxContext,
+  route: ExchangeRoute<AuthenticatedRequest>,
+): void {
+  app.route({
+    method: route.method,
+    url: route.url,
+    handler: (request, reply) =>
+      answer(
+        context,
+        route.exchange,
+        reply,
+        () =>
+          route.handler({
+            request,
+            installation: authenticate(context, request),
+            fields: FormFields.from(request.body),
+            origin: requestOrigin(request, fallbackOrigin(app)),
+          }),
+        route.encoding,
+      ),
+  });
+}

@@ -1,0 +1,31 @@
+import type { SandboxConfig } from './config';
+import { defaultScenario, type Scenario } from './scenario';
+import type { SandboxStore } from './store';
+
+/** What every endpoint module is given: the store, the settings and the current scenario. */
+export class SandboxContext {
+  private current: Scenario;
+
+  constructor(
+    readonly store: SandboxStore,
+    readonly config: SandboxConfig,
+    private readonly defaultDeliveryDelayMs: number,
+    readonly now: () => number = Date.now,
+  ) {
+    this.current = defaultScenario(defaultDeliveryDelayMs);
+  }
+
+  get scenario(): Scenario {
+    return this.current;
+  }
+
+  setScenario(next: Scenario): void {
+    this.current = next;
+  }
+
+  /** Back to a fresh database and the default switches. */
+  reset(): void {
+    this.store.reset(this.now());
+    this.current = defaultScenario(this.defaultDeliveryDelayMs);
+  }
+}

@@ -1,0 +1,58 @@
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { badRequest, conflict, notFound } from '../errors';
+import { E164Pattern, jsonObject, jsonText } from '../fields';
+import { addressBook } from '../seed';
+import { log } from '../../src/core/shared/logger';
+
+/**
+ * What the web build uses in place of a phone: phone sign-in by SMS code, push tokens and an
+ * address book. Codes "sent" by SMS are printed and shown in the console.
+ */
+
+export const DevicePaths = {
+  phoneAuthSend: '/sandbox/api/phone-auth/send',
+  phoneAuthSignIn: '/sandbox/api/phone-auth/sign-in',
+  pushToken: '/sandbox/api/push/token',
+  addressBook: '/sandbox/api/address-book',
+} as const;
+
+function fakePushToken(): string {
+  return `${randomBytes(16).toString('base64url')}:APA91b${randomBytes(100).toString('base64url')}`;
+}
+
+export function registerDevice(app: FastifyInstance, context: SandboxContext): void {
+  const { store } = context;
+
+  app.post(DevicePaths.phoneAuthSend, (request) => {
+    const phoneNumber = jsonText(jsonObject(request.body), 'phoneNumber', 16);
+    if (!E164Pattern.test(phoneNumber)) {
+      throw badRequest('"phoneNumber" must be in E.164 form, such as +34600123456');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const verificationId = randomBytes(16).toString('hex');
+    store.addSmsCode(phoneNumber, code, verificationId, context.now());
+    log(`SMS to ${phoneNumber}: code ${code}`);
+    return { verificationId };
+  });
+
+  app.post(DevicePaths.phoneAuthSignIn, (request) => {
+    const body = jsonObject(request.body);
+    const verificationId = jsonText(body, 'verificationId', 64);
+    const code = jsonText(body, 'code', 12).trim();
+    const sms = store.smsByVerificationId(verificationId);
+    if (!sms) throw notFound('Unknown verification id');
+    if (sms.usedAt !== null) throw conflict('This code has already been used');
+    if (code !== sms.code) throw badRequest('El código SMS no es correcto');
+    const { uid } = store.signInWithSms(verificationId, randomUUID(), context.now());
+    return { uid, phoneNumber: sms.phoneNumber };
+  });
+
+  app.post(DevicePaths.pushToken, () => ({ token: fakePushToken() }));
+
+  app.get(DevicePaths.addressBook, () => {
+    if (!context.scenario.addressBook) throw notFound('The address book is switched off');
+    return addressBook(context.config.nautaMailDomain);
+  });
+}

@@ -1,0 +1,63 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml, page } from '../html';
+import { jqueryFile, JQueryRoute } from '../jquery';
+
+/** The web export at "/" (same origin as the endpoints) and the jQuery file payment pages load. */
+
+/** Paths that never fall back to the app's page: they belong to the sandbox's own answers. */
+const OwnPrefixes = ['/mobile/', '/sandbox', '/json/', '/ip.php', '/ajax/', '/cubacel-'];
+
+export function isOwnPath(url: string): boolean {
+  return OwnPrefixes.some((prefix) => url.startsWith(prefix));
+}
+
+export async function registerWeb(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+): Promise<void> {
+  const jquery = jqueryFile();
+  app.get(JQueryRoute, (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      // Payment pages are data: documents, so the file is cross-origin to them; integrity
+      // checks on a cross-origin script need CORS.
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(jquery),
+  );
+
+  const hasExport = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  if (hasExport) {
+    // Loaded only when there is an export to serve: it pulls in an ES-module-only dependency
+    // that test runners without ES module support cannot load.
+    const { fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Velmora sandbox',
+            '<section><p>There is no web export to serve' +
+              (webRoot === undefined ? '' : ` in ${escapeHtml(webRoot)}`) +
+              '. Run <code>npm start</code> (it builds one) or <code>npm run web:build</code>.</p>' +
+              '<p><a href="/sandbox">Open the console</a></p></section>',
+          ),
+        ),
+    );
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? request.url;
+    const wantsPage =
+      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (hasExport && wantsPage && !isOwnPath(path)) return reply.sendFile('index.html');
+    return reply
+      .status(404)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: `Nothing at ${request.method} ${path}` }));
+  });
+}
