@@ -3,6 +3,8 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|libphonenumber-js))';
 
 module.exports = {
+  // The first test of a file also pays for a cold transform cache.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',

@@ -97,11 +97,11 @@ export function fallbackOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-/** An exchange that any client may make (it carries no token). */
-export function openExchange(
+function registerExchange<R>(
   app: FastifyInstance,
   context: SandboxContext,
-  route: ExchangeRoute<ExchangeRequest>,
+  route: ExchangeRoute<R>,
+  requestFor: (request: FastifyRequest, base: ExchangeRequest) => R,
 ): void {
   app.route({
     method: route.method,
@@ -112,14 +112,25 @@ export function openExchange(
         route.exchange,
         reply,
         () =>
-          route.handler({
-            request,
-            fields: FormFields.from(request.body),
-            origin: requestOrigin(request, fallbackOrigin(app)),
-          }),
+          route.handler(
+            requestFor(request, {
+              request,
+              fields: FormFields.from(request.body),
+              origin: requestOrigin(request, fallbackOrigin(app)),
+            }),
+          ),
         route.encoding,
       ),
   });
+}
+
+/** An exchange that any client may make (it carries no token). */
+export function openExchange(
+  app: FastifyInstance,
+  context: SandboxContext,
+  route: ExchangeRoute<ExchangeRequest>,
+): void {
+  registerExchange(app, context, route, (_request, base) => base);
 }
 
 /** An exchange that needs the token of a known installation in "X-Quintaluz-Token". */
@@ -128,22 +139,8 @@ export function tokenExchange(
   context: SandboxContext,
   route: ExchangeRoute<AuthenticatedRequest>,
 ): void {
-  app.route({
-    method: route.method,
-    url: route.url,
-    handler: (request, reply) =>
-      answer(
-        context,
-        route.exchange,
-        reply,
-        () =>
-          route.handler({
-            request,
-            installation: authenticate(context, request),
-            fields: FormFields.from(request.body),
-            origin: requestOrigin(request, fallbackOrigin(app)),
-          }),
-        route.encoding,
-      ),
-  });
+  registerExchange(app, context, route, (request, base) => ({
+    ...base,
+    installation: authenticate(context, request),
+  }));
 }

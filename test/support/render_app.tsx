@@ -37,9 +37,13 @@ export async function renderApp(options: RenderAppOptions = {}) {
   );
   const navigation = locator.get(NavigationService);
   // The app draws its first screen once its font is loaded and its navigator is ready.
-  await waitFor(() => {
-    if (!navigation.navigatorKey.current) throw new Error('navigator not ready');
-  });
+  // The first draw of a test file is slow on a cold transform cache, hence the long wait.
+  await waitFor(
+    () => {
+      if (!navigation.navigatorKey.current) throw new Error('navigator not ready');
+    },
+    { timeout: 20_000 },
+  );
   return {
     ...view,
     platform,
