@@ -16,7 +16,10 @@ const ProductionJQuery = {
   integrity: 'sha384-aBL3Lzi6c9LNDGvpHkZrrm3ZVsIwohDD7CDozL0pk8FwCrfmV7H9w8j3L7ikEv6h',
 };
 
-/** The SRI hash of the jQuery file that the sandbox serves to development and web builds. */
+/**
+ * The SRI hash of the jQuery file that the sandbox serves to development and web builds (the same
+ * rule as sandbox/jquery.ts; the config loader cannot import that TypeScript module).
+ */
 function sandboxJQueryIntegrity(): string {
   const file = readFileSync(require.resolve('jquery/dist/jquery.min.js'));
   return `sha384-${createHash('sha384').update(file).digest('base64')}`;
