@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { recipientsOf } from '../src/core/models/address_book_filter';
+import { filterRecipients } from '../src/core/models/address_book_filter';
 import { ContactMode } from '../src/core/models/contact_mode';
 import type { AddressBookEntry } from '../src/platform/ports';
 
@@ -36,7 +36,7 @@ function time(
   const durations: number[] = [];
   for (let run = 0; run < Runs; run += 1) {
     const start = performance.now();
-    rows = recipientsOf(entries, mode, Domain).length;
+    rows = filterRecipients(entries, mode, Domain).length;
     durations.push(performance.now() - start);
   }
   durations.sort((a, b) => a - b);

@@ -30,7 +30,7 @@ export function nautaAccountOf(value: string, nautaMailDomain: string): string |
  * The recipients an address book offers for the mode: one per suitable value (phone numbers for
  * Cubacel, e-mail addresses for Nauta), in the book's order and each entry's order, never merged.
  */
-export function recipientsOf(
+export function filterRecipients(
   entries: readonly AddressBookEntry[],
   mode: ContactMode,
   nautaMailDomain: string,

@@ -1,4 +1,4 @@
-import { recipientsOf } from '../../../src/core/models/address_book_filter';
+import { filterRecipients } from '../../../src/core/models/address_book_filter';
 import { ContactMode } from '../../../src/core/models/contact_mode';
 import type { AddressBookEntry } from '../../../src/platform/ports';
 
@@ -10,7 +10,7 @@ const entry = (
 ): AddressBookEntry => ({ displayName, phones: values.phones ?? [], emails: values.emails ?? [] });
 
 const rows = (entries: AddressBookEntry[], mode: ContactMode) =>
-  recipientsOf(entries, mode, Domain).map((contact) => ({
+  filterRecipients(entries, mode, Domain).map((contact) => ({
     name: contact.name,
     phone: contact.phone,
     shown: contact.mobileformatted,
@@ -60,7 +60,7 @@ describe('address-book phone numbers for a Cubacel recipient', () => {
   });
 
   it('keeps an entry without a name, whose badge reads AA', () => {
-    const [contact] = recipientsOf(
+    const [contact] = filterRecipients(
       [entry(null, { phones: ['+5354567891'] })],
       ContactMode.cubacel,
       Domain,
@@ -108,9 +108,13 @@ describe('address-book e-mail addresses for a Nauta recipient', () => {
   });
 
   it('gives nothing for an empty address book or one without suitable values', () => {
-    expect(recipientsOf([], ContactMode.nauta, Domain)).toEqual([]);
+    expect(filterRecipients([], ContactMode.nauta, Domain)).toEqual([]);
     expect(
-      recipientsOf([entry('Dani', { emails: ['dani@example.com'] })], ContactMode.nauta, Domain),
+      filterRecipients(
+        [entry('Dani', { emails: ['dani@example.com'] })],
+        ContactMode.nauta,
+        Domain,
+      ),
     ).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 
-import { recipientsOf } from '../../../src/core/models/address_book_filter';
+import { filterRecipients } from '../../../src/core/models/address_book_filter';
 import { ContactMode } from '../../../src/core/models/contact_mode';
 import { DefaultSettings } from '../../../src/core/shared/settings';
 import { createWebAddressBook } from '../../../src/platform/web/address_book';
@@ -32,7 +32,7 @@ describe('the web address book, served by the sandbox', () => {
       phones: ['+53 5234 5679', '53456789'],
       emails: [],
     });
-    const mobiles = recipientsOf(entries, ContactMode.cubacel, DefaultSettings.NautaMailDomain);
+    const mobiles = filterRecipients(entries, ContactMode.cubacel, DefaultSettings.NautaMailDomain);
     expect(mobiles.map((contact) => `${contact.name ?? '(sin nombre)'} ${contact.phone}`)).toEqual([
       'Al +5352345678',
       'Ana Pérez +5351234567',
@@ -42,7 +42,7 @@ describe('the web address book, served by the sandbox', () => {
       'Félix +5353456781',
       '(sin nombre) +5354567891',
     ]);
-    const accounts = recipientsOf(entries, ContactMode.nauta, DefaultSettings.NautaMailDomain);
+    const accounts = filterRecipients(entries, ContactMode.nauta, DefaultSettings.NautaMailDomain);
     expect(accounts.map((contact) => contact.phone)).toEqual([
       'ana.perez@nauta.com.cu',
       'berto@nauta.com.cu',
