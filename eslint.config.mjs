@@ -30,4 +30,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A record declares its fields once, in an interface its class merges; the constructor copies
+    // them all in, so the merge leaves no member unset.
+    files: ['src/core/models/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
 );
