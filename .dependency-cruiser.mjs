@@ -16,7 +16,6 @@ const frameworks = [
   'expo',
   'expo-[^/]+',
   '@expo/',
-  '@expo-google-fonts/',
   '@react-native[^/]*/',
   '@react-navigation/',
 ];

@@ -1,6 +1,6 @@
 /** Core and sandbox tests run in plain Node; component tests run under the Expo preset. */
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|libphonenumber-js))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo|@expo/.*|@react-navigation/.*|libphonenumber-js))';
 
 module.exports = {
   // The first test of a file also pays for a cold transform cache.
