@@ -20,6 +20,11 @@ const frameworks = [
   '@react-navigation/',
 ];
 
+/** Modules under `from` must not import modules under `to` (both path patterns). */
+function forbid(name, comment, from, to) {
+  return { name, severity: 'error', comment, from: { path: from }, to: { path: to } };
+}
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
   forbidden: [
@@ -30,57 +35,48 @@ export default {
       from: { path: '^src/' },
       to: { circular: true },
     },
-    {
-      name: 'shared-and-models-below-services',
-      severity: 'error',
-      comment:
-        'core/shared and core/models are used by services and view models, never the reverse.',
-      from: { path: '^src/core/(shared|models)/' },
-      to: { path: '^src/core/(services|viewmodels)/' },
-    },
-    {
-      name: 'services-below-view-models',
-      severity: 'error',
-      comment: 'A service serves every screen; it knows none of their view models.',
-      from: { path: '^src/core/services/' },
-      to: { path: '^src/core/viewmodels/' },
-    },
-    {
-      name: 'core-without-ui',
-      severity: 'error',
-      comment: 'View models and everything under them are tested without drawing anything.',
-      from: { path: '^src/core/' },
-      to: { path: '^src/ui/' },
-    },
-    {
-      name: 'core-without-frameworks',
-      severity: 'error',
-      comment:
-        'Core reaches the device through the ports and navigates through the Navigator port.',
-      from: { path: '^src/core/' },
-      to: { path: `^node_modules/(${frameworks.join('|')})` },
-    },
-    {
-      name: 'core-without-adapters',
-      severity: 'error',
-      comment: 'The composition root chooses the adapters; core sees only the ports.',
-      from: { path: '^src/core/' },
-      to: { path: adapters },
-    },
-    {
-      name: 'adapters-without-core',
-      severity: 'error',
-      comment: 'An adapter gets what it needs (a log function...) from the composition root.',
-      from: { path: '^src/platform/(native|web)/' },
-      to: { path: '^src/core/' },
-    },
-    {
-      name: 'ui-without-adapters',
-      severity: 'error',
-      comment: 'Screens reach the device through the ports the providers hand them.',
-      from: { path: '^src/ui/' },
-      to: { path: adapters },
-    },
+    forbid(
+      'shared-and-models-below-services',
+      'core/shared and core/models are used by services and view models, never the reverse.',
+      '^src/core/(shared|models)/',
+      '^src/core/(services|viewmodels)/',
+    ),
+    forbid(
+      'services-below-view-models',
+      'A service serves every screen; it knows none of their view models.',
+      '^src/core/services/',
+      '^src/core/viewmodels/',
+    ),
+    forbid(
+      'core-without-ui',
+      'View models and everything under them are tested without drawing anything.',
+      '^src/core/',
+      '^src/ui/',
+    ),
+    forbid(
+      'core-without-frameworks',
+      'Core reaches the device through the ports and navigates through the Navigator port.',
+      '^src/core/',
+      `^node_modules/(${frameworks.join('|')})`,
+    ),
+    forbid(
+      'core-without-adapters',
+      'The composition root chooses the adapters; core sees only the ports.',
+      '^src/core/',
+      adapters,
+    ),
+    forbid(
+      'adapters-without-core',
+      'An adapter gets what it needs (a log function...) from the composition root.',
+      '^src/platform/(native|web)/',
+      '^src/core/',
+    ),
+    forbid(
+      'ui-without-adapters',
+      'Screens reach the device through the ports the providers hand them.',
+      '^src/ui/',
+      adapters,
+    ),
   ],
   options: {
     doNotFollow: { path: '^node_modules' },
