@@ -1,3 +1,4 @@
+import { describeError, log } from '../core/shared/logger';
 import type { Platform } from './ports';
 import { systemClock } from './shared/system_clock';
 import { createWebAddressBook } from './web/address_book';
@@ -22,7 +23,7 @@ export function createPlatform(): Platform {
     carrier: webCarrier,
     keyValueStore: createWebKeyValueStore(window.localStorage),
     secureStorage: createWebSecureStorage(window.sessionStorage),
-    contactsPermission: createWebContactsPermission(window.location.origin),
+    contactsPermission: createWebContactsPermission(window.location.origin, { log, describeError }),
     addressBook: createWebAddressBook(window.location.origin),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
