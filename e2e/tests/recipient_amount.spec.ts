@@ -1,0 +1,217 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DefaultSettings } from '../../src/core/shared/settings';
+import { baseUrl, expect, test } from '../support/fixtures';
+import { artifactsDir } from '../support/fixtures';
+import { join } from 'node:path';
+
+/**
+ * From home to the payment-method screen in the browser: a recipient from the sandbox's address
+ * book or typed, an offer, the currency, the confirmation and the backend's checks.
+ */
+
+const Confirm = '¡Sí, es CORRECTO!';
+
+interface OrderRow {
+  readonly id: number;
+  readonly offer_id: number;
+  readonly recipient_name: string;
+  readonly recipient_mobile: string;
+  readonly is_usd: number;
+  readonly needs_email: number;
+  readonly email_verified: number;
+  readonly card_holder: string | null;
+}
+
+function isOrderRow(value: unknown): value is OrderRow {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'id' in value &&
+    typeof value.id === 'number' &&
+    'recipient_mobile' in value
+  );
+}
+
+async function orders(request: APIRequestContext): Promise<OrderRow[]> {
+  const state: unknown = await (await request.get(`${baseUrl()}/sandbox/api/state`)).json();
+  if (typeof state !== 'object' || state === null || !('orders' in state)) return [];
+  const rows = state.orders;
+  return Array.isArray(rows) ? rows.filter(isOrderRow) : [];
+}
+
+async function scenario(request: APIRequestContext, changes: Record<string, unknown>) {
+  const answer = await request.post(`${baseUrl()}/sandbox/api/scenario`, { data: changes });
+  expect(answer.status()).toBe(200);
+}
+
+/**
+ * A browser installation whose phone is already verified, so home goes straight to the
+ * recipient screen: the sandbox learns the installation id the page will use and its customer.
+ */
+async function registeredCustomer(page: Page, request: APIRequestContext): Promise<void> {
+  const installation = `e2e-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  await page.addInitScript((id) => {
+    window.localStorage.setItem('velmora.installation_id', id);
+  }, installation);
+  const init = await request.post(`${baseUrl()}/mobile/mobile_client_init.php`, {
+    form: { identifier_for_vendor: installation, serial: installation },
+  });
+  const answer: unknown = await init.json();
+  if (typeof answer !== 'object' || answer === null || !('token' in answer)) {
+    throw new Error('The sandbox gave no token');
+  }
+  const registered = await request.post(`${baseUrl()}/mobile/mobile_client_code_validation.php`, {
+    form: {
+      name: 'Cliente de Prueba',
+      mobile: '+34600111222',
+      oauth_consumer_key: DefaultSettings.OAuthConsumerKey,
+    },
+    headers: { 'X-Quintaluz-Token': String(answer.token) },
+  });
+  expect(registered.status()).toBe(200);
+}
+
+async function openRecipients(
+  page: Page,
+  card: 'Recargar un móvil Cubacel' | 'Recargar una cuenta Nauta',
+) {
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: card }).click();
+}
+
+async function confirmAndContinue(page: Page, number: string) {
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText(`${number}`, { exact: false }).first()).toBeVisible();
+  await expect(
+    page.getByText('Una vez enviada la recarga NO SE PUEDE CANCELAR.', { exact: false }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: Confirm }).click();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${baseUrl()}/sandbox/api/reset`);
+  await registeredCustomer(page, request);
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post(`${baseUrl()}/sandbox/api/reset`);
+});
+
+test('an address-book mobile, an offer in dollars, confirmed: the payment screen opens with the order', async ({
+  page,
+  request,
+}) => {
+  await openRecipients(page, 'Recargar un móvil Cubacel');
+  await expect(page.getByText('Elige el destinatario de tu recarga')).toBeVisible();
+  const ana = page.getByRole('button', { name: 'Ana Pérez, +53 51234567' });
+  await expect(ana).toBeVisible();
+  await expect(page.getByRole('button', { name: '+53 54567891' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Dani Rechazos/ })).toHaveCount(0);
+  await page.screenshot({ path: join(artifactsDir, 'recipient_amount - the address book.png') });
+
+  await ana.click();
+  await expect(page.getByText('Este es el destinatario de tu recarga')).toBeVisible();
+  const offer = page.getByRole('button', { name: /^Envías 20CUC, pagas €21\.90$/ }).first();
+  await expect(offer).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
+
+  await page.getByRole('radio', { name: 'Pagar en dólares' }).click();
+  await expect(page.getByRole('radio', { name: 'Pagar en dólares' })).toBeChecked();
+  const dollars = page.getByRole('button', { name: 'Envías 20CUC, pagas $24.50' }).first();
+  await dollars.click();
+  await expect(dollars).toHaveAttribute('aria-selected', 'true');
+
+  await confirmAndContinue(page, '+53 51234567');
+  await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
+  await expect.poll(async () => (await orders(request)).length).toBe(1);
+  const [order] = await orders(request);
+  expect(order).toMatchObject({
+    offer_id: 2,
+    recipient_name: 'Ana Pérez',
+    recipient_mobile: '+5351234567',
+    is_usd: 1,
+    needs_email: 0,
+  });
+  await expect(page.getByText('Elige el monto de la recarga')).toHaveCount(0);
+});
+
+test('a typed Nauta account: the Nauta list in hours, no number check', async ({
+  page,
+  request,
+}) => {
+  await openRecipients(page, 'Recargar una cuenta Nauta');
+  await expect(
+    page.getByRole('button', { name: 'Ana Pérez, ana.perez@nauta.com.cu' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Escribir una cuenta Nauta nueva' }).click();
+  await page.getByLabel('Nombre').fill('Pepe');
+  await page.getByLabel('Cuenta nauta').fill('pepe.perez@nauta.com.cu');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByText('pepe.perez@nauta.com.cu')).toBeVisible();
+  await expect(page.getByText('Reciben 5.00 horas')).toBeVisible();
+  await page.getByRole('button', { name: 'Envías 10CUC, pagas €11.50' }).click();
+  await confirmAndContinue(page, 'pepe.perez@nauta.com.cu');
+  await expect.poll(async () => (await orders(request)).length).toBe(1);
+  const [order] = await orders(request);
+  expect(order).toMatchObject({
+    offer_id: 11,
+    recipient_mobile: 'pepe.perez@nauta.com.cu',
+    is_usd: 0,
+  });
+  await expect(page.getByText('Elige el monto de la recarga')).toHaveCount(0);
+});
+
+test('e-mail verification: the e-mail, the code the sandbox sent, the card holder', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, { emailVerification: true });
+  await openRecipients(page, 'Recargar un móvil Cubacel');
+  await page.getByRole('button', { name: 'Carla Ruiz, +53 52345679' }).click();
+  await page.getByRole('button', { name: 'Envías 10CUC, pagas €11.50' }).click();
+  await confirmAndContinue(page, '+53 52345679');
+
+  await expect(page.getByText('¡Ya casi estás!', { exact: false })).toBeVisible();
+  await page.getByLabel('Correo electrónico', { exact: true }).fill('cliente@example.com');
+  await page.getByLabel('Repite el correo electrónico').fill('cliente@example.com');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByLabel('Código')).toBeVisible();
+  const [order] = await orders(request);
+  if (order === undefined) throw new Error('no order');
+  const sent: unknown = await (
+    await request.get(`${baseUrl()}/sandbox/api/email-code?order=${order.id}`)
+  ).json();
+  if (typeof sent !== 'object' || sent === null || !('code' in sent)) throw new Error('no code');
+  await page.getByLabel('Código').fill(String(sent.code));
+  await page.getByLabel('¿De quién es la tarjeta?').fill('CLIENTE DE PRUEBA');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect.poll(async () => (await orders(request))[0]?.email_verified).toBe(1);
+  expect((await orders(request))[0]).toMatchObject({
+    needs_email: 1,
+    card_holder: 'CLIENTE DE PRUEBA',
+  });
+  await expect(page.getByText('Elige el monto de la recarga')).toHaveCount(0);
+});
+
+test('a refused number: the backend’s error, nothing ordered, the choice kept', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, { refusedNumbers: ['+5351234567'] });
+  await openRecipients(page, 'Recargar un móvil Cubacel');
+  await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
+  await page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' }).click();
+  await confirmAndContinue(page, '+53 51234567');
+  await expect(page.getByText('no es un número válido para Cuba', { exact: false })).toBeVisible();
+  await page.screenshot({ path: join(artifactsDir, 'recipient_amount - a refused number.png') });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+  expect(await orders(request)).toEqual([]);
+});
