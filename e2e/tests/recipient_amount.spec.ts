@@ -81,10 +81,11 @@ async function openRecipients(
 
 async function confirmAndContinue(page: Page, number: string) {
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByText(`${number}`, { exact: false }).first()).toBeVisible();
-  await expect(
-    page.getByText('Una vez enviada la recarga NO SE PUEDE CANCELAR.', { exact: false }),
-  ).toBeVisible();
+  const confirmation = page.getByText('Una vez enviada la recarga NO SE PUEDE CANCELAR.', {
+    exact: false,
+  });
+  await expect(confirmation).toBeVisible();
+  await expect(confirmation).toContainText(number);
   await page.getByRole('button', { name: Confirm }).click();
 }
 
@@ -122,7 +123,7 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
   await expect(dollars).toHaveAttribute('aria-selected', 'true');
 
   await confirmAndContinue(page, '+53 51234567');
-  await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeHidden();
   await expect.poll(async () => (await orders(request)).length).toBe(1);
   const [order] = await orders(request);
   expect(order).toMatchObject({
@@ -132,7 +133,7 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
     is_usd: 1,
     needs_email: 0,
   });
-  await expect(page.getByText('Elige el monto de la recarga')).toHaveCount(0);
+  await expect(page.getByText('Elige el monto de la recarga')).toBeHidden();
 });
 
 test('a typed Nauta account: the Nauta list in hours, no number check', async ({
@@ -144,8 +145,8 @@ test('a typed Nauta account: the Nauta list in hours, no number check', async ({
     page.getByRole('button', { name: 'Ana Pérez, ana.perez@nauta.com.cu' }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Escribir una cuenta Nauta nueva' }).click();
-  await page.getByLabel('Nombre').fill('Pepe');
-  await page.getByLabel('Cuenta nauta').fill('pepe.perez@nauta.com.cu');
+  await page.getByRole('textbox', { name: 'Nombre' }).fill('Pepe');
+  await page.getByRole('textbox', { name: 'Cuenta nauta' }).fill('pepe.perez@nauta.com.cu');
   await page.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByText('pepe.perez@nauta.com.cu')).toBeVisible();
@@ -159,7 +160,7 @@ test('a typed Nauta account: the Nauta list in hours, no number check', async ({
     recipient_mobile: 'pepe.perez@nauta.com.cu',
     is_usd: 0,
   });
-  await expect(page.getByText('Elige el monto de la recarga')).toHaveCount(0);
+  await expect(page.getByText('Elige el monto de la recarga')).toBeHidden();
 });
 
 test('e-mail verification: the e-mail, the code the sandbox sent, the card holder', async ({
@@ -173,19 +174,23 @@ test('e-mail verification: the e-mail, the code the sandbox sent, the card holde
   await confirmAndContinue(page, '+53 52345679');
 
   await expect(page.getByText('¡Ya casi estás!', { exact: false })).toBeVisible();
-  await page.getByLabel('Correo electrónico', { exact: true }).fill('cliente@example.com');
-  await page.getByLabel('Repite el correo electrónico').fill('cliente@example.com');
+  await page
+    .getByRole('textbox', { name: 'Correo electrónico', exact: true })
+    .fill('cliente@example.com');
+  await page
+    .getByRole('textbox', { name: 'Repite el correo electrónico' })
+    .fill('cliente@example.com');
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await expect(page.getByLabel('Código')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Código' })).toBeVisible();
   const [order] = await orders(request);
   if (order === undefined) throw new Error('no order');
   const sent: unknown = await (
     await request.get(`${baseUrl()}/sandbox/api/email-code?order=${order.id}`)
   ).json();
   if (typeof sent !== 'object' || sent === null || !('code' in sent)) throw new Error('no code');
-  await page.getByLabel('Código').fill(String(sent.code));
-  await page.getByLabel('¿De quién es la tarjeta?').fill('CLIENTE DE PRUEBA');
+  await page.getByRole('textbox', { name: 'Código' }).fill(String(sent.code));
+  await page.getByRole('textbox', { name: '¿De quién es la tarjeta?' }).fill('CLIENTE DE PRUEBA');
   await page.getByRole('button', { name: 'OK' }).click();
 
   await expect.poll(async () => (await orders(request))[0]?.email_verified).toBe(1);
@@ -193,7 +198,7 @@ test('e-mail verification: the e-mail, the code the sandbox sent, the card holde
     needs_email: 1,
     card_holder: 'CLIENTE DE PRUEBA',
   });
-  await expect(page.getByText('Elige el monto de la recarga')).toHaveCount(0);
+  await expect(page.getByText('Elige el monto de la recarga')).toBeHidden();
 });
 
 test('a refused number: the backend’s error, nothing ordered, the choice kept', async ({

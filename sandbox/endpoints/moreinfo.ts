@@ -35,7 +35,8 @@ export function registerMoreInfo(app: FastifyInstance, context: SandboxContext):
       if (order.status === 'paid') throw conflict('La recarga ya está pagada');
 
       if (!fields.has('code')) {
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        // Four digits: the app's code field takes no more.
+        const code = String(randomInt(0, 10_000)).padStart(4, '0');
         store.addEmailCode(order.id, email, code, context.now());
         return {
           code: '1',

@@ -361,7 +361,7 @@ describe('e-mail verification', () => {
 
     expect(sent.body).toEqual({ code: '1', msg: expect.stringContaining(email) });
     expect(sent.text).not.toContain(code);
-    expect(code).toMatch(/^[0-9]{6}$/);
+    expect(code).toMatch(/^[0-9]{4}$/);
     expect(checked.body).toMatchObject({ tpv: expect.any(String) });
     expect(
       (await client.call(Paths.payment, token, { id, payment_method: '2' })).body,

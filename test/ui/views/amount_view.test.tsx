@@ -64,14 +64,13 @@ async function openAmount(contact = new Contact('Ana', '+5351234567')) {
 }
 
 const offer = (name: string) => screen.getByRole('button', { name });
-const offerLabels = () =>
+/** What a screen reader says of each offer, and of the chosen ones. */
+const spoken = (options: { selected?: boolean } = {}) =>
   screen
-    .getAllByRole('button')
-    .map((button) => ({
-      label: button.props.accessibilityLabel,
-      selected: button.props.accessibilityState?.selected,
-    }))
-    .filter(({ label }) => typeof label === 'string' && label.startsWith('Envías'));
+    .queryAllByRole('button', { name: /^Envías/, ...options })
+    .map((button): unknown => button.props.accessibilityLabel);
+const offerLabels = () => spoken();
+const chosenLabels = () => spoken({ selected: true });
 const next = () => screen.queryByRole('button', { name: 'Continuar' });
 
 function sentFields(): Record<string, string> {
@@ -99,10 +98,8 @@ describe('the price list', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('(Esta recarga no incluye saldo principal)')).toHaveLength(1);
-    expect(offerLabels()).toEqual([
-      { label: 'Envías 20CUC, pagas €21.50', selected: false },
-      { label: 'Envías 0CUC, pagas €1,234.00', selected: false },
-    ]);
+    expect(offerLabels()).toEqual(['Envías 20CUC, pagas €21.50', 'Envías 0CUC, pagas €1,234.00']);
+    expect(chosenLabels()).toEqual([]);
     expect(next()).toBeNull();
   });
 
@@ -110,25 +107,20 @@ describe('the price list', () => {
     const { order, user } = await openAmount();
     await user.press(offer('Envías 0CUC, pagas €1,234.00'));
     await user.press(offer('Envías 20CUC, pagas €21.50'));
-    expect(offerLabels().map(({ selected }) => selected)).toEqual([true, false]);
+    expect(chosenLabels()).toEqual(['Envías 20CUC, pagas €21.50']);
     expect(next()).toBeTruthy();
     expect(order.price?.id).toBe(7);
   });
 
   it('switches every offer, and the chosen one with the order, to dollars and back', async () => {
     const { order, user } = await openAmount();
-    expect(
-      screen.getByRole('radio', { name: 'Pagar en euros' }).props.accessibilityState,
-    ).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Pagar en euros' })).toBeChecked();
     await user.press(offer('Envías 20CUC, pagas €21.50'));
     await user.press(screen.getByRole('radio', { name: 'Pagar en dólares' }));
-    expect(offerLabels()).toEqual([
-      { label: 'Envías 20CUC, pagas $24.00', selected: true },
-      { label: 'Envías 0CUC, pagas $1,500.00', selected: false },
-    ]);
-    expect(
-      screen.getByRole('radio', { name: 'Pagar en dólares' }).props.accessibilityState,
-    ).toMatchObject({ checked: true });
+    expect(offerLabels()).toEqual(['Envías 20CUC, pagas $24.00', 'Envías 0CUC, pagas $1,500.00']);
+    expect(chosenLabels()).toEqual(['Envías 20CUC, pagas $24.00']);
+    expect(screen.getByRole('radio', { name: 'Pagar en dólares' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Pagar en euros' })).not.toBeChecked();
     expect(order.price?.usd).toBe(true);
     await user.press(screen.getByRole('radio', { name: 'Pagar en euros' }));
     expect(screen.getByText('Pagas: €21.50')).toBeTruthy();
@@ -211,7 +203,7 @@ describe('the path to payment', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(backend.requestsTo(BackendPaths.prices)).toHaveLength(2));
     await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50' });
-    expect(offerLabels().map(({ selected }) => selected)).toEqual([true, false]);
+    expect(chosenLabels()).toEqual(['Envías 20CUC, pagas €21.50']);
     expect(order.price).not.toBe(first);
     expect(order.price?.id).toBe(7);
 

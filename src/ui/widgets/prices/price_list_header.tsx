@@ -52,7 +52,7 @@ export function PriceListHeader({
                   onPress={() => onCurrency(index)}
                   accessibilityRole="radio"
                   accessibilityLabel={title === 'EUR' ? 'Pagar en euros' : 'Pagar en dólares'}
-                  accessibilityState={{ checked: selected, selected }}
+                  aria-checked={selected}
                   style={[styles.segment, selected && styles.segmentSelected]}
                 >
                   <AppText style={selected ? styles.segmentTextSelected : styles.segmentText}>

@@ -19,7 +19,7 @@ export function PriceListItem({ price, onTap }: { price: Price; onTap: () => voi
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={offerLabel(price)}
-      accessibilityState={{ selected: price.selected }}
+      aria-selected={price.selected}
       style={styles.card}
     >
       <View style={styles.upper}>

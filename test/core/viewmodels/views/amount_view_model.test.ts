@@ -16,7 +16,7 @@ import {
   orderAnswer,
   priceAnswer,
 } from '../../../support/backend_answers';
-import type { ApiOperation } from '../../../support/scripted_api';
+import type { ApiOperation, ScriptedAnswer } from '../../../support/scripted_api';
 import {
   closed,
   confirmed,
@@ -73,8 +73,8 @@ function screen(contact: Contact = Mobile) {
   return { order, model, busy };
 }
 
-function answers(operation: ApiOperation, text: string): void {
-  harness.api.answer(operation, text);
+function answers(operation: ApiOperation, answer: ScriptedAnswer): void {
+  harness.api.answer(operation, answer);
 }
 
 const operations = () => harness.api.calls.map((call) => call.operation);
@@ -172,6 +172,14 @@ describe('the path to the payment-method screen', () => {
         Confirmation,
         errorDialog('El teléfono\n+5351234567\nno es un número válido para Cuba'),
       ],
+      calls: ['validateMobile'],
+    },
+    {
+      name: 'the number check cannot be sent',
+      setup: () =>
+        answers('validateMobile', () => Promise.reject(new Error('no package information'))),
+      answers: [confirmed()],
+      dialogs: [Confirmation, errorDialog(UnexpectedErrorMessage)],
       calls: ['validateMobile'],
     },
     {

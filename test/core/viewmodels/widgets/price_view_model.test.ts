@@ -107,6 +107,17 @@ describe('loading the offers', () => {
     ]);
   });
 
+  it('ends the busy state with the generic message when the request cannot be made', async () => {
+    const { model } = listModel();
+    harness.api.answer('loadPrices', () => Promise.reject(new Error('no package information')));
+    await expect(model.loadPrices(0)).resolves.toBe(false);
+    expect(model.busy).toBe(false);
+    expect(harness.dialogs.shown.map((dialog) => dialog.message)).toEqual([
+      'Se ha producido un error inesperado',
+    ]);
+    expect(harness.lines).toContain('Error loading prices: Error: no package information');
+  });
+
   it('leaves out a null element of the list', async () => {
     const { model, rows } = listModel({ offers: [ThreeOffers[0] ?? null, null] });
     await model.loadPrices(0);
