@@ -9,7 +9,9 @@ import {
   type RouteName,
 } from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
+import { RecargaMontoView } from './views/amount_view';
 import { PlaceholderView } from './views/placeholder_view';
+import { RecargaDestinatarioView } from './views/recipient_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -62,13 +64,13 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isContactMode,
-    build: placeholder('destinatario'),
+    build: (mode) => <RecargaDestinatarioView mode={mode} />,
   },
   monto: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('monto'),
+    build: (order) => <RecargaMontoView order={order} />,
   },
   payment: {
     kind: RouteKind.slide,
