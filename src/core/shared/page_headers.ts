@@ -41,11 +41,11 @@ export function isSameOrigin(url: string, base: string): boolean {
  */
 export async function pageLoadHeaders(
   url: string,
-  backendBaseUrl: string,
+  backend: { readonly baseUrl: string; readonly userAgent: string },
 ): Promise<Map<string, string>> {
   const headers = new Map<string, string>();
-  if (!isSameOrigin(url, backendBaseUrl)) return headers;
-  for (const [name, value] of await Utils.clientHeaders()) {
+  if (!isSameOrigin(url, backend.baseUrl)) return headers;
+  for (const [name, value] of await Utils.clientHeaders(backend.userAgent)) {
     if (value !== undefined) headers.set(name, value);
   }
   return headers;

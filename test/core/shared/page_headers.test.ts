@@ -1,19 +1,18 @@
-import { AppService } from '../../../src/core/services/app_service';
 import { isSameOrigin, originOf, pageLoadHeaders } from '../../../src/core/shared/page_headers';
 import { installFakePlatform } from '../../support/fake_platform';
 import { installTestSettings } from '../../support/test_settings';
 
 const Backend = 'https://backend.example.com';
+const backend = { baseUrl: Backend, userAgent: 'Android 14 Fake Phone 7' };
 
 describe('pageLoadHeaders', () => {
   beforeEach(() => {
     installTestSettings({ BackendBaseUrl: Backend });
-    AppService.clear();
   });
 
   it('sends the client headers with the token to an address on the backend', async () => {
     installFakePlatform({ secure: { 'X-Quintaluz-Token': 'tok-1' } });
-    const headers = await pageLoadHeaders(`${Backend}/mobile/pago.php?id=7`, Backend);
+    const headers = await pageLoadHeaders(`${Backend}/mobile/pago.php?id=7`, backend);
     expect([...headers.keys()]).toEqual([
       'X-Quintaluz-Timestamp',
       'X-Quintaluz-App',
@@ -24,11 +23,12 @@ describe('pageLoadHeaders', () => {
       'User-Agent',
     ]);
     expect(headers.get('X-Quintaluz-Token')).toBe('tok-1');
+    expect(headers.get('User-Agent')).toBe('Android 14 Fake Phone 7');
   });
 
   it('leaves out the token header while no token is stored', async () => {
     installFakePlatform();
-    const headers = await pageLoadHeaders(`${Backend}/aviso`, Backend);
+    const headers = await pageLoadHeaders(`${Backend}/aviso`, backend);
     expect(headers.has('X-Quintaluz-Token')).toBe(false);
     expect(headers.size).toBe(6);
   });
@@ -43,7 +43,7 @@ describe('pageLoadHeaders', () => {
     { name: 'a data page', url: 'data:text/html;charset=iso-8859-1,%3Chtml%3E' },
   ])('sends nothing to $name', async ({ url }) => {
     installFakePlatform({ secure: { 'X-Quintaluz-Token': 'tok-1' } });
-    expect(await pageLoadHeaders(url, Backend)).toEqual(new Map());
+    expect(await pageLoadHeaders(url, backend)).toEqual(new Map());
   });
 });
 
