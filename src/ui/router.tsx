@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { ContactMode } from '../core/models/contact_mode';
+import { AppService } from '../core/services/app_service';
+import { locator } from '../core/shared/locator';
 import { OrderRequest } from '../core/models/order_request';
 import { Promocion } from '../core/models/promocion';
 import {
@@ -10,6 +12,7 @@ import {
 } from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
 import { PlaceholderView } from './views/placeholder_view';
+import { MessageView } from './views/message_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -92,7 +95,7 @@ const table: RouteTable = {
     kind: RouteKind.standardFullScreenDialog,
     withDialogManager: false,
     accepts: isText,
-    build: placeholder('message'),
+    build: (address) => <MessageView message={address} appService={locator.get(AppService)} />,
   },
 };
 

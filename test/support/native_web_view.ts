@@ -37,7 +37,9 @@ function standIn(): WebViewModuleStandIn {
 
 /** The native web views drawn now (the host components react-native-webview renders). */
 export function nativeWebViews(): HostElement[] {
-  return screen.UNSAFE_root.findAll((node: { readonly type: unknown }) => node.type === 'RNCWebView');
+  return screen.UNSAFE_root.findAll(
+    (node: { readonly type: unknown }) => node.type === 'RNCWebView',
+  );
 }
 
 export function nativeWebView(): HostElement {

@@ -3,7 +3,9 @@
  * (they carry its token), so they go only to the backend's own origin; a provider's page or a
  * notice hosted elsewhere is loaded without them.
  */
+import { describeError, log } from './logger';
 import { Utils } from './utils';
+import type { WebPageController } from './web_page_controller';
 
 const DefaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
@@ -49,4 +51,21 @@ export async function pageLoadHeaders(
     if (value !== undefined) headers.set(name, value);
   }
   return headers;
+}
+
+/**
+ * Loads `url` into a page with the headers the origin rule gives it. Never rejects: a failure
+ * (headers not gathered, an address the page cannot load) is printed after `errorPrefix`.
+ */
+export async function loadWithPageHeaders(
+  controller: WebPageController,
+  url: string,
+  backend: { readonly baseUrl: string; readonly userAgent: string },
+  errorPrefix: string,
+): Promise<void> {
+  try {
+    controller.loadUrl(url, await pageLoadHeaders(url, backend));
+  } catch (error) {
+    log(errorPrefix + describeError(error));
+  }
 }
