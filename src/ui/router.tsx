@@ -13,6 +13,7 @@ import {
 import { RouteKind } from './shared/transitions';
 import { PlaceholderView } from './views/placeholder_view';
 import { MessageView } from './views/message_view';
+import { PaymentWebView } from './views/payment_web_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -83,7 +84,7 @@ const table: RouteTable = {
     kind: RouteKind.slideFullScreenDialog,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('webview_payment'),
+    build: (order) => <PaymentWebView order={order} appService={locator.get(AppService)} />,
   },
   promo: {
     kind: RouteKind.slide,
