@@ -20,6 +20,10 @@ const widths: Record<string, number> = {
   icon: 1024,
   new_logo_smile: 492,
   cubacel: 252,
+  mensaje: 450,
+  icon_close: 72,
+  icon_back: 72,
+  icon_forward: 72,
 };
 
 for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg'))) {

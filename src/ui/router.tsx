@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { ContactMode } from '../core/models/contact_mode';
+import { AppService } from '../core/services/app_service';
+import { locator } from '../core/shared/locator';
 import { OrderRequest } from '../core/models/order_request';
 import { Promocion } from '../core/models/promocion';
 import {
@@ -12,6 +14,8 @@ import { RouteKind } from './shared/transitions';
 import { RecargaMontoView } from './views/amount_view';
 import { PlaceholderView } from './views/placeholder_view';
 import { RecargaDestinatarioView } from './views/recipient_view';
+import { MessageView } from './views/message_view';
+import { PaymentWebView } from './views/payment_web_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -82,7 +86,7 @@ const table: RouteTable = {
     kind: RouteKind.slideFullScreenDialog,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('webview_payment'),
+    build: (order) => <PaymentWebView order={order} appService={locator.get(AppService)} />,
   },
   promo: {
     kind: RouteKind.slide,
@@ -94,7 +98,7 @@ const table: RouteTable = {
     kind: RouteKind.standardFullScreenDialog,
     withDialogManager: false,
     accepts: isText,
-    build: placeholder('message'),
+    build: (address) => <MessageView message={address} appService={locator.get(AppService)} />,
   },
 };
 
