@@ -8,7 +8,10 @@ import {
   type RouteArguments,
   type RouteName,
 } from '../core/services/navigation_service';
+import { AppService } from '../core/services/app_service';
+import { locator } from '../core/shared/locator';
 import { RouteKind } from './shared/transitions';
+import { HomeView } from './views/home_view';
 import { PlaceholderView } from './views/placeholder_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
@@ -50,13 +53,13 @@ const table: RouteTable = {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: () => <SplashView />,
+    build: () => <SplashView appService={locator.get(AppService)} />,
   },
   home: {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: placeholder('home'),
+    build: () => <HomeView appService={locator.get(AppService)} />,
   },
   destinatario: {
     kind: RouteKind.slide,

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppService } from '../../src/core/services/app_service';
+import { HttpClient } from '../../src/core/services/http_client';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import type { RawSettings } from '../../src/core/shared/settings';
 import { locator } from '../../src/core/shared/locator';
@@ -10,6 +11,7 @@ import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import type { DialogForms } from '../../src/ui/widgets/forms/dialog_forms_context';
 import { dialogForms } from '../../src/ui/widgets/forms';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake_platform';
+import { nodeFetch } from './node_fetch';
 import { installTestSettings } from './test_settings';
 
 export interface RenderAppOptions {
@@ -20,6 +22,11 @@ export interface RenderAppOptions {
   platform?: Partial<FakePlatformOptions>;
   /** Settings that differ from the test settings. */
   settings?: RawSettings;
+  /**
+   * A backend to talk to over real HTTP (a sandbox or a test server): the backend and IP
+   * settings point at it. Without one, every exchange fails to connect.
+   */
+  backendUrl?: string;
 }
 
 /**
@@ -29,12 +36,23 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}) {
   locator.reset();
   setupLocator();
-  const settings = installTestSettings(options.settings);
+  const backend = options.backendUrl;
+  const settings = installTestSettings({
+    ...(backend === undefined
+      ? {}
+      : {
+          BackendBaseUrl: backend,
+          IpLookupUrl: `${backend}/ip.php`,
+          IpGeoUrl: `${backend}/json/`,
+        }),
+    ...options.settings,
+  });
   const platform: FakePlatform = installFakePlatform(options.platform);
   const providers = new ServiceProviders({
     ports: platform,
     settings,
     identity: locator.get(AppService),
+    httpClient: backend === undefined ? undefined : new HttpClient(nodeFetch),
   });
   const view = render(
     <MyApp

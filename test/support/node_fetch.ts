@@ -1,0 +1,44 @@
+/**
+ * A fetch over Node's own HTTP client, for the component tests: their React Native environment
+ * replaces the global fetch with a stub, and the app's HTTP client takes its fetch as an argument.
+ */
+import { request } from 'node:http';
+
+import type { FetchFunction } from '../../src/core/services/http_client';
+
+function bodyOf(init: RequestInit): string | undefined {
+  if (init.body === undefined || init.body === null) return undefined;
+  if (typeof init.body === 'string') return init.body;
+  throw new Error('nodeFetch sends text bodies only');
+}
+
+export const nodeFetch: FetchFunction = (input, init) =>
+  new Promise<Response>((resolve, reject) => {
+    const headers = new Headers(init.headers);
+    const outgoing = request(
+      input,
+      { method: init.method ?? 'GET', headers: Object.fromEntries(headers.entries()) },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            if (typeof value === 'string') answerHeaders.set(name, value);
+          }
+          resolve(
+            new Response(Buffer.concat(chunks), {
+              status: incoming.statusCode ?? 500,
+              headers: answerHeaders,
+            }),
+          );
+        });
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    init.signal?.addEventListener('abort', () => outgoing.destroy(new Error('aborted')));
+    const body = bodyOf(init);
+    if (body !== undefined) outgoing.write(body);
+    outgoing.end();
+  });
