@@ -1,3 +1,4 @@
+import { describeError, log } from '../core/shared/logger';
 import type { Platform } from './ports';
 import { systemClock } from './shared/system_clock';
 import { systemTimer } from './shared/system_timer';
@@ -28,7 +29,7 @@ export function createPlatform(): Platform {
     carrier: webCarrier,
     keyValueStore: createWebKeyValueStore(window.localStorage),
     secureStorage: createWebSecureStorage(window.sessionStorage),
-    contactsPermission: createWebContactsPermission(window.location.origin),
+    contactsPermission: createWebContactsPermission(window.location.origin, { log, describeError }),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
     timer: systemTimer,

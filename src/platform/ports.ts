@@ -3,6 +3,12 @@
  * these; the composition root installs the native or web adapters, tests install fakes.
  */
 
+/** The app's diagnostic log as an adapter gets it from the composition root. */
+export interface AdapterLog {
+  log(line: string): void;
+  describeError(error: unknown): string;
+}
+
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
 /** A failure reported by the platform itself (the device could not answer). */
