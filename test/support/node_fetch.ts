@@ -42,3 +42,24 @@ export const nodeFetch: FetchFunction = (input, init) =>
     if (body !== undefined) outgoing.write(body);
     outgoing.end();
   });
+
+/** Sets switches of a running sandbox (or resets it, with `undefined`) from a component test. */
+export async function sandboxSwitches(
+  sandboxUrl: string,
+  switches: Record<string, unknown> | undefined,
+): Promise<void> {
+  const path = switches === undefined ? '/sandbox/api/reset' : '/sandbox/api/scenario';
+  const answer = await nodeFetch(`${sandboxUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(switches ?? {}),
+  });
+  if (answer.status !== 200) throw new Error(`${path}: HTTP ${answer.status}`);
+}
+
+/** A JSON answer of a running sandbox, read from a component test. */
+export async function sandboxJson(sandboxUrl: string, path: string): Promise<unknown> {
+  const answer = await nodeFetch(`${sandboxUrl}${path}`, { method: 'GET' });
+  if (answer.status !== 200) throw new Error(`${path}: HTTP ${answer.status}`);
+  return JSON.parse(await answer.text());
+}

@@ -193,7 +193,7 @@ function HomePage({ model }: { model: HomeViewModel }) {
                 }}
                 accessibilityRole="tab"
                 accessibilityLabel={accessibilityLabel}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={styles.tab}
               >
                 <AppText style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
