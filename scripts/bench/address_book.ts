@@ -1,13 +1,13 @@
 /**
  * Times the recipient screen's address-book filter on a large address book: 10,000 entries with
  * three values each, in both modes. Prints the figures; it does not pass or fail.
- * Run with `npm run bench`.
+ * Run with `npm run bench` (after it, the start-up benchmark).
  */
 import { performance } from 'node:perf_hooks';
 
-import { filterRecipients } from '../src/core/models/address_book_filter';
-import { ContactMode } from '../src/core/models/contact_mode';
-import type { AddressBookEntry } from '../src/platform/ports';
+import { filterRecipients } from '../../src/core/models/address_book_filter';
+import { ContactMode } from '../../src/core/models/contact_mode';
+import type { AddressBookEntry } from '../../src/platform/ports';
 
 const Entries = 10_000;
 const Runs = 25;
