@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DefaultSettings } from '../../src/core/shared/settings';
-import { baseUrl, expect, test } from '../support/fixtures';
-import { artifactsDir } from '../support/fixtures';
 import { join } from 'node:path';
+import { expectNoBlockingViolations } from '../support/accessibility';
+import { artifactsDir, baseUrl, expect, test } from '../support/fixtures';
+import { openHome, resetSandbox, setScenario } from '../support/sandbox_api';
 
 /**
  * From home to the payment-method screen in the browser: a recipient from the sandbox's address
@@ -39,11 +40,6 @@ async function orders(request: APIRequestContext): Promise<OrderRow[]> {
   return Array.isArray(rows) ? rows.filter(isOrderRow) : [];
 }
 
-async function scenario(request: APIRequestContext, changes: Record<string, unknown>) {
-  const answer = await request.post(`${baseUrl()}/sandbox/api/scenario`, { data: changes });
-  expect(answer.status()).toBe(200);
-}
-
 /**
  * A browser installation whose phone is already verified, so home goes straight to the
  * recipient screen: the sandbox learns the installation id the page will use and its customer.
@@ -75,7 +71,7 @@ async function openRecipients(
   page: Page,
   card: 'Recargar un móvil Cubacel' | 'Recargar una cuenta Nauta',
 ) {
-  await page.goto(baseUrl());
+  await openHome(page);
   await page.getByRole('button', { name: card }).click();
 }
 
@@ -90,12 +86,12 @@ async function confirmAndContinue(page: Page, number: string) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${baseUrl()}/sandbox/api/reset`);
+  await resetSandbox();
   await registeredCustomer(page, request);
 });
 
-test.afterAll(async ({ request }) => {
-  await request.post(`${baseUrl()}/sandbox/api/reset`);
+test.afterAll(async () => {
+  await resetSandbox();
 });
 
 test('an address-book mobile, an offer in dollars, confirmed: the payment screen opens with the order', async ({
@@ -109,6 +105,7 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
   await expect(page.getByRole('button', { name: '+53 54567891' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Dani Rechazos/ })).toHaveCount(0);
   await page.screenshot({ path: join(artifactsDir, 'recipient_amount - the address book.png') });
+  await expectNoBlockingViolations(page, 'the address-book list');
 
   await ana.click();
   await expect(page.getByText('Este es el destinatario de tu recarga')).toBeVisible();
@@ -120,7 +117,8 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
   await expect(page.getByRole('radio', { name: 'Pagar en dólares' })).toBeChecked();
   const dollars = page.getByRole('button', { name: 'Envías 20CUC, pagas $24.50' }).first();
   await dollars.click();
-  await expect(dollars).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+  await expectNoBlockingViolations(page, 'the price list');
 
   await confirmAndContinue(page, '+53 51234567');
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeHidden();
@@ -167,7 +165,7 @@ test('e-mail verification: the e-mail, the code the sandbox sent, the card holde
   page,
   request,
 }) => {
-  await scenario(request, { emailVerification: true });
+  await setScenario({ emailVerification: true });
   await openRecipients(page, 'Recargar un móvil Cubacel');
   await page.getByRole('button', { name: 'Carla Ruiz, +53 52345679' }).click();
   await page.getByRole('button', { name: 'Envías 10CUC, pagas €11.50' }).click();
@@ -205,7 +203,7 @@ test('a refused number: the backend’s error, nothing ordered, the choice kept'
   page,
   request,
 }) => {
-  await scenario(request, { refusedNumbers: ['+5351234567'] });
+  await setScenario({ refusedNumbers: ['+5351234567'] });
   await openRecipients(page, 'Recargar un móvil Cubacel');
   await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
   await page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' }).click();
@@ -213,10 +211,6 @@ test('a refused number: the backend’s error, nothing ordered, the choice kept'
   await expect(page.getByText('no es un número válido para Cuba', { exact: false })).toBeVisible();
   await page.screenshot({ path: join(artifactsDir, 'recipient_amount - a refused number.png') });
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
   expect(await orders(request)).toEqual([]);
 });

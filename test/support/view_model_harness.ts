@@ -1,49 +1,12 @@
 /**
- * What a view model needs around it in plain Node: the registry with a navigator that records
- * the routes pushed, a data service over a `ScriptedApi`, and a dialog service whose dialogs are
- * answered from a script and recorded as the customer would have seen them.
+ * The view-model test setup with dialogs answered from a script: each dialog gets the next
+ * queued answer (or is closed when none is left) and is recorded as the customer saw it, so a
+ * whole path of dialogs runs in one awaited call.
  */
 import { AlertRequest, AlertRequestType, AlertResponse } from '../../src/core/models/alert';
-import type { User } from '../../src/core/models/user';
-import { DataService } from '../../src/core/services/data_service';
 import { DialogService } from '../../src/core/services/dialog_service';
-import { NavigationService, type Navigator } from '../../src/core/services/navigation_service';
-import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
-import { locator } from '../../src/core/shared/locator';
-import { captureLog } from '../../src/core/shared/logger';
-import { setupLocator } from '../../src/locator_setup';
-import { type FakePlatform, type FakePlatformOptions, installFakePlatform } from './fake_platform';
-import { ScriptedApi } from './scripted_api';
-import { installTestSettings } from './test_settings';
-
-export interface PushedRoute {
-  readonly name: string;
-  readonly argument: unknown;
-}
-
-/** Records every push; a pushed route stays open (its promise never settles). */
-export class RecordingNavigator implements Navigator {
-  readonly pushed: PushedRoute[] = [];
-
-  push(name: string, argument?: unknown): Promise<unknown> {
-    this.pushed.push({ name, argument });
-    return new Promise(() => undefined);
-  }
-
-  pop(): void {
-    this.pushed.pop();
-  }
-
-  pushAndRemoveAll(name: string): void {
-    this.pushed.length = 0;
-    this.pushed.push({ name, argument: undefined });
-  }
-
-  replace(name: string): Promise<unknown> {
-    this.pushed.pop();
-    return this.push(name);
-  }
-}
+import type { FakePlatformOptions } from './fake_platform';
+import { setUpViewModelTest } from './view_model_setup';
 
 /** A dialog as the customer saw it. */
 export interface ShownDialog {
@@ -86,38 +49,18 @@ export class ScriptedDialogs {
   }
 }
 
-export interface ViewModelHarness {
-  readonly api: ScriptedApi;
-  readonly dataService: DataService;
-  readonly dialogService: DialogService;
-  readonly dialogs: ScriptedDialogs;
-  readonly navigator: RecordingNavigator;
-  readonly platform: FakePlatform;
-  /** Every diagnostic line printed since the harness was made. */
-  readonly lines: string[];
-  /** Stops collecting diagnostic lines. */
-  restore(): void;
-}
-
-export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}): ViewModelHarness {
-  locator.reset();
-  setupLocator();
-  installTestSettings();
-  const fake = installFakePlatform(platform);
-  const navigator = new RecordingNavigator();
-  locator.get(NavigationService).navigatorKey.attach(navigator);
-  const api = new ScriptedApi();
-  const dialogService = new DialogService();
-  const lines: string[] = [];
-  const restore = captureLog((line) => lines.push(line));
+export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}) {
+  const setup = setUpViewModelTest(platform);
   return {
-    api,
-    dataService: new DataService(api, new SingleSubscriptionChannel<User>()),
-    dialogService,
-    dialogs: new ScriptedDialogs(dialogService),
-    navigator,
-    platform: fake,
-    lines,
-    restore,
+    ...setup,
+    dialogs: new ScriptedDialogs(setup.dialogService),
+    restore: setup.restoreLog,
+    /** The routes pushed, in order, with their arguments. */
+    pushed: () =>
+      setup.navigator.calls
+        .filter((call) => call.action === 'push')
+        .map(({ name, argument }) => ({ name, argument })),
   };
 }
+
+export type ViewModelHarness = ReturnType<typeof viewModelHarness>;

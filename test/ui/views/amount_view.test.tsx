@@ -95,7 +95,8 @@ describe('the price list', () => {
       'Pagas: €1,234.00',
       '20CUC',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      // Shown on the cards; a screen reader hears the offers' labels in place of their amounts.
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getAllByText('(Esta recarga no incluye saldo principal)')).toHaveLength(1);
     expect(offerLabels()).toEqual(['Envías 20CUC, pagas €21.50', 'Envías 0CUC, pagas €1,234.00']);
@@ -123,7 +124,7 @@ describe('the price list', () => {
     expect(screen.getByRole('radio', { name: 'Pagar en euros' })).not.toBeChecked();
     expect(order.price?.usd).toBe(true);
     await user.press(screen.getByRole('radio', { name: 'Pagar en euros' }));
-    expect(screen.getByText('Pagas: €21.50')).toBeTruthy();
+    expect(screen.getByText('Pagas: €21.50', { includeHiddenElements: true })).toBeTruthy();
     expect(order.price?.usd).toBe(false);
   });
 

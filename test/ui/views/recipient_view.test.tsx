@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ContactMode } from '../../../src/core/models/contact_mode';
 import type { AddressBookEntry, PermissionStatus } from '../../../src/platform/ports';
 import { priceAnswer, priceListAnswer } from '../../support/backend_answers';
@@ -69,11 +69,9 @@ describe('the address-book list', () => {
       'Carla Ruiz, +53 53456789',
       '+53 54567891',
     ]);
-    const nameless = screen.getByRole('button', { name: '+53 54567891' });
-    expect(within(nameless).getByText('AA')).toBeTruthy();
-    expect(
-      within(screen.getByRole('button', { name: 'Ana Pérez, +53 51234567' })).getByText('AN'),
-    ).toBeTruthy();
+    // The badges, in the rows' order: the entry without a name reads "AA".
+    const badges = screen.getAllByText(/^[A-ZÁÉÍÓÚÑ]{2}$/, { includeHiddenElements: true });
+    expect(badges.map((badge) => badge.props.children)).toEqual(['AN', 'CA', 'CA', 'AA']);
   });
 
   it('lists Nauta accounts in Nauta mode', async () => {

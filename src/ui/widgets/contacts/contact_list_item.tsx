@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { UIConstants } from '../../../core/constants/ui_constants';
 import type { Contact } from '../../../core/models/contact';
 import { AppText } from '../../shared/app_text';
+
+// The app's orange, lightened, under a dark orange that reads well on it.
+const BadgeColor = '#FCE4D4';
+const BadgeTextColor = '#8A3A0C';
 
 /** Every row is this tall (card and margins), so the list can place rows without measuring them. */
 export const ContactRowHeight = 82;
@@ -11,24 +14,26 @@ export function ContactListItem({ contact, onTap }: { contact: Contact; onTap: (
   const name = contact.name ?? '';
   const label = name === '' ? contact.mobileformatted : `${name}, ${contact.mobileformatted}`;
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.badge}>
-        <AppText style={styles.initials}>{contact.initials}</AppText>
-      </View>
-      <View style={styles.texts}>
+    <View style={styles.card}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
         <AppText style={styles.name} numberOfLines={1}>
           {name}
         </AppText>
         <AppText style={styles.number} numberOfLines={1}>
           {contact.mobileformatted}
         </AppText>
+      </Pressable>
+      {/* Over the card but outside the button, so the button's name is what it reads; taps
+          pass through to the card. */}
+      <View style={styles.badge} pointerEvents="none" aria-hidden>
+        <AppText style={styles.initials}>{contact.initials}</AppText>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -37,9 +42,6 @@ const styles = StyleSheet.create({
     height: ContactRowHeight - 10,
     marginVertical: 5,
     marginHorizontal: 12,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     elevation: 2,
@@ -48,17 +50,20 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  row: { flex: 1, justifyContent: 'center', paddingLeft: 76, paddingRight: 12, borderRadius: 8 },
   pressed: { opacity: 0.7 },
   badge: {
+    position: 'absolute',
+    left: 12,
+    top: (ContactRowHeight - 10 - 50) / 2,
     width: 50,
     height: 50,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: UIConstants.AccentColor,
+    backgroundColor: BadgeColor,
   },
-  initials: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
-  texts: { flex: 1, marginLeft: 14 },
+  initials: { color: BadgeTextColor, fontSize: 18, fontWeight: 'bold' },
   name: { fontSize: 20, color: '#212121' },
   number: { fontSize: 15, color: '#616161', marginTop: 2 },
 });

@@ -34,7 +34,7 @@ export function PriceListHeader({
         <AppText style={styles.name}>{contact.name ?? ''}</AppText>
         <AppText style={styles.number}>{contact.mobileformatted}</AppText>
       </View>
-      <Heading image={operatorImage} text="Tu compañía" />
+      <Heading image={operatorImage} text="Tu compañía" tinted={false} />
       <View style={[styles.card, styles.operator]}>
         <Image
           source={cubacelImage}
@@ -69,10 +69,23 @@ export function PriceListHeader({
   );
 }
 
-function Heading({ image, text }: { image: ImageSourcePropType; text: string }) {
+/** A small image and a text; single-colour images take the app's orange. */
+function Heading({
+  image,
+  text,
+  tinted = true,
+}: {
+  image: ImageSourcePropType;
+  text: string;
+  tinted?: boolean;
+}) {
   return (
     <View style={styles.heading}>
-      <Image source={image} style={styles.headingImage} resizeMode="contain" />
+      <Image
+        source={image}
+        style={[styles.headingImage, tinted && styles.tint]}
+        resizeMode="contain"
+      />
       <AppText style={styles.headingText}>{text}</AppText>
     </View>
   );
@@ -87,7 +100,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  headingImage: { width: 24, height: 24, tintColor: UIConstants.AccentColor },
+  headingImage: { width: 24, height: 24 },
+  tint: { tintColor: UIConstants.AccentColor },
   headingText: { marginLeft: 10, fontSize: 17, color: '#424242' },
   card: {
     marginHorizontal: 12,
@@ -103,7 +117,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, color: '#212121' },
   number: { fontSize: 15, color: '#616161', marginTop: 2 },
   operator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  operatorImage: { width: 84, height: 32 },
+  // The operator card's image is 120 by 150.
+  operatorImage: { width: 84, height: 105 },
   switch: {
     flexDirection: 'row',
     borderWidth: 1,

@@ -12,17 +12,25 @@ import {
 } from '../../../core/shared/money';
 import { AppText } from '../../shared/app_text';
 
-/** One offer: what is sent and paid, what the recipient gets; pale unless it is the chosen one. */
+// A darker orange than the app's, legible on the light band.
+const ReceivedColor = '#A84A12';
+
+/**
+ * One offer: what is sent and paid, what the recipient gets; pale unless it is the chosen one.
+ * The whole card is the button, drawn beneath its texts (which let touches through): a screen
+ * reader says the button's label, then what the recipient gets.
+ */
 export function PriceListItem({ price, onTap }: { price: Price; onTap: () => void }) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={offerLabel(price)}
-      aria-selected={price.selected}
-      style={styles.card}
-    >
-      <View style={styles.upper}>
+    <View style={styles.card}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={offerLabel(price)}
+        accessibilityState={{ selected: price.selected }}
+        style={styles.button}
+      />
+      <View style={styles.upper} pointerEvents="none" aria-hidden>
         <View style={styles.amounts}>
           <AppText style={styles.caption}>Envías:</AppText>
           <AppText style={styles.sent}>{sentAmountText(price)}</AppText>
@@ -30,16 +38,18 @@ export function PriceListItem({ price, onTap }: { price: Price; onTap: () => voi
         </View>
         <Image source={phoneImage} style={styles.image} resizeMode="contain" />
       </View>
-      <View style={styles.lower}>
+      <View style={styles.lower} pointerEvents="none">
         <AppText style={styles.received}>{receivedAmountText(price)}</AppText>
         {lacksMainBalance(price) ? (
           <AppText style={styles.note}>{NoMainBalanceText}</AppText>
         ) : null}
       </View>
       {price.selected ? null : <View style={styles.pale} pointerEvents="none" />}
-    </Pressable>
+    </View>
   );
 }
+
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -54,25 +64,15 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  button: fill,
   upper: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   amounts: { flex: 1 },
   caption: { fontSize: 14, color: '#757575' },
   sent: { fontSize: 30, fontWeight: 'bold', color: '#212121' },
   paid: { fontSize: 16, color: '#424242', marginTop: 2 },
   image: { width: 48, height: 64, tintColor: UIConstants.AccentColor },
-  lower: {
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: '#FFF3EA',
-  },
-  received: { fontSize: 16, fontWeight: 'bold', color: UIConstants.AccentColor },
+  lower: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#FFF3EA' },
+  received: { fontSize: 16, fontWeight: 'bold', color: ReceivedColor },
   note: { fontSize: 13, color: '#616161', marginTop: 2 },
-  pale: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.54)',
-  },
+  pale: { ...fill, backgroundColor: 'rgba(255, 255, 255, 0.54)' },
 });

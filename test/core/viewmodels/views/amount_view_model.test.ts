@@ -78,7 +78,7 @@ function answers(operation: ApiOperation, answer: ScriptedAnswer): void {
 }
 
 const operations = () => harness.api.calls.map((call) => call.operation);
-const routes = () => harness.navigator.pushed.map((route) => route.name);
+const routes = () => harness.pushed().map((route) => route.name);
 
 describe('choosing an offer', () => {
   it('clears an earlier choice when the screen opens; the next button shows once one is chosen', () => {
@@ -137,7 +137,7 @@ describe('the path to the payment-method screen', () => {
       ]),
     );
     expect(order.price).toBe(price);
-    expect(harness.navigator.pushed).toEqual([{ name: 'payment', argument: order }]);
+    expect(harness.pushed()).toEqual([{ name: 'payment', argument: order }]);
   });
 
   it('skips the number check for a Nauta account', async () => {
@@ -234,7 +234,7 @@ describe('the path to the payment-method screen', () => {
           ['moreinfo', '1'],
         ]),
       );
-      expect(harness.navigator.pushed).toEqual([{ name: 'payment', argument: order }]);
+      expect(harness.pushed()).toEqual([{ name: 'payment', argument: order }]);
     });
 
     it('tells the backend a Nauta order is one', async () => {
