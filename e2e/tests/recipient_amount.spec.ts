@@ -209,6 +209,8 @@ test('a refused number: the backend’s error, nothing ordered, the choice kept'
   await page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' }).click();
   await confirmAndContinue(page, '+53 51234567');
   await expect(page.getByText('no es un número válido para Cuba', { exact: false })).toBeVisible();
+  // Waits until the dialog has finished sliding in.
+  await page.getByRole('button', { name: 'OK' }).click({ trial: true });
   await page.screenshot({ path: join(artifactsDir, 'recipient_amount - a refused number.png') });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();

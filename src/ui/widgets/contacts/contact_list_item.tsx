@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Contact } from '../../../core/models/contact';
 import { AppText } from '../../shared/app_text';
+import { CardStyle } from '../../shared/card';
 
 // The app's orange, lightened, under a dark orange that reads well on it.
 const BadgeColor = '#FCE4D4';
@@ -42,13 +43,7 @@ const styles = StyleSheet.create({
     height: ContactRowHeight - 10,
     marginVertical: 5,
     marginHorizontal: 12,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...CardStyle,
   },
   row: { flex: 1, justifyContent: 'center', paddingLeft: 76, paddingRight: 12, borderRadius: 8 },
   pressed: { opacity: 0.7 },

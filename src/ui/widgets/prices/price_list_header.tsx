@@ -7,6 +7,7 @@ import { UIConstants } from '../../../core/constants/ui_constants';
 import type { Contact } from '../../../core/models/contact';
 import type { CurrencyIndex } from '../../../core/viewmodels/widgets/price_view_model';
 import { AppText } from '../../shared/app_text';
+import { CardStyle } from '../../shared/card';
 
 const SwitchBlue = '#1E6FD9';
 
@@ -106,13 +107,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     padding: 14,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...CardStyle,
   },
   name: { fontSize: 20, color: '#212121' },
   number: { fontSize: 15, color: '#616161', marginTop: 2 },

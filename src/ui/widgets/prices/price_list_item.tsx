@@ -11,6 +11,7 @@ import {
   sentAmountText,
 } from '../../../core/shared/money';
 import { AppText } from '../../shared/app_text';
+import { CardStyle } from '../../shared/card';
 
 // A darker orange than the app's, legible on the light band.
 const ReceivedColor = '#A84A12';
@@ -55,14 +56,8 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: 6,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
+    ...CardStyle,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
   },
   button: fill,
   upper: { flexDirection: 'row', alignItems: 'center', padding: 14 },

@@ -1,4 +1,4 @@
-import { AlertRequestType } from '../../../../src/core/models/alert';
+import { AlertRequestType, type AlertResponse } from '../../../../src/core/models/alert';
 import { Contact } from '../../../../src/core/models/contact';
 import { OrderRequest } from '../../../../src/core/models/order_request';
 import { Price } from '../../../../src/core/models/price';
@@ -75,6 +75,23 @@ function screen(contact: Contact = Mobile) {
 
 function answers(operation: ApiOperation, answer: ScriptedAnswer): void {
   harness.api.answer(operation, answer);
+}
+
+interface StopRow {
+  readonly setup?: () => void;
+  readonly answers: AlertResponse[];
+  readonly dialogs: unknown[];
+}
+
+/** A mobile order with an offer chosen, the next button pressed, the dialogs answered as given. */
+async function runStop(row: StopRow) {
+  const opened = screen();
+  row.setup?.();
+  opened.model.usePrice(offer());
+  harness.dialogs.answer(...row.answers);
+  await opened.model.paymentMethod();
+  expect(harness.dialogs.shown).toEqual(row.dialogs);
+  return opened;
 }
 
 const operations = () => harness.api.calls.map((call) => call.operation);
@@ -197,12 +214,7 @@ describe('the path to the payment-method screen', () => {
       calls: ['validateMobile', 'requestRecharge'],
     },
   ])('stops when $name, keeping nothing in the order', async (row) => {
-    const { order, model } = screen();
-    row.setup?.();
-    model.usePrice(offer());
-    harness.dialogs.answer(...row.answers);
-    await model.paymentMethod();
-    expect(harness.dialogs.shown).toEqual(row.dialogs);
+    const { order, model } = await runStop(row);
     expect(operations()).toEqual(row.calls);
     expect(order.order).toBeUndefined();
     expect(routes()).toEqual([]);
@@ -294,12 +306,7 @@ describe('the path to the payment-method screen', () => {
         line: 'WARN ***** No tpv',
       },
     ])('stops when $name; the order keeps the new top-up', async (row) => {
-      const { order, model } = screen();
-      row.setup?.();
-      model.usePrice(offer());
-      harness.dialogs.answer(...row.answers);
-      await model.paymentMethod();
-      expect(harness.dialogs.shown).toEqual(row.dialogs);
+      const { order, model } = await runStop(row);
       expect(operations().slice(2)).toEqual(row.calls);
       expect(order.order?.get('id')).toBe('1002');
       expect(routes()).toEqual([]);
