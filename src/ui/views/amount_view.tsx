@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import forwardIcon from '../../../assets/images/icon_forward.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import type { OrderRequest } from '../../core/models/order_request';
 import { MontoViewModel } from '../../core/viewmodels/views/amount_view_model';
 import { useScreenServices } from '../../provider_setup';
-import { AppText } from '../shared/app_text';
 import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { Prices } from '../widgets/prices/prices';
@@ -40,7 +40,7 @@ export function RecargaMontoView({ order }: { order: OrderRequest }) {
               accessibilityLabel={NextButtonLabel}
               style={({ pressed }) => [styles.next, pressed && styles.pressed]}
             >
-              <AppText style={styles.arrow}>→</AppText>
+              <Image source={forwardIcon} style={styles.arrow} />
             </Pressable>
           ) : null}
         </View>
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.8 },
-  arrow: { color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
+  arrow: { width: 28, height: 28 },
 });
