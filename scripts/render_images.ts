@@ -18,6 +18,11 @@ const fontFiles = ['MuseoSans-Regular.ttf', 'MuseoSans-Bold.ttf'].map((name) =>
 const widths: Record<string, number> = {
   new_logo: 900,
   icon: 1024,
+  new_logo_smile: 492,
+  mensaje: 450,
+  icon_close: 72,
+  icon_back: 72,
+  icon_forward: 72,
   cubacel: 144,
   nauta: 144,
   user: 96,

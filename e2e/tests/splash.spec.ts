@@ -1,3 +1,4 @@
+import { expectNoBlockingViolations } from '../support/accessibility';
 import { baseUrl, expect, test } from '../support/fixtures';
 import { resetSandbox, setScenario } from '../support/sandbox_api';
 
@@ -12,6 +13,8 @@ test('launch: the logo on the orange screen, then home with its first tab', asyn
   await expect(splash).toHaveCSS('background-color', 'rgb(238, 129, 60)');
   await expect(page.getByRole('button', { name: 'Logo de Velmora' })).toBeVisible();
   expect(await page.title()).toBe('Velmora');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expectNoBlockingViolations(page, 'the splash');
 
   await expect(page.getByRole('tab', { name: 'RECARGAR' })).toHaveAttribute(
     'aria-selected',

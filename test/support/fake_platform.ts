@@ -18,6 +18,8 @@ import {
   type UrlLauncherPort,
 } from '../../src/platform/ports';
 import type {
+  AddressBookEntry,
+  AddressBookPort,
   AndroidDeviceInfo,
   CarrierChannelPort,
   ClockPort,
@@ -128,6 +130,8 @@ export interface FakePlatformOptions {
   permissionAfterRequest: PermissionStatus;
   /** When set, both permission calls reject with it. */
   permissionFailure: Error | null;
+  /** The address book's entries, in the order the device sorts them; or the failure a read rejects with. */
+  addressBook: readonly AddressBookEntry[] | Error;
   nowMillis: number;
   utcOffset: UtcOffset;
   /** Milliseconds the clock moves on after each `now()` read (0: it stands still). */
@@ -188,6 +192,7 @@ export interface FakePlatform extends Platform {
   setStoreFailure(error: Error | null): void;
   setPermission(status: PermissionStatus, afterRequest?: PermissionStatus): void;
   setPermissionFailure(error: Error | null): void;
+  setAddressBook(entries: readonly AddressBookEntry[] | Error): void;
   setTimeZoneData(data: string | Error): void;
   setPhoneVerification(script: PhoneVerificationScript): void;
   setSignIn(script: SignInScript): void;
@@ -207,6 +212,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   let permission: PermissionStatus = overrides.permission ?? 'undetermined';
   let permissionAfterRequest: PermissionStatus = overrides.permissionAfterRequest ?? 'granted';
   let permissionFailure: Error | null = overrides.permissionFailure ?? null;
+  let addressBookEntries: readonly AddressBookEntry[] | Error = overrides.addressBook ?? [];
   let nowMillis = overrides.nowMillis ?? DefaultNowMillis;
   let utcOffset: UtcOffset = overrides.utcOffset ?? 0;
   const clockStep = overrides.clockStepMillis ?? 0;
@@ -306,6 +312,14 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       return permission;
     },
   } satisfies ContactsPermissionPort;
+
+  const addressBook = {
+    readAll: async () => {
+      calls.push('addressBook.readAll');
+      if (addressBookEntries instanceof Error) throw addressBookEntries;
+      return addressBookEntries.map((entry) => ({ ...entry }));
+    },
+  } satisfies AddressBookPort;
 
   const clock: FakeClock = {
     now: () => {
@@ -414,6 +428,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     keyValueStore: ports.keyValueStore ?? keyValueStore,
     secureStorage: ports.secureStorage ?? secureStorage,
     contactsPermission: ports.contactsPermission ?? contactsPermission,
+    addressBook: ports.addressBook ?? addressBook,
     clock,
     timeZoneData: ports.timeZoneData ?? timeZoneDataPort,
     timer,
@@ -452,6 +467,9 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     setPermissionFailure: (error: Error | null) => {
       permissionFailure = error;
+    },
+    setAddressBook: (entries: readonly AddressBookEntry[] | Error) => {
+      addressBookEntries = entries;
     },
     setTimeZoneData: (data: string | Error) => {
       timeZoneData = data;

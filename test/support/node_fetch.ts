@@ -4,7 +4,7 @@
  */
 import { request } from 'node:http';
 
-import type { FetchFunction } from '../../src/core/services/http_client';
+import { HttpClient, type FetchFunction } from '../../src/core/services/http_client';
 
 function bodyOf(init: RequestInit): string | undefined {
   if (init.body === undefined || init.body === null) return undefined;
@@ -42,6 +42,11 @@ export const nodeFetch: FetchFunction = (input, init) =>
     if (body !== undefined) outgoing.write(body);
     outgoing.end();
   });
+
+/** The app's HTTP client over Node's own, for screens that talk to a real local server. */
+export function nodeHttpClient(): HttpClient {
+  return new HttpClient(nodeFetch);
+}
 
 /** Sets switches of a running sandbox (or resets it, with `undefined`) from a component test. */
 export async function sandboxSwitches(

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppService } from '../../src/core/services/app_service';
-import { HttpClient } from '../../src/core/services/http_client';
+import type { HttpClient } from '../../src/core/services/http_client';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import type { RawSettings } from '../../src/core/shared/settings';
 import { locator } from '../../src/core/shared/locator';
@@ -11,7 +11,7 @@ import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import type { DialogForms } from '../../src/ui/widgets/forms/dialog_forms_context';
 import { dialogForms } from '../../src/ui/widgets/forms';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake_platform';
-import { nodeFetch } from './node_fetch';
+import { nodeHttpClient } from './node_fetch';
 import { installTestSettings } from './test_settings';
 
 export interface RenderAppOptions {
@@ -22,6 +22,8 @@ export interface RenderAppOptions {
   platform?: Partial<FakePlatformOptions>;
   /** Settings that differ from the test settings. */
   settings?: RawSettings;
+  /** The endpoint client's HTTP client (for a real local server: `nodeHttpClient()`). */
+  httpClient?: HttpClient;
   /**
    * A backend to talk to over real HTTP (a sandbox or a test server): the backend and IP
    * settings point at it. Without one, every exchange fails to connect.
@@ -52,7 +54,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     ports: platform,
     settings,
     identity: locator.get(AppService),
-    httpClient: backend === undefined ? undefined : new HttpClient(nodeFetch),
+    httpClient: options.httpClient ?? (backend === undefined ? undefined : nodeHttpClient()),
   });
   const view = render(
     <MyApp
