@@ -57,9 +57,9 @@ export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}) {
     restore: setup.restoreLog,
     /** The routes pushed, in order, with their arguments. */
     pushed: () =>
-      setup.navigator.calls
-        .filter((call) => call.action === 'push')
-        .map(({ name, argument }) => ({ name, argument })),
+      setup.navigator.calls.flatMap((call) =>
+        call.kind === 'push' ? [{ name: call.name, argument: call.argument }] : [],
+      ),
   };
 }
 
