@@ -118,6 +118,9 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
   const dollars = page.getByRole('button', { name: 'Envías 20CUC, pagas $24.50' }).first();
   await dollars.click();
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+  await page.screenshot({
+    path: join(artifactsDir, 'recipient_amount - the price list in dollars.png'),
+  });
   await expectNoBlockingViolations(page, 'the price list');
 
   await confirmAndContinue(page, '+53 51234567');
