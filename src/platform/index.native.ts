@@ -1,9 +1,11 @@
+import { log } from '../core/shared/logger';
 import { nativeCarrier } from './native/carrier';
 import { nativeConnectivity } from './native/connectivity';
 import { nativeContactsPermission } from './native/contacts_permission';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeKeyValueStore } from './native/key_value_store';
 import { nativePackageInfo } from './native/package_info';
+import { createNativePushMessaging } from './native/push_messaging';
 import { nativeSecureStorage } from './native/secure_storage';
 import { nativeTimeZoneData } from './native/time_zone_data';
 import type { Platform } from './ports';
@@ -21,5 +23,6 @@ export function createPlatform(): Platform {
     contactsPermission: nativeContactsPermission,
     clock: systemClock,
     timeZoneData: nativeTimeZoneData,
+    pushMessaging: createNativePushMessaging(log),
   };
 }

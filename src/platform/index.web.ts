@@ -1,3 +1,4 @@
+import { log } from '../core/shared/logger';
 import type { Platform } from './ports';
 import { systemClock } from './shared/system_clock';
 import { webCarrier } from './web/carrier';
@@ -6,6 +7,7 @@ import { createWebContactsPermission } from './web/contacts_permission';
 import { createWebDeviceInfo } from './web/device_info';
 import { createWebKeyValueStore } from './web/key_value_store';
 import { webPackageInfo } from './web/package_info';
+import { createWebPushMessaging } from './web/push_messaging';
 import { createWebSecureStorage } from './web/secure_storage';
 import { webTimeZoneData } from './web/time_zone_data';
 
@@ -24,5 +26,6 @@ export function createPlatform(): Platform {
     contactsPermission: createWebContactsPermission(window.location.origin),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
+    pushMessaging: createWebPushMessaging(window.location.origin, window.localStorage, log),
   };
 }

@@ -16,12 +16,17 @@ import type {
   ContactsPermissionPort,
   DeviceInfoPort,
   IosDeviceInfo,
+  IosNotificationPermissions,
+  IosNotificationSettings,
   KeyValueStorePort,
   OperatingSystem,
   PackageInfo,
   PackageInfoPort,
   PermissionStatus,
   Platform,
+  PushMessage,
+  PushMessageHandler,
+  PushMessagingPort,
   SecureStoragePort,
   TimeZoneDataPort,
 } from '../../src/platform/ports';
@@ -58,6 +63,12 @@ export const DefaultPackageInfo: PackageInfo = { packageName: 'com.velmora.app',
 /** The carrier's answer: a country-code text, or a failure the channel rejects with. */
 export type CarrierAnswer = string | Error;
 
+/** What the push service answers for the token: a token, none, or a failure it rejects with. */
+export type PushTokenAnswer = string | null | Error;
+
+/** The three notification events a push handler can be told of. */
+export type PushEvent = 'message' | 'launch' | 'resume';
+
 /** A fixed offset in minutes east of Greenwich, or one that depends on the instant (summer time). */
 export type UtcOffset = number | ((atMillis: number) => number);
 
@@ -86,6 +97,9 @@ export interface FakePlatformOptions {
   clockStepMillis: number;
   /** The packed time-zone text, or a failure of the asset load. Defaults to the shipped file. */
   timeZoneData: string | Error;
+  pushToken: PushTokenAnswer;
+  /** The settings iOS registers after a permission request; `authorization` defaults to authorized. */
+  iosNotificationAuthorization: IosNotificationSettings['authorization'];
   /** Whole ports to use in place of the fake's own (the clock stays the fake's, so tests can set it). */
   ports: Partial<Omit<Platform, 'clock'>>;
 }
@@ -116,6 +130,13 @@ export interface FakePlatform extends Platform {
   setPermission(status: PermissionStatus, afterRequest?: PermissionStatus): void;
   setPermissionFailure(error: Error | null): void;
   setTimeZoneData(data: string | Error): void;
+  setPushToken(answer: PushTokenAnswer): void;
+  /** Tells every handler of the event installed now, as the push service would. */
+  deliverPush(event: PushEvent, message: PushMessage): void;
+  /** How many handlers of each event are installed now. */
+  pushHandlerCount(event: PushEvent): number;
+  /** The permissions of every iOS permission request, in order. */
+  readonly iosPermissionRequests: IosNotificationPermissions[];
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
@@ -135,6 +156,16 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   const clockStep = overrides.clockStepMillis ?? 0;
   let timeZoneData: string | Error | undefined = overrides.timeZoneData;
   let clockReads = 0;
+  let pushToken: PushTokenAnswer =
+    overrides.pushToken === undefined ? 'fake-push-token' : overrides.pushToken;
+  const iosAuthorization = overrides.iosNotificationAuthorization ?? 'authorized';
+  const iosPermissionRequests: IosNotificationPermissions[] = [];
+  const pushHandlers: Record<PushEvent, Set<PushMessageHandler>> = {
+    message: new Set(),
+    launch: new Set(),
+    resume: new Set(),
+  };
+  const settingsHandlers = new Set<(settings: IosNotificationSettings) => void>();
 
   const secure = new Map(Object.entries(overrides.secure ?? {}));
   const flags = new Map(Object.entries(overrides.flags ?? {}));
@@ -256,6 +287,40 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
   } satisfies TimeZoneDataPort;
 
+  const subscribe =
+    (event: PushEvent, name: string) =>
+    (handler: PushMessageHandler): (() => void) => {
+      calls.push(`pushMessaging.${name}`);
+      pushHandlers[event].add(handler);
+      return () => {
+        pushHandlers[event].delete(handler);
+      };
+    };
+
+  const pushMessaging = {
+    getToken: async () => {
+      calls.push('pushMessaging.getToken');
+      if (pushToken instanceof Error) throw pushToken;
+      return pushToken;
+    },
+    onMessage: subscribe('message', 'onMessage'),
+    onLaunch: subscribe('launch', 'onLaunch'),
+    onResume: subscribe('resume', 'onResume'),
+    requestIosPermission: async (permissions: IosNotificationPermissions) => {
+      calls.push('pushMessaging.requestIosPermission');
+      iosPermissionRequests.push({ ...permissions });
+      const settings: IosNotificationSettings = { ...permissions, authorization: iosAuthorization };
+      for (const handler of [...settingsHandlers]) handler(settings);
+    },
+    onIosSettingsRegistered: (handler: (settings: IosNotificationSettings) => void) => {
+      calls.push('pushMessaging.onIosSettingsRegistered');
+      settingsHandlers.add(handler);
+      return () => {
+        settingsHandlers.delete(handler);
+      };
+    },
+  } satisfies PushMessagingPort;
+
   const ports = overrides.ports ?? {};
   const fake = {
     deviceInfo: ports.deviceInfo ?? deviceInfo,
@@ -267,6 +332,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     contactsPermission: ports.contactsPermission ?? contactsPermission,
     clock,
     timeZoneData: ports.timeZoneData ?? timeZoneDataPort,
+    pushMessaging: ports.pushMessaging ?? pushMessaging,
     secure,
     flags,
     calls,
@@ -302,6 +368,14 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     setTimeZoneData: (data: string | Error) => {
       timeZoneData = data;
     },
+    setPushToken: (answer: PushTokenAnswer) => {
+      pushToken = answer;
+    },
+    deliverPush: (event: PushEvent, message: PushMessage) => {
+      for (const handler of [...pushHandlers[event]]) handler(message);
+    },
+    pushHandlerCount: (event: PushEvent) => pushHandlers[event].size,
+    iosPermissionRequests,
   } satisfies FakePlatform;
   return fake;
 }
