@@ -11,7 +11,7 @@ import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { UIConstants } from '../core/constants/ui_constants';
-import { NavigationService } from '../core/services/navigation_service';
+import { isRouteName, NavigationService } from '../core/services/navigation_service';
 import { locator } from '../core/shared/locator';
 import { describeError, log } from '../core/shared/logger';
 import { ServiceProvidersRoot, useDialogService, type ServiceProviders } from '../provider_setup';
@@ -73,7 +73,7 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
 
   if (!fontsLoaded && !fontError) return <View style={styles.loading} />;
 
-  const firstScreen = Router.routeNames.includes(initialRoute) ? initialRoute : UnknownRouteScreen;
+  const firstScreen = isRouteName(initialRoute) ? initialRoute : UnknownRouteScreen;
   return (
     <ServiceProvidersRoot providers={providers}>
       <LocaleContext.Provider value={SupportedLocale}>

@@ -1,5 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { AppService } from '../../src/core/services/app_service';
 import { NavigationService } from '../../src/core/services/navigation_service';
+import type { RawSettings } from '../../src/core/shared/settings';
 import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
 import { ServiceProviders } from '../../src/provider_setup';
@@ -16,6 +18,8 @@ export interface RenderAppOptions {
   /** The forms of the form dialogs; the app's own unless a test gives others. */
   forms?: DialogForms;
   platform?: Partial<FakePlatformOptions>;
+  /** Settings that differ from the test settings. */
+  settings?: RawSettings;
 }
 
 /**
@@ -25,9 +29,13 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}) {
   locator.reset();
   setupLocator();
-  installTestSettings();
+  const settings = installTestSettings(options.settings);
   const platform: FakePlatform = installFakePlatform(options.platform);
-  const providers = new ServiceProviders({ contactsPermission: platform.contactsPermission });
+  const providers = new ServiceProviders({
+    ports: platform,
+    settings,
+    identity: locator.get(AppService),
+  });
   const view = render(
     <MyApp
       providers={providers}
@@ -49,6 +57,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     platform,
     providers,
     navigation,
+    appService: locator.get(AppService),
     dialogService: providers.independentServices().dialogService,
     /** The names of the routes on the navigator, bottom first. */
     routeNames(): string[] {

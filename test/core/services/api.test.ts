@@ -83,8 +83,10 @@ function appHeaders(request: RecordedRequest | undefined): Array<[string, string
   return headersNamed(request, AppHeaderNames);
 }
 
+let appService: AppService;
+
 function api(timeoutMs?: number): Api {
-  return new Api(new HttpClient(), { timeoutMs });
+  return new Api(new HttpClient(), appService, { timeoutMs });
 }
 
 beforeAll(async () => {
@@ -102,7 +104,8 @@ beforeEach(async () => {
     IpGeoUrl: `${server.url}/json/`,
   });
   fake = installFakePlatform({ nowMillis: NowMillis, secure: { 'X-Quintaluz-Token': Token } });
-  await new AppService().initialize(
+  appService = new AppService();
+  await appService.initialize(
     {},
     { languageCode: 'en', countryCode: 'US' },
     await Utils.clientInfo(),
