@@ -10,6 +10,7 @@ import {
 } from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
 import { PlaceholderView } from './views/placeholder_view';
+import { PromoView } from './views/promo_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -86,7 +87,7 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isPromocion,
-    build: placeholder('promo'),
+    build: (promocion) => <PromoView promocion={promocion} />,
   },
   message: {
     kind: RouteKind.standardFullScreenDialog,

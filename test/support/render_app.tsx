@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppService } from '../../src/core/services/app_service';
+import type { HttpClient } from '../../src/core/services/http_client';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import type { RawSettings } from '../../src/core/shared/settings';
 import { locator } from '../../src/core/shared/locator';
@@ -20,6 +21,8 @@ export interface RenderAppOptions {
   platform?: Partial<FakePlatformOptions>;
   /** Settings that differ from the test settings. */
   settings?: RawSettings;
+  /** The HTTP client of the offered `Api` (`new HttpClient(nodeFetch)` reaches a local server). */
+  httpClient?: HttpClient;
 }
 
 /**
@@ -35,6 +38,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     ports: platform,
     settings,
     identity: locator.get(AppService),
+    httpClient: options.httpClient,
   });
   const view = render(
     <MyApp
