@@ -1,4 +1,5 @@
 import { log } from '../core/shared/logger';
+import { nativeAddressBook } from './native/address_book';
 import { nativeCarrier } from './native/carrier';
 import { nativeConnectivity } from './native/connectivity';
 import { nativeContactsPermission } from './native/contacts_permission';
@@ -21,6 +22,7 @@ export function createPlatform(): Platform {
     keyValueStore: nativeKeyValueStore,
     secureStorage: nativeSecureStorage,
     contactsPermission: nativeContactsPermission,
+    addressBook: nativeAddressBook,
     clock: systemClock,
     timeZoneData: nativeTimeZoneData,
     pushMessaging: createNativePushMessaging(log),

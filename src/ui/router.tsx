@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { ContactMode } from '../core/models/contact_mode';
+import { AppService } from '../core/services/app_service';
+import { locator } from '../core/shared/locator';
 import { OrderRequest } from '../core/models/order_request';
 import { Promocion } from '../core/models/promocion';
 import {
@@ -9,8 +11,12 @@ import {
   type RouteName,
 } from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
+import { RecargaMontoView } from './views/amount_view';
 import { PlaceholderView } from './views/placeholder_view';
 import { PromoView } from './views/promo_view';
+import { RecargaDestinatarioView } from './views/recipient_view';
+import { MessageView } from './views/message_view';
+import { PaymentWebView } from './views/payment_web_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -63,13 +69,13 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isContactMode,
-    build: placeholder('destinatario'),
+    build: (mode) => <RecargaDestinatarioView mode={mode} />,
   },
   monto: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('monto'),
+    build: (order) => <RecargaMontoView order={order} />,
   },
   payment: {
     kind: RouteKind.slide,
@@ -81,7 +87,7 @@ const table: RouteTable = {
     kind: RouteKind.slideFullScreenDialog,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('webview_payment'),
+    build: (order) => <PaymentWebView order={order} appService={locator.get(AppService)} />,
   },
   promo: {
     kind: RouteKind.slide,
@@ -93,7 +99,7 @@ const table: RouteTable = {
     kind: RouteKind.standardFullScreenDialog,
     withDialogManager: false,
     accepts: isText,
-    build: placeholder('message'),
+    build: (address) => <MessageView message={address} appService={locator.get(AppService)} />,
   },
 };
 

@@ -21,7 +21,7 @@ export interface RenderAppOptions {
   platform?: Partial<FakePlatformOptions>;
   /** Settings that differ from the test settings. */
   settings?: RawSettings;
-  /** The HTTP client of the offered `Api` (`new HttpClient(nodeFetch)` reaches a local server). */
+  /** The endpoint client's HTTP client (for a real local server: `nodeHttpClient()`). */
   httpClient?: HttpClient;
 }
 

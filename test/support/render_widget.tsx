@@ -15,7 +15,6 @@ import {
 import { render, waitFor } from '@testing-library/react-native';
 import { createContext, useContext, useState, type ReactElement } from 'react';
 import { AppService } from '../../src/core/services/app_service';
-import { HttpClient } from '../../src/core/services/http_client';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
@@ -27,7 +26,7 @@ import { DialogManager } from '../../src/ui/widgets/dialog_manager';
 import { dialogForms } from '../../src/ui/widgets/forms';
 import { DialogFormsContext } from '../../src/ui/widgets/forms/dialog_forms_context';
 import { installFakePlatform, type FakePlatformOptions } from './fake_platform';
-import { nodeFetch } from './node_fetch';
+import { nodeHttpClient } from './node_fetch';
 import { installTestSettings } from './test_settings';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -95,7 +94,7 @@ export async function renderWidget(widget: () => ReactElement, options: RenderWi
     ports: platform,
     settings,
     identity: locator.get(AppService),
-    httpClient: new HttpClient(nodeFetch),
+    httpClient: nodeHttpClient(),
   });
   const view = render(<Harness providers={providers} widget={widget} />);
   const navigation = locator.get(NavigationService);

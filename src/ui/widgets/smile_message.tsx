@@ -22,5 +22,5 @@ export function SmileMessage({ text }: { text: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   logo: { width: 164, height: 164, tintColor: UIConstants.AccentColor },
-  text: { marginTop: 16, fontSize: 22, textAlign: 'center' },
+  text: { marginTop: 16, fontSize: 24, textAlign: 'center', color: '#424242' },
 });

@@ -20,7 +20,7 @@ describe('the promotion detail screen', () => {
     expect(screen.getByText('Saldo doble')).toBeTruthy();
     expect(screen.getByText(longDescription)).toBeTruthy();
     expect(screen.getByLabelText('Velmora')).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Volver' }));
+    await user.press(screen.getByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(app.routeNames()).toEqual(['home']));
   });
 });

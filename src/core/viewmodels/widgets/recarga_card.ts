@@ -1,15 +1,15 @@
 /** The texts of one history card, derived from its top-up. */
 import type { Recarga } from '../../models/recarga';
-import { type CurrencyCode, formatDecimal, formatSimpleCurrency } from '../../shared/number_format';
+import { type Currency, formatDecimal, formatMoney } from '../../shared/money';
 
 /** "840" is the ISO 4217 numeric code of the US dollar; any other currency paid shows as euros. */
-export function paidCurrency(recarga: Recarga): CurrencyCode {
+export function paidCurrency(recarga: Recarga): Currency {
   return recarga.retail_currency === '840' || recarga.retail_currency === 'USD' ? 'USD' : 'EUR';
 }
 
 /** The amount paid, in the paid currency: "$25.50", "€10.00". */
 export function paidAmount(recarga: Recarga): string {
-  return formatSimpleCurrency(recarga.retail_price, paidCurrency(recarga));
+  return formatMoney(recarga.retail_price, paidCurrency(recarga));
 }
 
 /** What was sent: the value immediately followed by its currency, "20CUC". */
@@ -35,9 +35,6 @@ export function reciben(recarga: Recarga): string {
   const value = recarga.value > 0 ? `${recarga.value} ${currency}` : '';
   return `Reciben ${value} ${recarga.promotion_extra_other}`;
 }
-
-/** Shown under the "Reciben" line when the top-up carries no main balance. */
-export const NoMainBalanceText = '(Esta recarga no incluye saldo principal)';
 
 export function includesMainBalance(recarga: Recarga): boolean {
   return recarga.value !== 0;

@@ -55,6 +55,6 @@ function PromotionBlock({ promotion, onTap }: { promotion: Promocion; onTap: () 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   block: { alignItems: 'center' },
-  image: { width: 160, height: 96 },
+  image: { width: 168, height: 64 },
   title: { marginTop: 16, fontSize: 22, textAlign: 'center' },
 });

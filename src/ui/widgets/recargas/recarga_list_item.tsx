@@ -4,9 +4,9 @@ import check2 from '../../../../assets/images/check_2.png';
 import mobileIcon from '../../../../assets/images/movil_android.png';
 import wifiIcon from '../../../../assets/images/wifi.png';
 import type { Recarga } from '../../../core/models/recarga';
+import { NoMainBalanceText } from '../../../core/shared/money';
 import {
   includesMainBalance,
-  NoMainBalanceText,
   paidAmount,
   recargaLabel,
   reciben,
@@ -86,7 +86,14 @@ const styles = StyleSheet.create({
   check: { width: CheckWidth, height: CheckHeight, tintColor: CardColors.white },
   overlay: { position: 'absolute', left: 0, top: 0 },
   wifi: { position: 'absolute', right: 8, top: 18, width: 44, height: 44 },
-  mobile: { position: 'absolute', right: 8, top: 8, width: 40, height: 64 },
+  mobile: {
+    position: 'absolute',
+    right: 8,
+    top: 8,
+    width: 64,
+    height: 64,
+    tintColor: CardColors.white,
+  },
   white: { color: CardColors.white },
   sent: { fontSize: 28, fontWeight: 'bold' },
   paid: { fontStyle: 'italic' },

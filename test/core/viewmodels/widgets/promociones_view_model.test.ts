@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 
 import { AlertRequestType } from '../../../../src/core/models/alert';
-import { captureLog } from '../../../../src/core/shared/logger';
 import {
   installTimeZoneData,
   parsePackedTimeZoneData,
@@ -21,11 +20,15 @@ import {
 } from '../../../support/backend_answers';
 import {
   type FakePlatformOptions,
-  installFakePlatform,
   type PushEvent,
   ShippedTimeZoneDataPath,
 } from '../../../support/fake_platform';
-import { settle, viewModelHarness } from '../../../support/view_model_harness';
+import {
+  closed,
+  confirmed as confirmedAnswer,
+  settle,
+  viewModelHarness,
+} from '../../../support/view_model_harness';
 
 beforeAll(() => {
   installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
@@ -37,23 +40,28 @@ const active = (id: string, code = 'Cubacel+Doble') =>
 const expired = (id: string) =>
   promocionAnswer({ id, code: 'Cubacel+Doble', end_date: '2024-01-14 23:59:59' });
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
-});
+let lines: string[] = [];
+let restoreLog: () => void = () => undefined;
 
 afterEach(() => restoreLog());
 
 function setUp(answer: AnswerValue, platform: Partial<FakePlatformOptions> = {}) {
-  const device = installFakePlatform({ utcOffset: 60, ...platform });
-  const harness = viewModelHarness();
+  const harness = viewModelHarness({ utcOffset: 60, ...platform });
+  restoreLog = harness.restore;
+  lines = harness.lines;
   harness.api.answer('loadPromos', answerText(answer));
+  const device = harness.platform;
   const newModel = () =>
     new PromocionesViewModel(harness.dataService, harness.dialogService, device);
-  return { ...harness, device, newModel, model: newModel() };
+  return {
+    ...harness,
+    device,
+    newModel,
+    model: newModel(),
+    dialogs: harness.dialogs.shown,
+    script: harness.dialogs,
+    opened: harness.navigator.pushed,
+  };
 }
 
 const tokenUpdates = (calls: ReadonlyArray<{ operation: string; args: readonly unknown[] }>) =>
@@ -191,9 +199,9 @@ describe('the question about double top-ups', () => {
   });
 
   it('shows no more, on a second load or a second visit, even after a dismissal', async () => {
-    const { model, dialogs, answerDialog, newModel } = setUp([active('1')]);
+    const { model, dialogs, newModel } = setUp([active('1')]);
     await model.loadPromos();
-    answerDialog(false);
+    await settle();
     await model.loadPromos();
     model.dispose();
     await newModel().loadPromos();
@@ -216,9 +224,9 @@ describe('the question about double top-ups', () => {
     { name: 'dismissed on iOS asks nothing', os: 'ios', confirmed: false, requests: 0 },
     { name: 'confirmed on Android asks nothing', os: 'android', confirmed: true, requests: 0 },
   ])('$name', async ({ os, confirmed, requests }) => {
-    const { model, device, answerDialog } = setUp([active('1')], { os });
+    const { model, device, script } = setUp([active('1')], { os });
+    script.answer(confirmed ? confirmedAnswer() : closed());
     await model.loadPromos();
-    answerDialog(confirmed);
     await settle();
     expect(device.iosPermissionRequests).toEqual(
       Array.from({ length: requests }, () => ({ sound: true, alert: true, badge: true })),

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 
 import { AlertRequestType } from '../../../../src/core/models/alert';
-import { captureLog } from '../../../../src/core/shared/logger';
 import {
   installTimeZoneData,
   parsePackedTimeZoneData,
@@ -17,7 +16,7 @@ import {
   errorAnswer,
   recargaAnswer,
 } from '../../../support/backend_answers';
-import { installFakePlatform, ShippedTimeZoneDataPath } from '../../../support/fake_platform';
+import { ShippedTimeZoneDataPath } from '../../../support/fake_platform';
 import { deferred, settle, viewModelHarness } from '../../../support/view_model_harness';
 
 beforeAll(() => {
@@ -26,24 +25,33 @@ beforeAll(() => {
 
 const Notice = 'http://127.0.0.1:8080/sandbox/notice';
 
+let restoreLog: () => void = () => undefined;
+
+afterEach(() => restoreLog());
+
 function setUp(answer: AnswerValue | string) {
-  installFakePlatform({ utcOffset: 60 });
-  const harness = viewModelHarness();
+  const harness = viewModelHarness({ utcOffset: 60 });
+  restoreLog = harness.restore;
   harness.api.answer('loadRecargas', typeof answer === 'string' ? answer : answerText(answer));
   const model = new RecargasViewModel(harness.dataService, harness.dialogService);
-  return { ...harness, model };
+  return {
+    ...harness,
+    model,
+    dialogs: harness.dialogs.shown,
+    opened: harness.navigator.pushed,
+  };
 }
 
 describe('loading the history', () => {
   it('shows the top-ups in the backend order, busy while it waits, and prints them', async () => {
-    const lines: string[] = [];
-    const restore = captureLog((line) => lines.push(line));
-    const { model, api } = setUp([recargaAnswer({ name: 'Ana' }), recargaAnswer({ name: 'Luis' })]);
+    const { model, api, lines } = setUp([
+      recargaAnswer({ name: 'Ana' }),
+      recargaAnswer({ name: 'Luis' }),
+    ]);
     const busyAtEachRedraw: boolean[] = [];
     model.addListener(() => busyAtEachRedraw.push(model.busy));
 
     await model.loadRecargas();
-    restore();
 
     expect(model.recargas.map((recarga) => recarga.name)).toEqual(['Ana', 'Luis']);
     expect(busyAtEachRedraw).toEqual([true, false]);
@@ -95,7 +103,7 @@ describe('loading the history', () => {
     await model.loadRecargas();
     expect(model.recargas).toEqual([]);
     expect(model.busy).toBe(false);
-    expect(dialogs).toEqual([expect.objectContaining({ type: AlertRequestType.error, message })]);
+    expect(dialogs).toEqual([{ type: AlertRequestType.error, message, buttonTitle: 'OK' }]);
     expect(opened).toEqual([]);
   });
 
@@ -143,8 +151,6 @@ describe('a tap on a top-up', () => {
     if (!recarga) throw new Error('no top-up');
     model.useRecarga(recarga);
     await settle();
-    expect(dialogs).toEqual([
-      expect.objectContaining({ type: undefined, message, buttonTitle: 'OK' }),
-    ]);
+    expect(dialogs).toEqual([{ type: undefined, message, buttonTitle: 'OK' }]);
   });
 });
