@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   band: { height: 32 },
-  image: { width: 168, height: 64, alignSelf: 'center' },
+  image: { width: 96, height: 120, alignSelf: 'center' },
   title: { marginTop: 16, fontSize: 24, textAlign: 'center' },
   description: { marginTop: 16, fontSize: 16, textAlign: 'justify', color: '#000000' },
 });

@@ -55,6 +55,6 @@ function PromotionBlock({ promotion, onTap }: { promotion: Promocion; onTap: () 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   block: { alignItems: 'center' },
-  image: { width: 168, height: 64 },
+  image: { width: 96, height: 120 },
   title: { marginTop: 16, fontSize: 22, textAlign: 'center' },
 });
