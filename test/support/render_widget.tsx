@@ -12,7 +12,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { createContext, useContext, useState, type ReactElement } from 'react';
 import { AppService } from '../../src/core/services/app_service';
 import { NavigationService } from '../../src/core/services/navigation_service';
@@ -27,6 +27,7 @@ import { dialogForms } from '../../src/ui/widgets/forms';
 import { DialogFormsContext } from '../../src/ui/widgets/forms/dialog_forms_context';
 import { installFakePlatform, type FakePlatformOptions } from './fake_platform';
 import { nodeHttpClient } from './node_fetch';
+import { mountedNavigation, routeNamesOn } from './render_app';
 import { installTestSettings } from './test_settings';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -97,22 +98,12 @@ export async function renderWidget(widget: () => ReactElement, options: RenderWi
     httpClient: nodeHttpClient(),
   });
   const view = render(<Harness providers={providers} widget={widget} />);
-  const navigation = locator.get(NavigationService);
-  await waitFor(
-    () => {
-      if (!navigation.navigatorKey.current) throw new Error('navigator not ready');
-    },
-    { timeout: 20_000 },
-  );
+  const navigation = await mountedNavigation();
   return {
     ...view,
     platform,
     navigation,
     /** The names of the routes on the navigator, bottom first (the widget's own is "__widget__"). */
-    routeNames(): string[] {
-      const navigator = navigation.navigatorKey.current;
-      if (!(navigator instanceof StackNavigatorAdapter)) throw new Error('Navigator not mounted');
-      return navigator.routeNames();
-    },
+    routeNames: () => routeNamesOn(navigation),
   };
 }

@@ -1,22 +1,15 @@
-import { createServer, type Server } from 'node:http';
-
-import type { BrowserStorage } from '../../../src/platform/web/browser_storage';
 import {
   createWebPushMessaging,
   PushTokenKey,
   PushTokenPath,
 } from '../../../src/platform/web/push_messaging';
 import { SandboxClient } from '../../sandbox/sandbox_client';
-
-class MemoryStorage implements BrowserStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
+import {
+  type HttpTestServer,
+  jsonAnswer,
+  startHttpTestServer,
+} from '../../support/http_test_server';
+import { MemoryStorage } from '../../support/memory_storage';
 
 describe('the push token, handed out by the sandbox', () => {
   let sandbox: SandboxClient;
@@ -63,24 +56,13 @@ describe('the push token, handed out by the sandbox', () => {
 });
 
 describe('the push token when the stand-in does not give one', () => {
-  let server: Server;
-  let origin: string;
-  let answer: { status: number; body: string };
+  let server: HttpTestServer;
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      res.writeHead(req.url === PushTokenPath ? answer.status : 404, {
-        'Content-Type': 'application/json',
-      });
-      res.end(answer.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('no port');
-    origin = `http://127.0.0.1:${address.port}`;
+    server = await startHttpTestServer();
   });
 
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => server.close());
 
   it.each([
     { name: 'an error status', status: 503, body: '{"error":"off"}', line: 'HTTP 503' },
@@ -98,10 +80,12 @@ describe('the push token when the stand-in does not give one', () => {
       line: 'the answer holds no token',
     },
   ])('$name: no token, a diagnostic line, nothing kept', async ({ status, body, line }) => {
-    answer = { status, body };
+    server.setHandler((request) =>
+      request.url === PushTokenPath ? jsonAnswer(body, status) : jsonAnswer('{}', 404),
+    );
     const storage = new MemoryStorage();
     const lines: string[] = [];
-    const push = createWebPushMessaging(origin, storage, (text) => lines.push(text));
+    const push = createWebPushMessaging(server.url, storage, (text) => lines.push(text));
     await expect(push.getToken()).resolves.toBeNull();
     expect(lines).toEqual([`Push token unavailable: ${line}`]);
     expect(storage.items.size).toBe(0);

@@ -1,11 +1,11 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import cubacelImage from '../../../../assets/images/cubacel.png';
-import { UIConstants } from '../../../core/constants/ui_constants';
 import type { Promocion } from '../../../core/models/promocion';
 import { PromocionesViewModel } from '../../../core/viewmodels/widgets/promociones_view_model';
 import { useScreenServices } from '../../../provider_setup';
 import { AppText } from '../../shared/app_text';
 import { BaseWidget } from '../base_widget';
+import { BusyIndicator } from '../busy_indicator';
 import { SmileMessage } from '../smile_message';
 
 export const NoPromotionText = 'No hay ninguna\npromoción activa';
@@ -23,13 +23,7 @@ export function Promociones() {
 }
 
 function PromocionesPage({ model }: { model: PromocionesViewModel }) {
-  if (model.busy) {
-    return (
-      <View style={styles.centred} testID="promociones-busy">
-        <ActivityIndicator color={UIConstants.AccentColor} size="large" />
-      </View>
-    );
-  }
+  if (model.busy) return <BusyIndicator testID="promociones-busy" />;
   const [promotion] = model.promotions;
   if (promotion === undefined) return <SmileMessage text={NoPromotionText} />;
   return <PromotionBlock promotion={promotion} onTap={() => model.loadPromo(promotion)} />;

@@ -1,9 +1,9 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { UIConstants } from '../../../core/constants/ui_constants';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Recarga } from '../../../core/models/recarga';
 import { RecargasViewModel } from '../../../core/viewmodels/widgets/recargas_view_model';
 import { useScreenServices } from '../../../provider_setup';
 import { BaseWidget } from '../base_widget';
+import { BusyIndicator } from '../busy_indicator';
 import { SmileMessage } from '../smile_message';
 import { RecargaListItem } from './recarga_list_item';
 
@@ -22,13 +22,7 @@ export function Recargas() {
 }
 
 function RecargasList({ model }: { model: RecargasViewModel }) {
-  if (model.busy) {
-    return (
-      <View style={styles.centred} testID="recargas-busy">
-        <ActivityIndicator color={UIConstants.AccentColor} size="large" />
-      </View>
-    );
-  }
+  if (model.busy) return <BusyIndicator testID="recargas-busy" />;
   if (model.recargas.length === 0) return <SmileMessage text={NoRecargasText} />;
   return (
     <FlatList<Recarga>
@@ -43,6 +37,5 @@ function RecargasList({ model }: { model: RecargasViewModel }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   firstRow: { height: 16 },
 });
