@@ -37,6 +37,7 @@ test('a paid top-up shows pending, then delivered on a later visit', async ({ pa
   await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
   const delivered = page.getByRole('button', { name: /^Recarga a .*, entregada$/ });
   await expect(delivered).toBeVisible();
+  await page.screenshot({ path: join(artifactsDir, 'recargas - delivered.png') });
   await delivered.click();
   await expect(page.getByText(/La recarga se envió correctamente a Cuba\./)).toBeVisible();
 });
