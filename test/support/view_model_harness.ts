@@ -5,7 +5,10 @@
  */
 import { AlertRequest, AlertRequestType, AlertResponse } from '../../src/core/models/alert';
 import { DialogService } from '../../src/core/services/dialog_service';
+import { NavigationService } from '../../src/core/services/navigation_service';
+import { locator } from '../../src/core/shared/locator';
 import type { FakePlatformOptions } from './fake_platform';
+import { RecordingNavigator } from './recording_navigator';
 import { setUpViewModelTest } from './view_model_setup';
 
 /** A dialog as the customer saw it. */
@@ -49,18 +52,40 @@ export class ScriptedDialogs {
   }
 }
 
+/** The recording navigator that also keeps the routes pushed, in order, with their arguments. */
+export class PushRecordingNavigator extends RecordingNavigator {
+  readonly pushed: Array<{ readonly name: string; readonly argument: unknown }> = [];
+
+  override push(name: string, argument?: unknown): Promise<unknown> {
+    this.pushed.push({ name, argument });
+    return super.push(name, argument);
+  }
+}
+
 export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}) {
   const setup = setUpViewModelTest(platform);
+  const navigator = new PushRecordingNavigator();
+  locator.get(NavigationService).navigatorKey.attach(navigator);
   return {
     ...setup,
+    navigator,
     dialogs: new ScriptedDialogs(setup.dialogService),
     restore: setup.restoreLog,
-    /** The routes pushed, in order, with their arguments. */
-    pushed: () =>
-      setup.navigator.calls.flatMap((call) =>
-        call.kind === 'push' ? [{ name: call.name, argument: call.argument }] : [],
-      ),
   };
 }
 
 export type ViewModelHarness = ReturnType<typeof viewModelHarness>;
+
+/** Lets every settled promise, and those its reactions settle, run to the end. */
+export async function settle(): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** A promise of a text that the test settles when it likes (a backend that answers late). */
+export function deferred(): { promise: Promise<string>; resolve(text: string): void } {
+  let settleWith: (text: string) => void = () => undefined;
+  const promise = new Promise<string>((resolve) => {
+    settleWith = resolve;
+  });
+  return { promise, resolve: (text) => settleWith(text) };
+}

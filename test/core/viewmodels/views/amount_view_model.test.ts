@@ -95,7 +95,7 @@ async function runStop(row: StopRow) {
 }
 
 const operations = () => harness.api.calls.map((call) => call.operation);
-const routes = () => harness.pushed().map((route) => route.name);
+const routes = () => harness.navigator.pushed.map((route) => route.name);
 
 describe('choosing an offer', () => {
   it('clears an earlier choice when the screen opens; the next button shows once one is chosen', () => {
@@ -154,7 +154,7 @@ describe('the path to the payment-method screen', () => {
       ]),
     );
     expect(order.price).toBe(price);
-    expect(harness.pushed()).toEqual([{ name: 'payment', argument: order }]);
+    expect(harness.navigator.pushed).toEqual([{ name: 'payment', argument: order }]);
   });
 
   it('skips the number check for a Nauta account', async () => {
@@ -246,7 +246,7 @@ describe('the path to the payment-method screen', () => {
           ['moreinfo', '1'],
         ]),
       );
-      expect(harness.pushed()).toEqual([{ name: 'payment', argument: order }]);
+      expect(harness.navigator.pushed).toEqual([{ name: 'payment', argument: order }]);
     });
 
     it('tells the backend a Nauta order is one', async () => {

@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => harness.restore());
 
 function openedOrder(): OrderRequest {
-  const [route] = harness.pushed();
+  const [route] = harness.navigator.pushed;
   expect(route?.name).toBe('monto');
   const order = route?.argument;
   if (!(order instanceof OrderRequest)) throw new Error('"monto" was opened without an order');
@@ -67,7 +67,7 @@ describe('typing a new recipient', () => {
   ])('does nothing when the dialog for $name is closed', async ({ run }) => {
     harness.dialogs.answer(closed());
     await run(model);
-    expect(harness.pushed()).toEqual([]);
+    expect(harness.navigator.pushed).toEqual([]);
     expect(harness.lines.filter((line) => line.startsWith('New: '))).toEqual([]);
   });
 
@@ -75,7 +75,7 @@ describe('typing a new recipient', () => {
     harness.dialogs.answer(confirmed('Ana', '51234567'), confirmed('Ana', '51234567'));
     await model.newContact();
     await model.newContact();
-    const [first, second] = harness.pushed().map((route) => route.argument);
+    const [first, second] = harness.navigator.pushed.map((route) => route.argument);
     expect(first).toBeInstanceOf(OrderRequest);
     expect(second).toBeInstanceOf(OrderRequest);
     expect(second).not.toBe(first);

@@ -147,7 +147,7 @@ describe('choosing a recipient', () => {
     if (ana === undefined) throw new Error('no recipient');
     model.useContact(ana);
     model.useContact(ana);
-    const [first, second] = harness.pushed();
+    const [first, second] = harness.navigator.pushed;
     expect(first?.name).toBe('monto');
     const order = first?.argument;
     if (!(order instanceof OrderRequest)) throw new Error('no order');
