@@ -38,6 +38,8 @@ export interface SandboxOptions {
   readonly paymentDelayMs?: number;
   /** Print one line per request (method, path, status); never a header or a query. */
   readonly logRequests?: boolean;
+  /** Told how long each answered request took the sandbox, by path (benchmarks). */
+  readonly onRequestTimed?: (path: string, milliseconds: number) => void;
 }
 
 export interface RunningSandbox {
@@ -66,7 +68,7 @@ function errorAnswer(request: FastifyRequest, message: string): string {
 
 export async function buildSandboxApp(
   context: SandboxContext,
-  options: Pick<SandboxOptions, 'webRoot' | 'logRequests'> = {},
+  options: Pick<SandboxOptions, 'webRoot' | 'logRequests' | 'onRequestTimed'> = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BodyLimitBytes });
   await app.register(fastifyFormbody, { bodyLimit: BodyLimitBytes });
@@ -85,6 +87,14 @@ export async function buildSandboxApp(
       .type('application/json; charset=utf-8')
       .send(errorAnswer(request, message));
   });
+
+  const timed = options.onRequestTimed;
+  if (timed) {
+    app.addHook('onResponse', (request, reply, done) => {
+      timed(request.url.split('?')[0] ?? '', reply.elapsedTime);
+      done();
+    });
+  }
 
   if (options.logRequests) {
     app.addHook('onResponse', (request, reply, done) => {

@@ -5,7 +5,15 @@ import { join } from 'node:path';
 export const projectRoot = join(__dirname, '..');
 export const webExportDir = join(projectRoot, 'dist');
 
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+];
 
 function newestChange(path: string): number {
   const stats = statSync(path);

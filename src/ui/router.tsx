@@ -11,9 +11,11 @@ import {
   type RouteName,
 } from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
+import { RecargaMontoView } from './views/amount_view';
 import { PlaceholderView } from './views/placeholder_view';
 import { MessageView } from './views/message_view';
 import { PaymentWebView } from './views/payment_web_view';
+import { RecargaDestinatarioView } from './views/recipient_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -66,13 +68,13 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isContactMode,
-    build: placeholder('destinatario'),
+    build: (mode) => <RecargaDestinatarioView mode={mode} />,
   },
   monto: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('monto'),
+    build: (order) => <RecargaMontoView order={order} />,
   },
   payment: {
     kind: RouteKind.slide,

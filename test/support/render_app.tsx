@@ -21,7 +21,7 @@ export interface RenderAppOptions {
   platform?: Partial<FakePlatformOptions>;
   /** Settings that differ from the test settings. */
   settings?: RawSettings;
-  /** The HTTP client of the app's `Api` (the default makes no exchange in this environment). */
+  /** The endpoint client's HTTP client (for a real local server: `nodeHttpClient()`). */
   httpClient?: HttpClient;
 }
 

@@ -15,7 +15,8 @@ export function MessageView({ message, appService }: { message: string; appServi
   return (
     <View style={styles.page}>
       <AppBar
-        leading={{ kind: 'close', onPress: () => navigation.goBack() }}
+        leading="close"
+        onBack={() => navigation.goBack()}
         title={
           <Image
             source={mensaje}

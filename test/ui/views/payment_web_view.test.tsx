@@ -14,7 +14,7 @@ import {
   type ScriptedResponse,
 } from '../../support/http_test_server';
 import { device, nativeWebView, nativeWebViews } from '../../support/native_web_view';
-import { NodeHttpClient } from '../../support/node_http_client';
+import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 
 const CheckPath = '/mobile/mobile_client_payment_check.php';
@@ -53,7 +53,7 @@ async function openPaymentPage(payment: AnswerFields) {
   const app = await renderApp({
     initialRoute: 'nowhere',
     settings: { BackendBaseUrl: server.url },
-    httpClient: new NodeHttpClient(),
+    httpClient: nodeHttpClient(),
   });
   const order = new OrderRequest(new Contact('Ana', '+5351234567'));
   order.order = new Map(jsonObjectOf({ id: '1001' }));
