@@ -21,17 +21,24 @@ export interface PushedRoute {
   readonly argument: unknown;
 }
 
-/** Records every push; a pushed route stays open (its promise never settles). */
+/**
+ * Records every push; a pushed route stays open (its promise unsettled) until `closeTop` closes
+ * it as its screen would.
+ */
 export class RecordingNavigator implements Navigator {
   readonly pushed: PushedRoute[] = [];
+  /** The results the top route was closed with by `pop`, in order. */
+  readonly popped: unknown[] = [];
+  private readonly waiting: Array<(result: unknown) => void> = [];
 
   push(name: string, argument?: unknown): Promise<unknown> {
     this.pushed.push({ name, argument });
-    return new Promise(() => undefined);
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  pop(): void {
+  pop(result?: unknown): void {
     this.pushed.pop();
+    this.popped.push(result);
   }
 
   pushAndRemoveAll(name: string): void {
@@ -42,6 +49,14 @@ export class RecordingNavigator implements Navigator {
   replace(name: string): Promise<unknown> {
     this.pushed.pop();
     return this.push(name);
+  }
+
+  /** Closes the route pushed last, handing whoever pushed it `result`. */
+  closeTop(result?: unknown): void {
+    const resolve = this.waiting.pop();
+    if (!resolve) throw new Error('No pushed route is open');
+    this.pushed.pop();
+    resolve(result);
   }
 }
 
