@@ -14,6 +14,7 @@ import { RouteKind } from './shared/transitions';
 import { RecargaMontoView } from './views/amount_view';
 import { PlaceholderView } from './views/placeholder_view';
 import { MessageView } from './views/message_view';
+import { RecargaPaymentView } from './views/payment_view';
 import { PaymentWebView } from './views/payment_web_view';
 import { RecargaDestinatarioView } from './views/recipient_view';
 import { SplashView } from './views/splash_view';
@@ -80,7 +81,7 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('payment'),
+    build: (order) => <RecargaPaymentView order={order} />,
   },
   webview_payment: {
     kind: RouteKind.slideFullScreenDialog,

@@ -29,11 +29,7 @@ export function PriceListHeader({
 }) {
   return (
     <View style={styles.header}>
-      <Heading image={phoneImage} text="Este es el destinatario de tu recarga" />
-      <View style={styles.card}>
-        <AppText style={styles.name}>{contact.name ?? ''}</AppText>
-        <AppText style={styles.number}>{contact.mobileformatted}</AppText>
-      </View>
+      <RecipientCard contact={contact} />
       <Heading image={operatorImage} text="Tu compañía" />
       <View style={[styles.card, styles.operator]}>
         <Image
@@ -69,7 +65,21 @@ export function PriceListHeader({
   );
 }
 
-function Heading({ image, text }: { image: ImageSourcePropType; text: string }) {
+/** The recipient under its heading, as the top-up steps show it. */
+export function RecipientCard({ contact }: { contact: Contact }) {
+  return (
+    <>
+      <Heading image={phoneImage} text="Este es el destinatario de tu recarga" />
+      <View style={styles.card}>
+        <AppText style={styles.name}>{contact.name ?? ''}</AppText>
+        <AppText style={styles.number}>{contact.mobileformatted}</AppText>
+      </View>
+    </>
+  );
+}
+
+/** A small image and a heading text above a part of a list header. */
+export function Heading({ image, text }: { image: ImageSourcePropType; text: string }) {
   return (
     <View style={styles.heading}>
       <Image source={image} style={styles.headingImage} resizeMode="contain" />

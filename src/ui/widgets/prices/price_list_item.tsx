@@ -20,24 +20,47 @@ export function PriceListItem({ price, onTap }: { price: Price; onTap: () => voi
       accessibilityRole="button"
       accessibilityLabel={offerLabel(price)}
       accessibilityState={{ selected: price.selected }}
-      style={styles.card}
     >
+      <OfferCard
+        price={price}
+        paid={paidAmountText(price)}
+        received={receivedAmountText(price)}
+        pale={!price.selected}
+      />
+    </Pressable>
+  );
+}
+
+/** The card of an offer, with the amount paid and the amount received as the screen words them. */
+export function OfferCard({
+  price,
+  paid,
+  received,
+  pale,
+}: {
+  price: Price;
+  paid: string;
+  received: string;
+  pale: boolean;
+}) {
+  return (
+    <View style={styles.card}>
       <View style={styles.upper}>
         <View style={styles.amounts}>
           <AppText style={styles.caption}>Envías:</AppText>
           <AppText style={styles.sent}>{sentAmountText(price)}</AppText>
-          <AppText style={styles.paid}>Pagas: {paidAmountText(price)}</AppText>
+          <AppText style={styles.paid}>Pagas: {paid}</AppText>
         </View>
         <Image source={phoneImage} style={styles.image} resizeMode="contain" />
       </View>
       <View style={styles.lower}>
-        <AppText style={styles.received}>{receivedAmountText(price)}</AppText>
+        <AppText style={styles.received}>{received}</AppText>
         {lacksMainBalance(price) ? (
           <AppText style={styles.note}>{NoMainBalanceText}</AppText>
         ) : null}
       </View>
-      {price.selected ? null : <View style={styles.pale} pointerEvents="none" />}
-    </Pressable>
+      {pale ? <View style={styles.pale} pointerEvents="none" /> : null}
+    </View>
   );
 }
 
