@@ -22,6 +22,8 @@ const widths: Record<string, number> = {
   cubacel: 252,
   mensaje: 450,
   icon_close: 72,
+  icon_back: 72,
+  icon_forward: 72,
 };
 
 for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg'))) {

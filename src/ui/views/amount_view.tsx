@@ -17,7 +17,7 @@ export function RecargaMontoView({ order }: { order: OrderRequest }) {
       onModelReady={(model) => model.clearPrice()}
       builder={(model) => (
         <View style={styles.page}>
-          <AppBar onBack={() => model.goBack()} />
+          <AppBar leading={{ kind: 'back', onPress: () => model.goBack() }} />
           {model.busy ? (
             <View style={styles.centre}>
               <ActivityIndicator size="large" color={UIConstants.AccentColor} />

@@ -15,8 +15,7 @@ export function MessageView({ message, appService }: { message: string; appServi
   return (
     <View style={styles.page}>
       <AppBar
-        leading="close"
-        onBack={() => navigation.goBack()}
+        leading={{ kind: 'close', onPress: () => navigation.goBack() }}
         title={
           <Image
             source={mensaje}

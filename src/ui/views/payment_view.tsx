@@ -17,7 +17,7 @@ export function RecargaPaymentView({ order }: { order: OrderRequest }) {
       onModelReady={(model) => model.ready()}
       builder={(model) => (
         <View style={styles.page}>
-          <AppBar onBack={() => model.goBack()} />
+          <AppBar leading={{ kind: 'back', onPress: () => model.goBack() }} />
           {model.busy ? (
             <View style={styles.centre}>
               <ActivityIndicator size="large" color={UIConstants.AccentColor} />

@@ -22,7 +22,7 @@ export function RecargaDestinatarioView({ mode }: { mode: ContactMode }) {
       builder={(model) => (
         <View style={styles.page}>
           <AppBar
-            onBack={() => model.goBack()}
+            leading={{ kind: 'back', onPress: () => model.goBack() }}
             action={
               <AppBarImageButton
                 image={keyboardImage}

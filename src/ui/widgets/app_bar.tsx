@@ -1,57 +1,63 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import backIcon from '../../../assets/images/icon_back.png';
 import closeIcon from '../../../assets/images/icon_close.png';
 import logo from '../../../assets/images/new_logo.png';
 import { UIConstants } from '../../core/constants/ui_constants';
-import { AppText } from '../shared/app_text';
 
 export const AppBarHeight = 56;
 
+export interface AppBarLeading {
+  /** A back arrow for a pushed page, a cross for a page opened as a full-screen dialog. */
+  readonly kind: 'back' | 'close';
+  readonly onPress: () => void;
+}
+
+const LeadingLabels = { back: 'Atrás', close: 'Cerrar' } as const;
+const LeadingIcons = { back: backIcon, close: closeIcon } as const;
+
 /**
- * The bar on top of the flow screens: the leading control (a back arrow, or a cross for a page
- * opened as a full-screen dialog), the title centred (the logo unless another is given) and, at
- * the right, the screen's action.
+ * A screen's top bar on the app's orange: the leading control at the left, the title centred
+ * (the logo unless the screen gives another), the screen's action at the right.
  */
 export function AppBar({
-  onBack,
+  leading,
+  title = <LogoTitle />,
   action,
-  leading = 'back',
-  title,
 }: {
-  onBack: () => void;
-  action?: ReactNode;
-  leading?: 'back' | 'close';
+  leading?: AppBarLeading;
   title?: ReactNode;
+  action?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={leading === 'back' ? 'Atrás' : 'Cerrar'}
-          hitSlop={8}
-          style={styles.side}
-        >
-          {leading === 'back' ? (
-            <AppText style={styles.back}>‹</AppText>
-          ) : (
-            <Image source={closeIcon} style={styles.close} />
+        <View style={styles.side}>
+          {leading === undefined ? null : (
+            <Pressable
+              onPress={leading.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={LeadingLabels[leading.kind]}
+              hitSlop={8}
+              style={styles.leading}
+            >
+              <Image source={LeadingIcons[leading.kind]} style={styles.icon} />
+            </Pressable>
           )}
-        </Pressable>
-        {title ?? (
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Velmora"
-          />
-        )}
-        <View style={[styles.side, styles.actions]}>{action}</View>
+        </View>
+        <View style={styles.title}>{title}</View>
+        <View style={styles.side}>{action}</View>
       </View>
     </View>
+  );
+}
+
+/** The app's logo as a bar's title, 100 wide. */
+export function LogoTitle() {
+  return (
+    <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
   );
 }
 
@@ -80,15 +86,10 @@ export function AppBarImageButton({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: UIConstants.AccentColor },
-  row: {
-    height: AppBarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  row: { height: AppBarHeight, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: AppBarHeight, alignItems: 'center', justifyContent: 'center' },
-  actions: { alignItems: 'center' },
-  back: { color: '#FFFFFF', fontSize: 40, lineHeight: 44 },
-  close: { width: 24, height: 24 },
+  leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 40 },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import forwardIcon from '../../../assets/images/icon_forward.png';
 import { UIConstants } from '../../core/constants/ui_constants';
-import { AppText } from '../shared/app_text';
 
 export const NextButtonLabel = 'Continuar';
 
@@ -13,7 +13,7 @@ export function NextButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel={NextButtonLabel}
       style={({ pressed }) => [styles.next, pressed && styles.pressed]}
     >
-      <AppText style={styles.arrow}>→</AppText>
+      <Image source={forwardIcon} style={styles.arrow} />
     </Pressable>
   );
 }
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.8 },
-  arrow: { color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
+  arrow: { width: 28, height: 28 },
 });
