@@ -11,6 +11,7 @@ import {
   sentAmountText,
 } from '../../../core/shared/money';
 import { AppText } from '../../shared/app_text';
+import { CardStyles } from '../../shared/card_styles';
 
 /** One offer: what is sent and paid, what the recipient gets; pale unless it is the chosen one. */
 export function PriceListItem({ price, onTap }: { price: Price; onTap: () => void }) {
@@ -44,7 +45,7 @@ export function OfferCard({
   pale: boolean;
 }) {
   return (
-    <View style={styles.card}>
+    <View style={CardStyles.card}>
       <View style={styles.upper}>
         <View style={styles.amounts}>
           <AppText style={styles.caption}>Envías:</AppText>
@@ -59,24 +60,12 @@ export function OfferCard({
           <AppText style={styles.note}>{NoMainBalanceText}</AppText>
         ) : null}
       </View>
-      {pale ? <View style={styles.pale} pointerEvents="none" /> : null}
+      {pale ? <View style={CardStyles.pale} pointerEvents="none" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
   upper: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   amounts: { flex: 1 },
   caption: { fontSize: 14, color: '#757575' },
@@ -90,12 +79,4 @@ const styles = StyleSheet.create({
   },
   received: { fontSize: 16, fontWeight: 'bold', color: UIConstants.AccentColor },
   note: { fontSize: 13, color: '#616161', marginTop: 2 },
-  pale: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.54)',
-  },
 });
