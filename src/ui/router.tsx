@@ -12,6 +12,7 @@ import {
 } from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
 import { RecargaMontoView } from './views/amount_view';
+import { HomeView } from './views/home_view';
 import { PlaceholderView } from './views/placeholder_view';
 import { MessageView } from './views/message_view';
 import { RecargaPaymentView } from './views/payment_view';
@@ -57,13 +58,13 @@ const table: RouteTable = {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: () => <SplashView />,
+    build: () => <SplashView appService={locator.get(AppService)} />,
   },
   home: {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: placeholder('home'),
+    build: () => <HomeView appService={locator.get(AppService)} />,
   },
   destinatario: {
     kind: RouteKind.slide,
