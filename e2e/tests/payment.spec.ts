@@ -23,11 +23,11 @@ test('paying with PayPal: the final price, the provider page, the congratulation
   page,
 }) => {
   await openPaymentMethods(page);
-  await expect(page.getByText('Pagas: €32.50')).toBeVisible();
+  await expect(page.getByText('Pagas: €32.50').last()).toBeVisible();
   await expect(page.getByText('Reciben 30CUC')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Pagar con Tarjeta de crédito o débito' }).click();
-  await expect(page.getByText('Pagas: €33.64')).toBeVisible();
+  await expect(page.getByText('Pagas: €33.64').last()).toBeVisible();
   await snapshot(page, 'payment - the method list');
 
   await payWith(page, 'PayPal');
