@@ -1,3 +1,4 @@
+import { expectNoBlockingViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { resetSandbox, setScenario } from '../support/sandbox_api';
 import { openPaymentMethods, payWith, providerPage, snapshot } from '../support/top_up';
@@ -29,6 +30,7 @@ test('paying with PayPal: the final price, the provider page, the congratulation
   await page.getByRole('button', { name: 'Pagar con Tarjeta de crédito o débito' }).click();
   await expect(page.getByText('Pagas: €33.64').last()).toBeVisible();
   await snapshot(page, 'payment - the method list');
+  await expectNoBlockingViolations(page, 'the payment-method screen');
 
   await payWith(page, 'PayPal');
   const provider = providerPage(page);

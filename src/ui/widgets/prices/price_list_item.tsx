@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: '#FFF3EA',
   },
-  received: { fontSize: 16, fontWeight: 'bold', color: UIConstants.AccentColor },
+  // The app's orange darkened until it reads on the pale orange (contrast above 4.5:1).
+  received: { fontSize: 16, fontWeight: 'bold', color: '#A84F14' },
   note: { fontSize: 13, color: '#616161', marginTop: 2 },
 });
