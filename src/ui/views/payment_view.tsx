@@ -1,12 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { UIConstants } from '../../core/constants/ui_constants';
 import type { OrderRequest } from '../../core/models/order_request';
 import { PaymentViewModel } from '../../core/viewmodels/views/payment_view_model';
 import { useScreenServices } from '../../provider_setup';
-import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
-import { NextButton } from '../widgets/next_button';
 import { PaymentMethods } from '../widgets/payment_methods/payment_methods';
+import { TopUpStep } from '../widgets/top_up_step';
 
 /** The third step of a top-up: how to pay, then the payment page, then home. */
 export function RecargaPaymentView({ order }: { order: OrderRequest }) {
@@ -16,13 +13,12 @@ export function RecargaPaymentView({ order }: { order: OrderRequest }) {
       model={() => new PaymentViewModel(dataService, dialogService, order)}
       onModelReady={(model) => model.ready()}
       builder={(model) => (
-        <View style={styles.page}>
-          <AppBar leading={{ kind: 'back', onPress: () => model.goBack() }} />
-          {model.busy ? (
-            <View style={styles.centre}>
-              <ActivityIndicator size="large" color={UIConstants.AccentColor} />
-            </View>
-          ) : order.price === undefined ? null : (
+        <TopUpStep
+          busy={model.busy}
+          onBack={() => model.goBack()}
+          onNext={model.canPay ? () => void model.pay() : undefined}
+        >
+          {order.price === undefined ? null : (
             <PaymentMethods
               contact={order.contact}
               price={order.price}
@@ -30,14 +26,8 @@ export function RecargaPaymentView({ order }: { order: OrderRequest }) {
               onMethod={(method) => model.useMethod(method)}
             />
           )}
-          {model.canPay ? <NextButton onPress={() => void model.pay()} /> : null}
-        </View>
+        </TopUpStep>
       )}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
