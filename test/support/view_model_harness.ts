@@ -7,58 +7,12 @@ import { AlertRequest, AlertRequestType, AlertResponse } from '../../src/core/mo
 import type { User } from '../../src/core/models/user';
 import { DataService } from '../../src/core/services/data_service';
 import { DialogService } from '../../src/core/services/dialog_service';
-import { NavigationService, type Navigator } from '../../src/core/services/navigation_service';
 import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
-import { locator } from '../../src/core/shared/locator';
 import { captureLog } from '../../src/core/shared/logger';
-import { setupLocator } from '../../src/locator_setup';
 import { type FakePlatform, type FakePlatformOptions, installFakePlatform } from './fake_platform';
+import { installRecordingNavigator, type RecordingNavigator } from './recording_navigator';
 import { ScriptedApi } from './scripted_api';
 import { installTestSettings } from './test_settings';
-
-export interface PushedRoute {
-  readonly name: string;
-  readonly argument: unknown;
-}
-
-/**
- * Records every push; a pushed route stays open (its promise unsettled) until `closeTop` closes
- * it as its screen would.
- */
-export class RecordingNavigator implements Navigator {
-  readonly pushed: PushedRoute[] = [];
-  /** The results the top route was closed with by `pop`, in order. */
-  readonly popped: unknown[] = [];
-  private readonly waiting: Array<(result: unknown) => void> = [];
-
-  push(name: string, argument?: unknown): Promise<unknown> {
-    this.pushed.push({ name, argument });
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  pop(result?: unknown): void {
-    this.pushed.pop();
-    this.popped.push(result);
-  }
-
-  pushAndRemoveAll(name: string): void {
-    this.pushed.length = 0;
-    this.pushed.push({ name, argument: undefined });
-  }
-
-  replace(name: string): Promise<unknown> {
-    this.pushed.pop();
-    return this.push(name);
-  }
-
-  /** Closes the route pushed last, handing whoever pushed it `result`. */
-  closeTop(result?: unknown): void {
-    const resolve = this.waiting.pop();
-    if (!resolve) throw new Error('No pushed route is open');
-    this.pushed.pop();
-    resolve(result);
-  }
-}
 
 /** A dialog as the customer saw it. */
 export interface ShownDialog {
@@ -115,12 +69,9 @@ export interface ViewModelHarness {
 }
 
 export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}): ViewModelHarness {
-  locator.reset();
-  setupLocator();
+  const navigator = installRecordingNavigator();
   installTestSettings();
   const fake = installFakePlatform(platform);
-  const navigator = new RecordingNavigator();
-  locator.get(NavigationService).navigatorKey.attach(navigator);
   const api = new ScriptedApi();
   const dialogService = new DialogService();
   const lines: string[] = [];

@@ -10,9 +10,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import cubacelImage from '../../../assets/images/cubacel.png';
-import logo from '../../../assets/images/new_logo.png';
 import nautaImage from '../../../assets/images/nauta.png';
 import operatorIcon from '../../../assets/images/operator.png';
 import starImage from '../../../assets/images/star.png';
@@ -23,6 +21,7 @@ import type { AppService } from '../../core/services/app_service';
 import { HomeViewModel } from '../../core/viewmodels/views/home_view_model';
 import { useScreenServices, useUser } from '../../provider_setup';
 import { AppText } from '../shared/app_text';
+import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 
 /** The home screen's three tabs, in their order. */
@@ -168,9 +167,8 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
   );
 }
 
-/** The tabbed page: the logo over the tab bar, and the selected tab's content below. */
+/** The tabbed page: the app bar with the logo over the tab bar, and the selected tab below. */
 function HomePage({ model }: { model: HomeViewModel }) {
-  const insets = useSafeAreaInsets();
   // The selected tab, and how many times a tab has been shown: each showing builds it anew.
   const [shown, setShown] = useState<{ tab: HomeTab; times: number }>({
     tab: 'recargar',
@@ -178,32 +176,28 @@ function HomePage({ model }: { model: HomeViewModel }) {
   });
   return (
     <View style={styles.page} testID="home">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.title}>
-          <Image source={logo} style={styles.titleLogo} accessibilityLabel="Velmora" />
-        </View>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {HomeTabs.map(({ key, label, accessibilityLabel }) => {
-            const selected = key === shown.tab;
-            return (
-              <Pressable
-                key={key}
-                onPress={() => {
-                  if (!selected) setShown({ tab: key, times: shown.times + 1 });
-                }}
-                accessibilityRole="tab"
-                accessibilityLabel={accessibilityLabel}
-                aria-selected={selected}
-                style={styles.tab}
-              >
-                <AppText style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
-                  {label}
-                </AppText>
-                <View style={[styles.indicator, selected && styles.indicatorSelected]} />
-              </Pressable>
-            );
-          })}
-        </View>
+      <AppBar />
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {HomeTabs.map(({ key, label, accessibilityLabel }) => {
+          const selected = key === shown.tab;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => {
+                if (!selected) setShown({ tab: key, times: shown.times + 1 });
+              }}
+              accessibilityRole="tab"
+              accessibilityLabel={accessibilityLabel}
+              aria-selected={selected}
+              style={styles.tab}
+            >
+              <AppText style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
+                {label}
+              </AppText>
+              <View style={[styles.indicator, selected && styles.indicatorSelected]} />
+            </Pressable>
+          );
+        })}
       </View>
       <View style={styles.content}>
         <TabContent key={`${shown.tab}-${shown.times}`} tab={shown.tab} model={model} />
@@ -237,11 +231,7 @@ const White = '#FFFFFF';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
-  appBar: { backgroundColor: UIConstants.AccentColor },
-  title: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  // The logo's artwork is 600 × 240.
-  titleLogo: { width: 100, height: 40 },
-  tabBar: { flexDirection: 'row' },
+  tabBar: { flexDirection: 'row', backgroundColor: UIConstants.AccentColor },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { color: White, fontSize: 12, textAlign: 'center', paddingHorizontal: 4 },
   tabLabelSelected: { fontSize: 14, fontWeight: 'bold' },

@@ -45,7 +45,7 @@ async function home(user: User = new User()) {
     setup.settings.SupportEmail,
   );
   const recipients = () =>
-    setup.navigator.calls.filter((call) => call.action === 'push' && call.name === 'destinatario');
+    setup.navigator.calls.filter((call) => call.kind === 'push' && call.name === 'destinatario');
   const dialogKinds = () => setup.dialogs.requests.map((request) => request.type);
   return { ...setup, model, user, recipients, dialogKinds };
 }
@@ -77,7 +77,7 @@ describe('choosing a top-up kind', () => {
       const test = await home(new User({ registered: true, name: '', mobile: '+34600111222' }));
       expect(test.model.isUserRegistered(test.user)).toBe(false);
       await test.model.contacts(mode, test.user);
-      expect(test.recipients()).toEqual([{ action: 'push', name: 'destinatario', argument: mode }]);
+      expect(test.recipients()).toEqual([{ kind: 'push', name: 'destinatario', argument: mode }]);
       expect(test.dialogs.requests).toEqual([]);
       expect(test.lines).toContain(`Loading contacts for mode ContactMode.${mode}`);
     },
@@ -146,7 +146,7 @@ describe('registering the customer mobile', () => {
     });
     expect(test.model.isUserRegistered(test.user)).toBe(true);
     expect(test.recipients()).toEqual([
-      { action: 'push', name: 'destinatario', argument: ContactMode.nauta },
+      { kind: 'push', name: 'destinatario', argument: ContactMode.nauta },
     ]);
     expect(busy).toEqual([true, false, true, false]);
     expect(test.lines).toEqual(

@@ -44,7 +44,8 @@ function splash(platform: Parameters<typeof setUpViewModelTest>[0] = {}) {
   );
   const busyStates: boolean[] = [];
   model.addListener(() => busyStates.push(model.busy));
-  const homes = () => setup.navigator.calls.filter((call) => call.name === 'home');
+  const homes = () =>
+    setup.navigator.calls.filter((call) => 'name' in call && call.name === 'home');
   const operations = () => setup.api.calls.map((call) => call.operation);
   return { ...setup, model, busyStates, homes, operations };
 }
@@ -78,7 +79,7 @@ describe('the start-up sequence', () => {
     await started(test);
 
     expect(test.operations()).toEqual(['loadIP', 'initClient', 'loadRecargas']);
-    expect(test.homes()).toEqual([{ action: 'replace', name: 'home' }]);
+    expect(test.homes()).toEqual([{ kind: 'replace', name: 'home' }]);
     expect(test.dialogs.requests).toEqual([]);
     expect(test.appService.ipCountry).toBe(country);
     expect(test.appService.version).toBe('1.0.0');
