@@ -52,6 +52,7 @@ test('the card gateway declines: the cancelled message', async ({ page }) => {
   await snapshot(page, 'payment - the card gateway page');
   await provider.getByRole('button', { name: 'Rechazar' }).click();
   await expect(page.getByText(Cancelled)).toBeVisible({ timeout: 15_000 });
+  await snapshot(page, 'payment - declined');
   await closeOutcomeToHome(page);
 });
 
