@@ -13,7 +13,7 @@ import {
 import { RouteKind } from './shared/transitions';
 import { RecargaMontoView } from './views/amount_view';
 import { HomeView } from './views/home_view';
-import { PlaceholderView } from './views/placeholder_view';
+import { PromoView } from './views/promo_view';
 import { MessageView } from './views/message_view';
 import { RecargaPaymentView } from './views/payment_view';
 import { PaymentWebView } from './views/payment_web_view';
@@ -49,8 +49,6 @@ const isContactMode = (value: unknown): value is ContactMode =>
 const isOrder = (value: unknown): value is OrderRequest => value instanceof OrderRequest;
 const isPromocion = (value: unknown): value is Promocion => value instanceof Promocion;
 const isText = (value: unknown): value is string => typeof value === 'string';
-
-const placeholder = (name: RouteName) => () => <PlaceholderView routeName={name} />;
 
 /** The route table: one row per route, matched in the order of `RouteNames`. */
 const table: RouteTable = {
@@ -94,7 +92,7 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isPromocion,
-    build: placeholder('promo'),
+    build: (promocion) => <PromoView promocion={promocion} />,
   },
   message: {
     kind: RouteKind.standardFullScreenDialog,

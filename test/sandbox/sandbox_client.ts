@@ -76,6 +76,11 @@ export class SandboxClient {
     );
   }
 
+  /** A client of a sandbox that runs elsewhere (the browser suite's); closing it leaves that one be. */
+  static at(url: string): SandboxClient {
+    return new SandboxClient({ url, close: async () => undefined });
+  }
+
   get url(): string {
     return this.sandbox.url;
   }
