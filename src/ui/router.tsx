@@ -13,11 +13,11 @@ import {
 import { RouteKind } from './shared/transitions';
 import { RecargaMontoView } from './views/amount_view';
 import { HomeView } from './views/home_view';
-import { PlaceholderView } from './views/placeholder_view';
 import { PromoView } from './views/promo_view';
-import { RecargaDestinatarioView } from './views/recipient_view';
 import { MessageView } from './views/message_view';
+import { RecargaPaymentView } from './views/payment_view';
 import { PaymentWebView } from './views/payment_web_view';
+import { RecargaDestinatarioView } from './views/recipient_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -50,8 +50,6 @@ const isOrder = (value: unknown): value is OrderRequest => value instanceof Orde
 const isPromocion = (value: unknown): value is Promocion => value instanceof Promocion;
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-const placeholder = (name: RouteName) => () => <PlaceholderView routeName={name} />;
-
 /** The route table: one row per route, matched in the order of `RouteNames`. */
 const table: RouteTable = {
   splash: {
@@ -82,7 +80,7 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: placeholder('payment'),
+    build: (order) => <RecargaPaymentView order={order} />,
   },
   webview_payment: {
     kind: RouteKind.slideFullScreenDialog,

@@ -16,13 +16,19 @@ export const BackendPaths = {
   validateMobile: '/cubacel-cuba-comprobar-celular',
   rechargeNew: '/mobile/mobile_client_recharge_new.php',
   moreInfo: '/mobile/mobile_client_moreinfo.php',
+  payment: '/mobile/mobile_client_recharge_payment.php',
+  paymentCheck: '/mobile/mobile_client_payment_check.php',
+  report: '/mobile/mobile_client_report.php',
 } as const;
 
 export interface ScriptedBackend {
   readonly url: string;
   readonly server: HttpTestServer;
-  /** Answers every later request to the path (without its query) with this text or JSON value. */
-  answer(path: string, answer: string | AnswerValue): void;
+  /**
+   * Answers every later request to the path (without its query) with this text or JSON value,
+   * after `delayMs` when given.
+   */
+  answer(path: string, answer: string | AnswerValue, options?: { delayMs?: number }): void;
   /** The requests to a path, in order, with their query and form fields. */
   requestsTo(path: string): Array<{ query: string; fields: Array<[string, string]> }>;
   close(): Promise<void>;
@@ -37,16 +43,18 @@ function pathOf(request: RecordedRequest): { path: string; query: string } {
 
 export async function startScriptedBackend(): Promise<ScriptedBackend> {
   const server = await startHttpTestServer();
-  const answers = new Map<string, string>();
+  const answers = new Map<string, { text: string; delayMs?: number }>();
   server.setHandler((request) => {
-    const text = answers.get(pathOf(request).path);
-    return text === undefined ? jsonAnswer('{"error":"not scripted"}', 404) : jsonAnswer(text);
+    const scripted = answers.get(pathOf(request).path);
+    if (scripted === undefined) return jsonAnswer('{"error":"not scripted"}', 404);
+    return { ...jsonAnswer(scripted.text), delayMs: scripted.delayMs };
   });
   return {
     url: server.url,
     server,
-    answer(path, answer) {
-      answers.set(path, typeof answer === 'string' ? answer : answerText(answer));
+    answer(path, answer, options = {}) {
+      const text = typeof answer === 'string' ? answer : answerText(answer);
+      answers.set(path, { text, delayMs: options.delayMs });
     },
     requestsTo(path) {
       return server.requests

@@ -5,10 +5,7 @@
  */
 import { AlertRequest, AlertRequestType, AlertResponse } from '../../src/core/models/alert';
 import { DialogService } from '../../src/core/services/dialog_service';
-import { NavigationService } from '../../src/core/services/navigation_service';
-import { locator } from '../../src/core/shared/locator';
 import type { FakePlatformOptions } from './fake_platform';
-import { RecordingNavigator } from './recording_navigator';
 import { setUpViewModelTest } from './view_model_setup';
 
 /** A dialog as the customer saw it. */
@@ -52,23 +49,10 @@ export class ScriptedDialogs {
   }
 }
 
-/** The recording navigator that also keeps the routes pushed, in order, with their arguments. */
-export class PushRecordingNavigator extends RecordingNavigator {
-  readonly pushed: Array<{ readonly name: string; readonly argument: unknown }> = [];
-
-  override push(name: string, argument?: unknown): Promise<unknown> {
-    this.pushed.push({ name, argument });
-    return super.push(name, argument);
-  }
-}
-
 export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}) {
   const setup = setUpViewModelTest(platform);
-  const navigator = new PushRecordingNavigator();
-  locator.get(NavigationService).navigatorKey.attach(navigator);
   return {
     ...setup,
-    navigator,
     dialogs: new ScriptedDialogs(setup.dialogService),
     restore: setup.restoreLog,
   };

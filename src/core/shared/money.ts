@@ -57,8 +57,15 @@ export function paidAmountText(price: Price): string {
     : formatMoney(price.retail_price, 'EUR');
 }
 
-/** What the recipient gets: Nauta hours, an extra that is not an amount, or the amount with its bonus. */
-export function receivedAmountText(price: Price): string {
+/**
+ * What the recipient gets: Nauta hours, an extra that is not an amount, or the amount with its
+ * bonus, followed by its currency after a space ("Reciben 25 CUC"), or straight after it where
+ * `currencySpace` is false ("Reciben 25CUC", as the payment step shows it).
+ */
+export function receivedAmountText(
+  price: Price,
+  { currencySpace = true }: { readonly currencySpace?: boolean } = {},
+): string {
   const currency = price.top_up_currency ?? '';
   if (price.operator_code === 'nauta') {
     return `Reciben ${formatHours(price.top_up_value / price.factor)} horas`;
@@ -70,7 +77,7 @@ export function receivedAmountText(price: Price): string {
   const amount = price.promotion_extra
     ? price.top_up_value + price.promo_extra
     : price.top_up_value;
-  return `Reciben ${amount} ${currency}`;
+  return `Reciben ${amount}${currencySpace ? ' ' : ''}${currency}`;
 }
 
 export const NoMainBalanceText = '(Esta recarga no incluye saldo principal)';

@@ -121,6 +121,41 @@ describe('what an offer reads', () => {
     expect(receivedAmountText(offer)).toBe(text);
   });
 
+  it.each([
+    {
+      name: 'an ordinary offer',
+      offer: price({ top_up_value: '20', top_up_currency: 'CUC' }),
+      text: 'Reciben 20CUC',
+    },
+    {
+      name: 'an amount bonus',
+      offer: price({
+        top_up_value: '20',
+        top_up_currency: 'CUC',
+        promotion_extra: '1',
+        promo_extra: '5',
+      }),
+      text: 'Reciben 25CUC',
+    },
+    {
+      name: 'Nauta hours, unchanged',
+      offer: price({ operator_code: 'nauta', top_up_value: '10' }),
+      text: 'Reciben 10.00 horas',
+    },
+    {
+      name: 'an extra that is not an amount, unchanged',
+      offer: price({
+        top_up_value: '20',
+        top_up_currency: 'CUC',
+        promotion_extra_other: '1',
+        promo_extra_other: '+ 1GB',
+      }),
+      text: 'Reciben 20 CUC + 1GB',
+    },
+  ])('without the space before the currency, $name: "$text"', ({ offer, text }) => {
+    expect(receivedAmountText(offer, { currencySpace: false })).toBe(text);
+  });
+
   it('sends the value and currency together, and pays in the offer’s currency', () => {
     const offer = price({
       top_up_value: '20',

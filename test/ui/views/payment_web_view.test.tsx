@@ -6,45 +6,37 @@ import {
   PaidMessage,
 } from '../../../src/core/viewmodels/views/payment_web_view_model';
 import { jsonObjectOf, type AnswerFields } from '../../support/backend_answers';
-import {
-  formFields,
-  jsonAnswer,
-  startHttpTestServer,
-  type HttpTestServer,
-  type ScriptedResponse,
-} from '../../support/http_test_server';
 import { device, nativeWebView, nativeWebViews } from '../../support/native_web_view';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
+import {
+  BackendPaths,
+  type ScriptedBackend,
+  startScriptedBackend,
+} from '../../support/scripted_backend';
 
-const CheckPath = '/mobile/mobile_client_payment_check.php';
-
-let server: HttpTestServer;
-let checkAnswers: ScriptedResponse[];
+let backend: ScriptedBackend;
 
 beforeEach(async () => {
-  server = await startHttpTestServer();
-  checkAnswers = [];
-  server.setHandler((request) =>
-    request.url === CheckPath ? (checkAnswers.shift() ?? jsonAnswer('{}')) : jsonAnswer('{}'),
-  );
+  backend = await startScriptedBackend();
+  backend.answer(BackendPaths.report, {});
 });
 
-afterEach(() => server.close());
+afterEach(() => backend.close());
 
-const checks = () => server.requests.filter((request) => request.url === CheckPath);
+const checks = () => backend.requestsTo(BackendPaths.paymentCheck);
 
 function paypalPayment(): AnswerFields {
   return {
-    tpv: `${server.url}/sandbox/checkout/paypal`,
+    tpv: `${backend.url}/sandbox/checkout/paypal`,
     paypal: '1',
     business: 'pagos@velmora.example',
     currency: 'EUR',
     item_name: '20 CUC para +5351234567',
     custom: '77',
     amount: '21.50',
-    ok_url: `${server.url}/sandbox/return/1001?r=OK`,
-    cancel_url: `${server.url}/sandbox/return/1001?r=KO`,
+    ok_url: `${backend.url}/sandbox/return/1001?r=OK`,
+    cancel_url: `${backend.url}/sandbox/return/1001?r=KO`,
   };
 }
 
@@ -52,7 +44,7 @@ function paypalPayment(): AnswerFields {
 async function openPaymentPage(payment: AnswerFields) {
   const app = await renderApp({
     initialRoute: 'nowhere',
-    settings: { BackendBaseUrl: server.url },
+    settings: { BackendBaseUrl: backend.url },
     httpClient: nodeHttpClient(),
   });
   const order = new OrderRequest(new Contact('Ana', '+5351234567'));
@@ -77,25 +69,25 @@ function shownPage(): string {
 describe('PaymentWebView', () => {
   it('shows the PayPal form and the close button', async () => {
     await openPaymentPage(paypalPayment());
-    expect(shownPage()).toContain(`<form action='${server.url}/sandbox/checkout/paypal'`);
+    expect(shownPage()).toContain(`<form action='${backend.url}/sandbox/checkout/paypal'`);
     expect(shownPage()).toContain("<input type='hidden' name='amount' value='21.50'>");
     expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
     expect(screen.getByLabelText('Velmora')).toBeTruthy();
   });
 
   it('checks the payment when the provider returns, and closes with true once paid', async () => {
-    checkAnswers.push(jsonAnswer('{"success":1,"pid":"1001"}'));
+    backend.answer(BackendPaths.paymentCheck, { success: 1, pid: '1001' });
     const { app, closed } = await openPaymentPage(paypalPayment());
-    expect(await device.requestNavigation(`${server.url}/sandbox/return/1001?r=OK`)).toBe(false);
+    expect(await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=OK`)).toBe(false);
     expect(await screen.findByText(PaidMessage)).toBeTruthy();
-    expect(checks().map(formFields)).toEqual([[['pid', '1001']]]);
+    expect(checks().map((check) => check.fields)).toEqual([[['pid', '1001']]]);
     await userEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBe(true);
     expect(app.routeNames()).toEqual(['nowhere']);
   });
 
   it('checks the payment from the close button, once however often it is pressed', async () => {
-    checkAnswers.push({ ...jsonAnswer('{"success":0,"status":"pending"}'), delayMs: 300 });
+    backend.answer(BackendPaths.paymentCheck, { success: 0, status: 'pending' }, { delayMs: 300 });
     const { closed } = await openPaymentPage(paypalPayment());
     const close = screen.getByRole('button', { name: 'Cerrar' });
     await userEvent.press(close);
@@ -109,7 +101,7 @@ describe('PaymentWebView', () => {
   });
 
   it('creates the page anew after a failed check, which loads the payment again', async () => {
-    checkAnswers.push(jsonAnswer('{"error":"No encontramos el pedido"}'));
+    backend.answer(BackendPaths.paymentCheck, { error: 'No encontramos el pedido' });
     await openPaymentPage(paypalPayment());
     const first = nativeWebView();
     await userEvent.press(screen.getByRole('button', { name: 'Cerrar' }));

@@ -30,11 +30,7 @@ export function PriceListHeader({
 }) {
   return (
     <View style={styles.header}>
-      <Heading image={phoneImage} text="Este es el destinatario de tu recarga" />
-      <View style={styles.card}>
-        <AppText style={styles.name}>{contact.name ?? ''}</AppText>
-        <AppText style={styles.number}>{contact.mobileformatted}</AppText>
-      </View>
+      <RecipientCard contact={contact} />
       <Heading image={operatorImage} text="Tu compañía" tinted={false} />
       <View style={[styles.card, styles.operator]}>
         <Image
@@ -70,8 +66,22 @@ export function PriceListHeader({
   );
 }
 
-/** A small image and a text; single-colour images take the app's orange. */
-function Heading({
+/** The recipient under its heading, as the top-up steps show it. */
+export function RecipientCard({ contact }: { contact: Contact }) {
+  return (
+    <>
+      <Heading image={phoneImage} text="Este es el destinatario de tu recarga" />
+      <View style={styles.card}>
+        <AppText style={styles.name}>{contact.name ?? ''}</AppText>
+        <AppText style={styles.number}>{contact.mobileformatted}</AppText>
+      </View>
+    </>
+  );
+}
+
+/** A small image and a heading text above a part of a list header; single-colour images take
+ * the app's orange. */
+export function Heading({
   image,
   text,
   tinted = true,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import phoneImage from '../../../../assets/images/movil_android.png';
 import { UIConstants } from '../../../core/constants/ui_constants';
@@ -11,10 +12,7 @@ import {
   sentAmountText,
 } from '../../../core/shared/money';
 import { AppText } from '../../shared/app_text';
-import { CardStyle } from '../../shared/card';
-
-// A darker orange than the app's, legible on the light band.
-const ReceivedColor = '#A84A12';
+import { CardStyles, FillStyle } from '../../shared/card';
 
 /**
  * One offer: what is sent and paid, what the recipient gets; pale unless it is the chosen one.
@@ -23,43 +21,66 @@ const ReceivedColor = '#A84A12';
  */
 export function PriceListItem({ price, onTap }: { price: Price; onTap: () => void }) {
   return (
-    <View style={styles.card}>
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={offerLabel(price)}
-        accessibilityState={{ selected: price.selected }}
-        style={styles.button}
-      />
-      <View style={styles.upper} pointerEvents="none" aria-hidden>
+    <OfferCard
+      price={price}
+      paid={paidAmountText(price)}
+      received={receivedAmountText(price)}
+      pale={!price.selected}
+      button={
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={offerLabel(price)}
+          accessibilityState={{ selected: price.selected }}
+          style={FillStyle}
+        />
+      }
+    />
+  );
+}
+
+/**
+ * The card of an offer, with the amount paid and the amount received as the screen words them.
+ * With a `button`, the button lies beneath the texts and the amounts it names are hidden from a
+ * screen reader, which would otherwise read them twice.
+ */
+export function OfferCard({
+  price,
+  paid,
+  received,
+  pale,
+  button,
+}: {
+  price: Price;
+  paid: string;
+  received: string;
+  pale: boolean;
+  button?: ReactNode;
+}) {
+  const named = button !== undefined;
+  return (
+    <View style={CardStyles.card}>
+      {button}
+      <View style={styles.upper} pointerEvents={named ? 'none' : 'auto'} aria-hidden={named}>
         <View style={styles.amounts}>
           <AppText style={styles.caption}>Envías:</AppText>
           <AppText style={styles.sent}>{sentAmountText(price)}</AppText>
-          <AppText style={styles.paid}>Pagas: {paidAmountText(price)}</AppText>
+          <AppText style={styles.paid}>Pagas: {paid}</AppText>
         </View>
         <Image source={phoneImage} style={styles.image} resizeMode="contain" />
       </View>
-      <View style={styles.lower} pointerEvents="none">
-        <AppText style={styles.received}>{receivedAmountText(price)}</AppText>
+      <View style={styles.lower} pointerEvents={named ? 'none' : 'auto'}>
+        <AppText style={styles.received}>{received}</AppText>
         {lacksMainBalance(price) ? (
           <AppText style={styles.note}>{NoMainBalanceText}</AppText>
         ) : null}
       </View>
-      {price.selected ? null : <View style={styles.pale} pointerEvents="none" />}
+      {pale ? <View style={CardStyles.pale} pointerEvents="none" /> : null}
     </View>
   );
 }
 
-const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
-
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    ...CardStyle,
-    overflow: 'hidden',
-  },
-  button: fill,
   upper: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   amounts: { flex: 1 },
   caption: { fontSize: 14, color: '#757575' },
@@ -67,7 +88,7 @@ const styles = StyleSheet.create({
   paid: { fontSize: 16, color: '#424242', marginTop: 2 },
   image: { width: 48, height: 64, tintColor: UIConstants.AccentColor },
   lower: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#FFF3EA' },
-  received: { fontSize: 16, fontWeight: 'bold', color: ReceivedColor },
+  // The app's orange darkened until it reads on the pale orange (contrast above 4.5:1).
+  received: { fontSize: 16, fontWeight: 'bold', color: '#A84F14' },
   note: { fontSize: 13, color: '#616161', marginTop: 2 },
-  pale: { ...fill, backgroundColor: 'rgba(255, 255, 255, 0.54)' },
 });

@@ -1,12 +1,6 @@
-import type { AlertRequest } from '../../../../src/core/models/alert';
 import { Contact } from '../../../../src/core/models/contact';
 import { OrderRequest } from '../../../../src/core/models/order_request';
 import { PaymentMethod } from '../../../../src/core/models/payment_method';
-import { User } from '../../../../src/core/models/user';
-import { DataService } from '../../../../src/core/services/data_service';
-import { DialogService } from '../../../../src/core/services/dialog_service';
-import { SingleSubscriptionChannel } from '../../../../src/core/shared/channel';
-import { captureLog } from '../../../../src/core/shared/logger';
 import { PaymentViewModel } from '../../../../src/core/viewmodels/views/payment_view_model';
 import {
   answerText,
@@ -15,31 +9,22 @@ import {
   orderAnswer,
   paymentMethodAnswer,
 } from '../../../support/backend_answers';
-import { installRecordingNavigator } from '../../../support/recording_navigator';
-import { ScriptedApi } from '../../../support/scripted_api';
+import { viewModelHarness, type ViewModelHarness } from '../../../support/view_model_harness';
 
-let restoreLog: () => void = () => undefined;
-afterEach(() => restoreLog());
+let harness: ViewModelHarness;
+afterEach(() => harness.restore());
 
 function setup(answer: string) {
-  const navigator = installRecordingNavigator();
-  const lines: string[] = [];
-  restoreLog = captureLog((line) => lines.push(line));
-  const api = new ScriptedApi().answer('validatePayment', answer);
-  const dialogService = new DialogService();
-  const dialogs: AlertRequest[] = [];
-  dialogService.registerDialogListener((request) => dialogs.push(request));
+  harness = viewModelHarness();
+  const { api, navigator, dialogs, lines } = harness;
+  api.answer('validatePayment', answer);
   const order = new OrderRequest(new Contact('Ana', '+5351234567'));
   order.order = new Map(jsonObjectOf(orderAnswer({ id: '1001' })));
-  const model = new PaymentViewModel(
-    new DataService(api, new SingleSubscriptionChannel<User>()),
-    dialogService,
-    order,
-  );
+  const model = new PaymentViewModel(harness.dataService, harness.dialogService, order);
   const method = PaymentMethod.fromJson(
     jsonObjectOf(paymentMethodAnswer({ id: '2', code: 'tpv', description: 'Tarjeta' })),
   );
-  return { model, api, navigator, dialogs, lines, order, method };
+  return { model, api, navigator, dialogs: dialogs.shown, lines, order, method };
 }
 
 const gatewayAnswer = { tpv: 'https://tpv.example/pago', Ds_Signature: 'c2ln' };
@@ -80,7 +65,7 @@ describe('PaymentViewModel', () => {
       expect(api.calls.map((call) => [call.operation, ...call.args])).toEqual([
         ['validatePayment', '1001', 2],
       ]);
-      expect(navigator.calls).toEqual([{ kind: 'push', name: 'webview_payment', argument: order }]);
+      expect(navigator.pushed).toEqual([{ name: 'webview_payment', argument: order }]);
       expect(order.payment).toEqual(new Map(Object.entries(gatewayAnswer)));
       expect(lines).toContain(
         'validate payment data: {tpv: https://tpv.example/pago, Ds_Signature: c2ln}',
@@ -88,7 +73,7 @@ describe('PaymentViewModel', () => {
       navigator.closeTop(result);
       await paying;
       expect(lines.at(-1)).toBe(line);
-      expect(navigator.calls.at(-1)).toEqual({ kind: 'pushAndRemoveAll', name: 'home' });
+      expect(navigator.pushed).toEqual([{ name: 'home', argument: undefined }]);
     },
   );
 
@@ -104,7 +89,7 @@ describe('PaymentViewModel', () => {
       ['error', 'Ese método de pago no está disponible'],
     ]);
     expect(order.payment).toBe(earlier);
-    expect(navigator.calls).toEqual([]);
+    expect(navigator.pushed).toEqual([]);
     expect(model.canPay).toBe(true);
   });
 });

@@ -1,13 +1,7 @@
-import { AlertResponse, type AlertRequest } from '../../../../src/core/models/alert';
 import { Contact } from '../../../../src/core/models/contact';
 import { OrderRequest } from '../../../../src/core/models/order_request';
-import { User } from '../../../../src/core/models/user';
 import { AppService } from '../../../../src/core/services/app_service';
-import { DataService } from '../../../../src/core/services/data_service';
-import { DialogService } from '../../../../src/core/services/dialog_service';
-import { SingleSubscriptionChannel } from '../../../../src/core/shared/channel';
 import { pageOfDataAddress } from '../../../../src/core/shared/data_address';
-import { captureLog } from '../../../../src/core/shared/logger';
 import type { WebPageController } from '../../../../src/core/shared/web_page_controller';
 import {
   CancelledMessage,
@@ -22,58 +16,34 @@ import {
   orderAnswer,
   type AnswerFields,
 } from '../../../support/backend_answers';
-import { installFakePlatform } from '../../../support/fake_platform';
-import {
-  installRecordingNavigator,
-  type RecordingNavigator,
-} from '../../../support/recording_navigator';
-import { ScriptedApi } from '../../../support/scripted_api';
 import { installTestSettings } from '../../../support/test_settings';
+import {
+  confirmed,
+  viewModelHarness,
+  type ViewModelHarness,
+} from '../../../support/view_model_harness';
 
 const Backend = 'https://backend.example.com';
 const JQuery = 'https://cdn.example/ajax/libs/jquery/1.10.2/jquery.min.js';
 
-interface Setup {
-  model: PaymentWebViewModel;
-  api: ScriptedApi;
-  navigator: RecordingNavigator;
-  dialogs: AlertRequest[];
-  lines: string[];
-  /** Answers the open dialog as its button does. */
-  pressOk(): void;
-}
+let harness: ViewModelHarness;
+afterEach(() => harness.restore());
 
-let restoreLog: () => void = () => undefined;
-afterEach(() => restoreLog());
-
-function setup(payment: AnswerFields): Setup {
-  const navigator = installRecordingNavigator();
+function setup(payment: AnswerFields) {
+  harness = viewModelHarness({ secure: { 'X-Quintaluz-Token': 'tok-1' } });
   installTestSettings({ BackendBaseUrl: Backend });
-  installFakePlatform({ secure: { 'X-Quintaluz-Token': 'tok-1' } });
-  const lines: string[] = [];
-  restoreLog = captureLog((line) => lines.push(line));
-  const api = new ScriptedApi();
-  const dialogService = new DialogService();
-  const dialogs: AlertRequest[] = [];
-  dialogService.registerDialogListener((request) => dialogs.push(request));
   const order = new OrderRequest(new Contact('Ana', '+5351234567'));
   order.order = new Map(jsonObjectOf(orderAnswer({ id: '1001' })));
   order.payment = new Map(jsonObjectOf(payment));
   const model = new PaymentWebViewModel(
-    new DataService(api, new SingleSubscriptionChannel<User>()),
-    dialogService,
+    harness.dataService,
+    harness.dialogService,
     order,
     new AppService(),
     { BackendBaseUrl: Backend, JQueryScriptUrl: JQuery, JQueryScriptIntegrity: '' },
   );
-  return {
-    model,
-    api,
-    navigator,
-    dialogs,
-    lines,
-    pressOk: () => dialogService.dialogComplete(new AlertResponse(undefined, undefined, true)),
-  };
+  const { api, navigator, dialogs, lines } = harness;
+  return { model, api, navigator, dialogs, lines };
 }
 
 interface Load {
@@ -95,7 +65,7 @@ function recordingPage(current?: string): { controller: WebPageController; loads
   };
 }
 
-const reports = (api: ScriptedApi): unknown[] =>
+const reports = (api: ViewModelHarness['api']): unknown[] =>
   api.calls.filter((call) => call.operation === 'report').map((call) => call.args[0]);
 
 const gateway: AnswerFields = {
@@ -272,26 +242,38 @@ describe('checkPayment', () => {
   ])(
     '$name: shows its message and closes with $result',
     async ({ answer, message, result, confirmedLine }) => {
-      const { model, api, dialogs, navigator, lines, pressOk } = setup(gateway);
+      const { model, api, dialogs, navigator, lines } = setup(gateway);
       api.answer('checkPayment', answerText(answer));
+      dialogs.answer(confirmed());
       expect(await model.checkPayment()).toBe(true);
       expect(api.calls.find((call) => call.operation === 'checkPayment')?.args).toEqual(['1001']);
-      expect(dialogs.map((d) => [d.message, d.buttonTitle])).toEqual([[message, 'OK']]);
-      expect(navigator.calls).toEqual([]);
-      pressOk();
-      await Promise.resolve();
-      expect(navigator.calls).toEqual([{ kind: 'pop', result }]);
+      expect(dialogs.shown.map((d) => [d.message, d.buttonTitle])).toEqual([[message, 'OK']]);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(navigator.popped).toEqual([result]);
       expect(lines.includes('User confirmed: true')).toBe(confirmedLine);
     },
   );
+
+  it('closes with the outcome however the message is closed', async () => {
+    const { model, api, dialogs, navigator, lines } = setup(gateway);
+    api.answer('checkPayment', answerText({ success: 0, payment: { status: 'abandoned' } }));
+    await model.checkPayment();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(dialogs.shown.map((d) => d.message)).toEqual([CancelledMessage]);
+    expect(navigator.popped).toEqual([false]);
+    expect(lines).toContain('User confirmed: false');
+  });
 
   it('keeps the page and shows the error when the request fails', async () => {
     const { model, api, dialogs, navigator } = setup(gateway);
     api.answer('checkPayment', answerText(errorAnswer('Pedido desconocido')));
     expect(await model.checkPayment()).toBe(false);
-    expect(dialogs.map((d) => d.message)).toEqual(['Pedido desconocido']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(dialogs.shown.map((d) => [d.type, d.message])).toEqual([
+      ['error', 'Pedido desconocido'],
+    ]);
     expect(model.busy).toBe(false);
-    expect(navigator.calls).toEqual([]);
+    expect(navigator.popped).toEqual([]);
   });
 
   it('ignores a second check while one runs', async () => {

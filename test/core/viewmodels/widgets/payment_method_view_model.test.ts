@@ -1,10 +1,5 @@
-import type { AlertRequest } from '../../../../src/core/models/alert';
 import { PaymentMethod } from '../../../../src/core/models/payment_method';
 import { Price } from '../../../../src/core/models/price';
-import { User } from '../../../../src/core/models/user';
-import { DataService } from '../../../../src/core/services/data_service';
-import { DialogService } from '../../../../src/core/services/dialog_service';
-import { SingleSubscriptionChannel } from '../../../../src/core/shared/channel';
 import {
   finalPrice,
   PaymentMethodViewModel,
@@ -17,8 +12,7 @@ import {
   paymentMethodsAnswer,
   priceAnswer,
 } from '../../../support/backend_answers';
-import { installRecordingNavigator } from '../../../support/recording_navigator';
-import { ScriptedApi } from '../../../support/scripted_api';
+import { viewModelHarness, type ViewModelHarness } from '../../../support/view_model_harness';
 
 const methods = paymentMethodsAnswer([
   paymentMethodAnswer({ id: '1', code: 'paypal', description: 'PayPal', type: '0', fee: '0' }),
@@ -27,17 +21,14 @@ const methods = paymentMethodsAnswer([
   paymentMethodAnswer({ id: '4', code: 'bizum', description: 'Otro', type: '2', fee: '0' }),
 ]);
 
+let harness: ViewModelHarness;
+afterEach(() => harness.restore());
+
 function setup(answer: string) {
-  installRecordingNavigator();
-  const api = new ScriptedApi().answer('loadPrices', answer);
-  const dialogService = new DialogService();
-  const dialogs: AlertRequest[] = [];
-  dialogService.registerDialogListener((request) => dialogs.push(request));
-  const model = new PaymentMethodViewModel(
-    new DataService(api, new SingleSubscriptionChannel<User>()),
-    dialogService,
-  );
-  return { model, api, dialogs };
+  harness = viewModelHarness();
+  harness.api.answer('loadPrices', answer);
+  const model = new PaymentMethodViewModel(harness.dataService, harness.dialogService);
+  return { model, api: harness.api, dialogs: harness.dialogs.shown };
 }
 
 const shown = (model: PaymentMethodViewModel) =>

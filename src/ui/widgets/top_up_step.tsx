@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { UIConstants } from '../../core/constants/ui_constants';
+import { AppBar } from './app_bar';
+import { NextButton } from './next_button';
+
+/**
+ * The frame of a top-up step: the bar with its back control, the step's list (a progress
+ * indicator in its place while the step is busy), and the next button when the step may go on.
+ */
+export function TopUpStep({
+  busy,
+  onBack,
+  onNext,
+  children,
+}: {
+  busy: boolean;
+  onBack: () => void;
+  /** Shown as the next button; none while the step may not go on. */
+  onNext: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <AppBar leading={{ kind: 'back', onPress: onBack }} />
+      {busy ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={UIConstants.AccentColor} />
+        </View>
+      ) : (
+        children
+      )}
+      {onNext === undefined ? null : <NextButton onPress={onNext} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

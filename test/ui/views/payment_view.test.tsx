@@ -1,0 +1,178 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Contact } from '../../../src/core/models/contact';
+import { OrderRequest } from '../../../src/core/models/order_request';
+import { Price } from '../../../src/core/models/price';
+import { NotYetMessage } from '../../../src/core/viewmodels/views/payment_web_view_model';
+import {
+  jsonObjectOf,
+  paymentMethodAnswer,
+  paymentMethodsAnswer,
+  priceAnswer,
+} from '../../support/backend_answers';
+import { nodeHttpClient } from '../../support/node_fetch';
+import { renderApp } from '../../support/render_app';
+import {
+  BackendPaths,
+  type ScriptedBackend,
+  startScriptedBackend,
+} from '../../support/scripted_backend';
+
+const Methods = paymentMethodsAnswer([
+  paymentMethodAnswer({ id: '1', code: 'paypal', description: 'PayPal', type: '0', fee: '0' }),
+  paymentMethodAnswer({ id: '2', code: 'tpv', description: 'Tarjeta', type: '1', fee: '0.05' }),
+  paymentMethodAnswer({ id: '3', code: 'cripto', description: 'Otro', type: '2', fee: '0.05' }),
+]);
+
+let backend: ScriptedBackend;
+
+beforeEach(async () => {
+  backend = await startScriptedBackend();
+  backend.answer(BackendPaths.prices, Methods);
+  backend.answer(BackendPaths.report, {});
+});
+
+afterEach(() => backend.close());
+
+/** The payment-method step for a 20CUC top-up paid 20.00 EUR (22.50 USD). */
+async function openPayment({ usd = false } = {}) {
+  const app = await renderApp({
+    initialRoute: 'nowhere',
+    settings: { BackendBaseUrl: backend.url },
+    httpClient: nodeHttpClient(),
+  });
+  const order = new OrderRequest(new Contact('Ana', '+5351234567'));
+  const price = Price.fromJson(
+    jsonObjectOf(
+      priceAnswer({
+        top_up_value: '20',
+        top_up_currency: 'CUC',
+        retail_price: '20.00',
+        retail_price_usd: '22.50',
+      }),
+    ),
+  );
+  price.usd = usd;
+  order.price = price;
+  order.order = new Map(jsonObjectOf({ id: '1001' }));
+  await app.act(() => app.navigation.navigateTo('payment', order));
+  await screen.findByRole('button', { name: 'Pagar con Tarjeta' });
+  return { app, order, user: userEvent.setup() };
+}
+
+const next = () => screen.queryByRole('button', { name: 'Continuar' });
+const methodButtons = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => ({
+      label: button.props.accessibilityLabel,
+      selected: button.props.accessibilityState?.selected,
+    }))
+    .filter(({ label }) => typeof label === 'string' && label.startsWith('Pagar con'));
+
+describe('RecargaPaymentView', () => {
+  it('shows the recipient, the final price, what is received and every method', async () => {
+    await openPayment();
+    for (const text of [
+      'Este es el destinatario de tu recarga',
+      'Ana',
+      '+53 51234567',
+      'Precio final de tu recarga',
+      'Envías:',
+      '20CUC',
+      'Pagas: €20.00',
+      'Reciben 20CUC',
+      '¿Cómo vas a pagar?',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(methodButtons()).toEqual([
+      { label: 'Pagar con PayPal', selected: false },
+      { label: 'Pagar con Tarjeta', selected: false },
+      { label: 'Pagar con Otro', selected: false },
+    ]);
+    expect(next()).toBeNull();
+  });
+
+  it('leaves PayPal out for a top-up paid in dollars', async () => {
+    await openPayment({ usd: true });
+    expect(screen.getByText('Pagas: $22.50')).toBeTruthy();
+    expect(methodButtons().map(({ label }) => label)).toEqual([
+      'Pagar con Tarjeta',
+      'Pagar con Otro',
+    ]);
+  });
+
+  it.each([
+    { name: 'a method of type 1 adds its fee', method: 'Pagar con Tarjeta', paid: 'Pagas: €21.00' },
+    { name: 'a method of another type does not', method: 'Pagar con Otro', paid: 'Pagas: €20.00' },
+    { name: 'PayPal of type 0 does not', method: 'Pagar con PayPal', paid: 'Pagas: €20.00' },
+  ])('$name', async ({ method, paid }) => {
+    const { user, order } = await openPayment();
+    await user.press(screen.getByRole('button', { name: method }));
+    expect(screen.getByText(paid)).toBeTruthy();
+    expect(methodButtons().filter(({ selected }) => selected)).toEqual([
+      { label: method, selected: true },
+    ]);
+    expect(order.paymentMethod?.description).toBe(method.replace('Pagar con ', ''));
+    expect(next()).toBeTruthy();
+  });
+
+  it('prepares the payment, opens the payment page and, once it closes, shows a fresh home alone', async () => {
+    backend.answer(BackendPaths.payment, {
+      tpv: `${backend.url}/sandbox/checkout/tpv`,
+      Ds_SignatureVersion: 'HMAC_SHA256_V1',
+      Ds_MerchantParameters: 'eyJ9',
+      Ds_Signature: 'c2ln',
+    });
+    backend.answer(BackendPaths.paymentCheck, { success: 0, status: 'pending' });
+    const { app, user, order } = await openPayment();
+    await user.press(screen.getByRole('button', { name: 'Pagar con Tarjeta' }));
+    await user.press(screen.getByRole('button', { name: 'Continuar' }));
+    await waitFor(() =>
+      expect(app.routeNames()).toEqual(['nowhere', 'payment', 'webview_payment']),
+    );
+    expect(backend.requestsTo(BackendPaths.payment).map((request) => request.fields)).toEqual([
+      [
+        ['id', '1001'],
+        ['payment_method', '2'],
+      ],
+    ]);
+    expect(order.payment?.get('Ds_Signature')).toBe('c2ln');
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await screen.findByText(NotYetMessage);
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(app.routeNames()).toEqual(['home']));
+  });
+
+  it('keeps the screen and the choice when the payment cannot be prepared', async () => {
+    backend.answer(BackendPaths.payment, { error: 'Ese método de pago no está disponible' });
+    const { app, user } = await openPayment();
+    await user.press(screen.getByRole('button', { name: 'Pagar con Tarjeta' }));
+    await user.press(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText('Ese método de pago no está disponible')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByRole('button', { name: 'Pagar con Tarjeta' });
+    expect(app.routeNames()).toEqual(['nowhere', 'payment']);
+    expect(methodButtons().filter(({ selected }) => selected)).toEqual([
+      { label: 'Pagar con Tarjeta', selected: true },
+    ]);
+    expect(next()).toBeTruthy();
+  });
+
+  it('shows only the header and no next button when the methods cannot be loaded', async () => {
+    backend.answer(BackendPaths.prices, { error: 'Servicio no disponible' });
+    const app = await renderApp({
+      initialRoute: 'nowhere',
+      settings: { BackendBaseUrl: backend.url },
+      httpClient: nodeHttpClient(),
+    });
+    const order = new OrderRequest(new Contact('Ana', '+5351234567'));
+    order.price = Price.fromJson(jsonObjectOf(priceAnswer()));
+    await app.act(() => app.navigation.navigateTo('payment', order));
+    expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('¿Cómo vas a pagar?')).toBeTruthy();
+    expect(methodButtons()).toEqual([]);
+    expect(next()).toBeNull();
+  });
+});
