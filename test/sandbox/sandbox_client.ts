@@ -1,3 +1,4 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../../sandbox/server';
 
 /**
@@ -67,6 +68,44 @@ export function unwrapped(text: string): unknown {
 
 export const TokenHeader = 'X-Quintaluz-Token';
 
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The body as it came over the wire (still compressed when it was). */
+  readonly body: Buffer;
+}
+
+/**
+ * One request over node:http, for what fetch does not let a test control: any Host header, and
+ * an answer read as sent, without decompression.
+ */
+export function rawRequest(
+  url: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      `${url}${path}`,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
 export class SandboxClient {
   private constructor(private readonly sandbox: RunningSandbox) {}
 
@@ -78,6 +117,11 @@ export class SandboxClient {
 
   get url(): string {
     return this.sandbox.url;
+  }
+
+  /** The base of the absolute addresses it hands out. */
+  get origin(): string {
+    return this.sandbox.origin;
   }
 
   close(): Promise<void> {

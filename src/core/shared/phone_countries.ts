@@ -4,7 +4,7 @@ import {
   parsePhoneNumberFromString,
   parsePhoneNumberWithError,
   type CountryCode,
-} from 'libphonenumber-js/max';
+} from 'libphonenumber-js/mobile';
 import { describeError, log } from './logger';
 
 /** One entry of the phone field's country selector. */

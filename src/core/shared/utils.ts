@@ -7,7 +7,7 @@ import {
   getCountries,
   getCountryCallingCode,
   parsePhoneNumberWithError,
-} from 'libphonenumber-js/max';
+} from 'libphonenumber-js/mobile';
 
 import { platform } from '../../platform/current';
 import { PlatformError } from '../../platform/ports';

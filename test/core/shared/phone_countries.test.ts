@@ -172,6 +172,12 @@ describe('checking a mobile for a country', () => {
       expected: { number: '', international: '', isoCode: 'CU' },
     },
     {
+      name: 'a Spanish landline, which is no mobile',
+      text: '912345678',
+      isoCode: 'ES',
+      expected: { number: '', international: '', isoCode: 'ES' },
+    },
+    {
       name: 'letters',
       text: 'abc',
       isoCode: 'ES',
