@@ -3,7 +3,7 @@ import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './guards';
 import type { SandboxOrigins } from './origins';
-import { ConsoleResetHandler } from './endpoints/console';
+import { ConsolePaths, ConsoleResetHandler } from './endpoints/console';
 import { isOwnPath } from './endpoints/web';
 
 /**
@@ -36,6 +36,7 @@ function serialize(directives: Directives): string {
 
 export interface Policies {
   readonly app: string;
+  readonly console: string;
   readonly page: string;
   readonly other: string;
 }
@@ -66,7 +67,6 @@ export function buildPolicies(own: readonly string[]): Policies {
   };
   const page: Directives = {
     'default-src': ["'none'"],
-    'script-src': ["'unsafe-hashes'", scriptHash(ConsoleResetHandler)],
     'style-src': ["'unsafe-inline'"],
     'img-src': ["'self'"],
     'form-action': ["'self'", base],
@@ -77,12 +77,27 @@ export function buildPolicies(own: readonly string[]): Policies {
     'default-src': ["'none'"],
     'frame-ancestors': ["'none'"],
   };
-  return { app: serialize(app), page: serialize(page), other: serialize(other) };
+  const consolePage: Directives = {
+    ...page,
+    'script-src': ["'unsafe-hashes'", scriptHash(ConsoleResetHandler)],
+  };
+  return {
+    app: serialize(app),
+    console: serialize(consolePage),
+    page: serialize(page),
+    other: serialize(other),
+  };
 }
 
 function isHtml(reply: FastifyReply): boolean {
   const type = reply.getHeader('content-type');
   return typeof type === 'string' && type.startsWith('text/html');
+}
+
+function policyFor(policies: Policies, path: string, html: boolean): string {
+  if (!html) return policies.other;
+  if (path === ConsolePaths.console) return policies.console;
+  return isOwnPath(path) ? policies.page : policies.app;
 }
 
 export async function registerSecurityHeaders(
@@ -102,12 +117,10 @@ export async function registerSecurityHeaders(
   let policies: Policies | undefined;
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     policies ??= buildPolicies(origins.all);
-    const policy = !isHtml(reply)
-      ? policies.other
-      : isOwnPath(pathOf(request.url))
-        ? policies.page
-        : policies.app;
-    reply.header('Content-Security-Policy', policy);
+    reply.header(
+      'Content-Security-Policy',
+      policyFor(policies, pathOf(request.url), isHtml(reply)),
+    );
     return payload;
   });
 }

@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../../sandbox/server';
+import { spawnSandbox } from './sandbox_process';
 
 /**
  * A sandbox on a free port with a fresh in-memory database, and the exchanges the tests make
@@ -113,6 +114,17 @@ export class SandboxClient {
     return new SandboxClient(
       await startSandbox({ port: 0, dbPath: ':memory:', paymentDelayMs: 0, ...options }),
     );
+  }
+
+  /** The same as a child process serving `cwd`/dist (see sandbox_process.ts). */
+  static async spawned(cwd: string): Promise<SandboxClient> {
+    const sandbox = await spawnSandbox(cwd, {
+      PORT: '0',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_PAYMENT_DELAY_MS: '0',
+      SANDBOX_LOG: 'quiet',
+    });
+    return new SandboxClient({ url: sandbox.url, origin: sandbox.url, close: sandbox.stop });
   }
 
   get url(): string {
