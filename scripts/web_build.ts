@@ -6,6 +6,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { log } from '../src/core/shared/logger';
+import { precompress } from './precompress';
 
 const root = join(__dirname, '..');
 const result = spawnSync(
@@ -25,4 +27,8 @@ const result = spawnSync(
   },
 );
 if (result.error) throw result.error;
+if (result.status === 0) {
+  const { files, bytes, brotli } = precompress(join(root, 'dist'));
+  log(`Precompressed ${files} files: ${bytes} bytes, ${brotli} with brotli`);
+}
 process.exit(result.status ?? 1);

@@ -5,7 +5,16 @@ import { join } from 'node:path';
 export const projectRoot = join(__dirname, '..');
 export const webExportDir = join(projectRoot, 'dist');
 
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
+const sources = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/web_build.ts',
+  'scripts/precompress.ts',
+];
 
 function newestChange(path: string): number {
   const stats = statSync(path);

@@ -16,7 +16,7 @@ export function isOwnPath(url: string): boolean {
 export const ImmutableCache = 'public, max-age=31536000, immutable';
 
 /** Files of the export whose names carry their content's hash: they never change in place. */
-const HashedFile = /^\/(_expo|assets)\/.*[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+const HashedFile = /^\/(_expo|assets)\/.*[.-][0-9a-f]{16,}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
 
 /** Hashed files are kept for a year; everything else (index.html first) is checked every time. */
 export function cacheControlOf(urlPath: string): string {
@@ -48,6 +48,9 @@ export async function registerWeb(
       root: webRoot,
       prefix: '/',
       index: 'index.html',
+      // The build writes .br and .gz copies (scripts/precompress.ts); files without them are
+      // compressed as they are sent.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         const relative = filePath.slice(webRoot.length).split(sep).join('/');

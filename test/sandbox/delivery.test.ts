@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { ImmutableCache } from '../../sandbox/endpoints/web';
 import { rawRequest, SandboxClient } from './sandbox_client';
 
@@ -21,6 +21,10 @@ const Files = {
     text: Buffer.concat([randomBytes(64), Buffer.alloc(8000, 7)]).toString('latin1'),
   },
   favicon: { path: '/favicon.ico', text: 'icon'.repeat(400) },
+  precompressed: {
+    path: `/_expo/static/js/web/chunk-${Hash}.js`,
+    text: 'var velmora = "chunk";\n'.repeat(400),
+  },
 };
 
 let scratch: string;
@@ -33,6 +37,10 @@ beforeAll(async () => {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, Buffer.from(text, 'latin1'));
   }
+  const chunk = join(scratch, 'dist', Files.precompressed.path);
+  // Distinct from what the sandbox would make on the fly, so the test tells the two apart.
+  writeFileSync(`${chunk}.br`, brotliCompressSync(`${Files.precompressed.text}// build copy`));
+  writeFileSync(`${chunk}.gz`, gzipSync(`${Files.precompressed.text}// build copy`));
   client = await SandboxClient.spawned(scratch);
 }, 30_000);
 
@@ -83,6 +91,24 @@ it.each([
   expect(answer.status).toBe(200);
   expect(answer.headers['cache-control']).toBe('no-cache');
 });
+
+it.each([
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+])(
+  'sends the build’s own $encoding copy of a file when there is one',
+  async ({ encoding, suffix }) => {
+    const answer = await rawRequest(client.url, `${Files.precompressed.path}`, {
+      headers: { 'Accept-Encoding': encoding },
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe(ImmutableCache);
+    expect(answer.body).toEqual(
+      readFileSync(join(scratch, 'dist', `${Files.precompressed.path}${suffix}`)),
+    );
+  },
+);
 
 it('sends a file as it is to a client that takes no compression', async () => {
   const answer = await rawRequest(client.url, Files.bundle.path);
