@@ -110,8 +110,9 @@ export async function buildSandboxApp(
   context: SandboxContext,
   options: Pick<SandboxOptions, 'webRoot' | 'logRequests'> = {},
 ): Promise<FastifyInstance> {
-  registerGuards(app, context.origins);
+  // Headers first, so that refusals carry them too.
   await registerSecurityHeaders(app, context.origins);
+  registerGuards(app, context.origins);
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     // Request bodies are taken as sent, never inflated.

@@ -47,7 +47,9 @@ export async function registerWeb(
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
-      index: 'index.html',
+      // "/" has its own route below: the static server's index lookup misses index.html when
+      // it has no compressed copies.
+      index: false,
       // The build writes .br and .gz copies (scripts/precompress.ts); files without them are
       // compressed as they are sent.
       preCompressed: true,
@@ -57,6 +59,7 @@ export async function registerWeb(
         reply.header('Cache-Control', cacheControlOf(relative));
       },
     });
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   } else {
     app.get('/', (_request, reply) =>
       reply

@@ -61,6 +61,10 @@ const answers: { name: string; fetch: () => Promise<Answer> }[] = [
   { name: 'the console', fetch: () => client.get('/sandbox') },
   { name: 'a JSON answer', fetch: () => client.get('/sandbox/api/scenario') },
   { name: 'a refusal', fetch: () => client.post(Paths.recargas) },
+  {
+    name: 'a cross-site refusal',
+    fetch: () => client.post('/sandbox/reset', {}, { Origin: 'http://evil.example' }),
+  },
   { name: 'a checkout page', fetch: checkoutPage },
   { name: 'the jQuery file', fetch: () => client.get('/ajax/libs/jquery/1.10.2/jquery.min.js') },
 ];
