@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { join } from 'node:path';
 
 /**
  * App identity and settings. Settings are read from the environment when the app is built and
@@ -51,7 +58,124 @@ function settingsExtra(): Record<string, string> {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** Why the app reads the address book, as the system's permission prompt shows it. */
+export const ContactsPurpose =
+  'Velmora lee tu agenda para que elijas a quién enviar una recarga. Tus contactos no salen ' +
+  'del teléfono.';
+
+/**
+ * The permissions the app's own code uses: the backend, the address book and notifications.
+ * Install-time permissions that the native modules themselves declare (network state, wake lock)
+ * are checked by scripts/check_native.ts.
+ */
+export const AndroidPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.READ_CONTACTS',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/**
+ * Asked for by modules for features the app does not use: expo-contacts also asks to write, the
+ * cellular module asks for the phone state (only its network type needs it, the carrier country
+ * does not), expo-file-system and the template ask for storage, overlay and vibration.
+ */
+export const AndroidBlockedPermissions = [
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+/** The hosts of the two IP services when they are reached over plain http; none otherwise. */
+export function cleartextHosts(urls: readonly string[]): string[] {
+  const hosts = new Set<string>();
+  for (const url of urls) {
+    if (url === '') continue;
+    const parsed = new URL(url);
+    if (parsed.protocol === 'http:') hosts.add(parsed.hostname);
+  }
+  return [...hosts].sort();
+}
+
+const NetworkSecurityConfigName = 'network_security_config';
+
+function networkSecurityConfig(hosts: readonly string[]): string {
+  const domains = hosts
+    .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
+    .join('\n');
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+    '  <base-config cleartextTrafficPermitted="false" />\n' +
+    `  <domain-config cleartextTrafficPermitted="true">\n${domains}\n  </domain-config>\n` +
+    '</network-security-config>\n'
+  );
+}
+
+// Debug builds load the bundle from the development server over http; their own copy of the
+// file lets them, as their manifest's usesCleartextTraffic would without a security config.
+const DebugNetworkSecurityConfig =
+  '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+  '  <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n';
+
+/**
+ * Plain http only to the given hosts: on Android a network security config naming exactly them
+ * (none when there are none) and cleartext refused everywhere else; on iOS App Transport
+ * Security without arbitrary loads, with an exception for each host.
+ */
+const withCleartextHosts: ConfigPlugin<{ hosts: string[]; localNetworking: boolean }> = (
+  config,
+  { hosts, localNetworking },
+) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (!application) throw new Error('The Android manifest has no application element');
+    application.$['android:usesCleartextTraffic'] = 'false';
+    if (hosts.length > 0) {
+      application.$['android:networkSecurityConfig'] = `@xml/${NetworkSecurityConfigName}`;
+    } else {
+      delete application.$['android:networkSecurityConfig'];
+    }
+    return mod;
+  });
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const source = join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      for (const [variant, text] of [
+        ['main', networkSecurityConfig(hosts)],
+        ['debug', DebugNetworkSecurityConfig],
+        ['debugOptimized', DebugNetworkSecurityConfig],
+      ] as const) {
+        const file = join(source, variant, 'res', 'xml', `${NetworkSecurityConfigName}.xml`);
+        if (hosts.length === 0) {
+          rmSync(file, { force: true });
+          continue;
+        }
+        mkdirSync(join(file, '..'), { recursive: true });
+        writeFileSync(file, text);
+      }
+      return mod;
+    },
+  ]);
+  return withInfoPlist(config, (mod) => {
+    const exceptions = Object.fromEntries(
+      hosts.map((host) => [
+        host,
+        { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+      ]),
+    );
+    mod.modResults.NSAppTransportSecurity = {
+      NSAllowsArbitraryLoads: false,
+      ...(localNetworking ? { NSAllowsLocalNetworking: true } : {}),
+      ...(hosts.length > 0 ? { NSExceptionDomains: exceptions } : {}),
+    };
+    return mod;
+  });
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velmora',
   slug: 'velmora',
@@ -60,8 +184,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'ios', 'web'],
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
-  ios: { bundleIdentifier: 'com.velmora.app', supportsTablet: false },
-  android: { package: 'com.velmora.app' },
+  ios: {
+    bundleIdentifier: 'com.velmora.app',
+    supportsTablet: false,
+    infoPlist: { NSContactsUsageDescription: ContactsPurpose },
+  },
+  android: {
+    package: 'com.velmora.app',
+    // The app keeps the backend token and its flags on the device; they must not travel in backups.
+    allowBackup: false,
+    permissions: AndroidPermissions,
+    blockedPermissions: AndroidBlockedPermissions,
+  },
+  plugins: [['expo-contacts', { contactsPermission: ContactsPurpose }]],
   web: { bundler: 'metro', output: 'single', name: 'Velmora', favicon: './assets/images/icon.png' },
   extra: { variant, settings: settingsExtra() },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withCleartextHosts(appConfig(config), {
+    hosts: cleartextHosts([env('VELMORA_IP_LOOKUP_URL'), env('VELMORA_IP_GEO_URL')]),
+    // A development build talks to the bundler on the local network.
+    localNetworking: !production,
+  });

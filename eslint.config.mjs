@@ -2,28 +2,6 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const coreForbidden = [
-  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'core stays free of React' },
-  {
-    group: ['react-native', 'react-native/*', 'react-native-*'],
-    message: 'core stays free of React Native',
-  },
-  {
-    group: ['expo', 'expo/*', 'expo-*', '@expo/*'],
-    message: 'core reaches the device through the ports',
-  },
-  {
-    group: ['@react-native*/**', '@react-native*'],
-    message: 'core reaches the device through the ports',
-  },
-  { group: ['@react-navigation/*'], message: 'core navigates through the Navigator port' },
-  {
-    group: ['**/platform/native/**', '**/platform/web/**', '**/platform/index*'],
-    message: 'adapters are chosen by the composition root',
-  },
-  { group: ['**/ui/**', '**/ui'], message: 'core does not know the user interface' },
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -53,22 +31,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: coreForbidden }] },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
+    // A record declares its fields once, in an interface its class merges; the constructor copies
+    // them all in, so the merge leaves no member unset.
+    files: ['src/core/models/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/native/**', '**/platform/web/**', '**/platform/index*'],
-              message: 'the user interface never imports an adapter',
-            },
-          ],
-        },
+        { allowInterfaces: 'with-single-extends' },
       ],
     },
   },

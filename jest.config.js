@@ -1,6 +1,6 @@
 /** Core and sandbox tests run in plain Node; component tests run under the Expo preset. */
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|libphonenumber-js))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo|@expo/.*|@react-navigation/.*|libphonenumber-js))';
 
 module.exports = {
   // The first test of a file also pays for a cold transform cache.
@@ -10,7 +10,11 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       roots: ['<rootDir>/test'],
-      testMatch: ['<rootDir>/test/core/**/*.test.ts', '<rootDir>/test/sandbox/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/test/core/**/*.test.ts',
+        '<rootDir>/test/sandbox/**/*.test.ts',
+        '<rootDir>/test/scripts/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/test/support/quiet_log.ts'],

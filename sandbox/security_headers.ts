@@ -19,10 +19,10 @@ export function scriptHash(source: string): string {
 }
 
 /**
- * The inline script of the app's payment page, which submits the provider's form once jQuery is
- * ready. The page is framed as a data: document, and a data: document keeps the policy of the
- * page that frames it, so the app's policy allows exactly this script. Changing the script in the
- * app means changing it here.
+ * The inline script of the app's payment page (src/core/shared/payment_page.ts), which submits
+ * the provider's form once jQuery is ready. The page is framed as a data: or srcdoc document,
+ * which keeps the policy of the page that frames it, so the app's policy allows exactly this
+ * script; test/sandbox/security_headers.test.ts checks that the two texts agree.
  */
 export const PaymentPageScript = " $( document ).ready( function(){$('#checkout').submit();} ); ";
 

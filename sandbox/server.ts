@@ -49,6 +49,8 @@ export interface SandboxOptions {
    * the base of every absolute address handed out. Without it the base is the bound address.
    */
   readonly publicOrigin?: string;
+  /** Told how long each answered request took the sandbox, by path (benchmarks). */
+  readonly onRequestTimed?: (path: string, milliseconds: number) => void;
 }
 
 export interface RunningSandbox {
@@ -108,7 +110,7 @@ export function newSandboxServer(): FastifyInstance {
 export async function buildSandboxApp(
   app: FastifyInstance,
   context: SandboxContext,
-  options: Pick<SandboxOptions, 'webRoot' | 'logRequests'> = {},
+  options: Pick<SandboxOptions, 'webRoot' | 'logRequests' | 'onRequestTimed'> = {},
 ): Promise<FastifyInstance> {
   // Headers first, so that refusals carry them too.
   await registerSecurityHeaders(app, context.origins);
@@ -132,6 +134,14 @@ export async function buildSandboxApp(
       .type('application/json; charset=utf-8')
       .send(errorAnswer(request, message));
   });
+
+  const timed = options.onRequestTimed;
+  if (timed) {
+    app.addHook('onResponse', (request, reply, done) => {
+      timed(pathOf(request.url), reply.elapsedTime);
+      done();
+    });
+  }
 
   if (options.logRequests) {
     app.addHook('onResponse', (request, reply, done) => {

@@ -15,7 +15,16 @@ const fontFiles = ['MuseoSans-Regular.ttf', 'MuseoSans-Bold.ttf'].map((name) =>
 );
 
 /** Output widths in pixels; images not listed render at 3 × 64. */
-const widths: Record<string, number> = { new_logo: 900, icon: 1024 };
+const widths: Record<string, number> = {
+  new_logo: 900,
+  icon: 1024,
+  new_logo_smile: 492,
+  cubacel: 252,
+  mensaje: 450,
+  icon_close: 72,
+  icon_back: 72,
+  icon_forward: 72,
+};
 
 for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg'))) {
   const name = file.replace(/\.svg$/, '');

@@ -8,6 +8,7 @@ export const webExportDir = join(projectRoot, 'dist');
 const sources = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'metro.config.js',

@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { configureLogging } from './core/shared/logger';
 import { buildSettings, installSettings, readRawSettings } from './core/shared/settings';
-import { setupLocator } from './locator_setup';
+import { AppService } from './core/services/app_service';
+import { locator, setupLocator } from './locator_setup';
 import { createPlatform } from './platform';
 import { installPlatform, platform } from './platform/current';
 import { pageOrigin } from './platform/page_origin';
@@ -18,7 +19,12 @@ export function main(): void {
   setupLocator();
   configureLogging({ enabled: __DEV__ });
   installPlatform(createPlatform());
-  installSettings(buildSettings(readRawSettings(Constants.expoConfig?.extra), pageOrigin()));
-  const providers = new ServiceProviders({ contactsPermission: platform().contactsPermission });
+  const appSettings = buildSettings(readRawSettings(Constants.expoConfig?.extra), pageOrigin());
+  installSettings(appSettings);
+  const providers = new ServiceProviders({
+    ports: platform(),
+    settings: appSettings,
+    identity: locator.get(AppService),
+  });
   registerRootComponent(() => <MyApp providers={providers} forms={dialogForms} />);
 }

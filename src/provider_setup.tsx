@@ -1,12 +1,13 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { User } from './core/models/user';
-import { Api } from './core/services/api';
+import { Api, type ClientIdentity } from './core/services/api';
 import { DataService } from './core/services/data_service';
 import { DialogService } from './core/services/dialog_service';
 import { HttpClient } from './core/services/http_client';
 import { PermissionsService } from './core/services/permissions_service';
 import { SingleSubscriptionChannel } from './core/shared/channel';
-import type { ContactsPermissionPort } from './platform/ports';
+import type { AppSettings } from './core/shared/settings';
+import type { Platform } from './platform/ports';
 
 /** The latest user sent on the data service's user channel; the empty user before the first. */
 export class UserValue {
@@ -31,7 +32,11 @@ export class UserValue {
 }
 
 export interface ProviderDependencies {
-  readonly contactsPermission: ContactsPermissionPort;
+  /** The device's adapters (fakes in tests). */
+  readonly ports: Platform;
+  readonly settings: AppSettings;
+  /** The source of the identity headers' user agent: the registry's `AppService`. */
+  readonly identity: ClientIdentity;
   readonly httpClient?: HttpClient;
 }
 
@@ -53,12 +58,16 @@ export class ServiceProviders {
   };
   readonly dependentServices: () => { readonly dataService: DataService };
   readonly uiConsumableProviders: () => { readonly user: UserValue };
+  readonly ports: Platform;
+  readonly settings: AppSettings;
 
   constructor(dependencies: ProviderDependencies) {
+    this.ports = dependencies.ports;
+    this.settings = dependencies.settings;
     this.independentServices = once(() => ({
-      api: new Api(dependencies.httpClient ?? new HttpClient()),
+      api: new Api(dependencies.httpClient ?? new HttpClient(), dependencies.identity),
       dialogService: new DialogService(),
-      permissionsService: new PermissionsService(dependencies.contactsPermission),
+      permissionsService: new PermissionsService(dependencies.ports.contactsPermission),
     }));
     this.dependentServices = once(() => ({
       dataService: new DataService(
@@ -98,6 +107,30 @@ export const useDialogService = (): DialogService =>
 export const usePermissionsService = (): PermissionsService =>
   useProviders().independentServices().permissionsService;
 export const useDataService = (): DataService => useProviders().dependentServices().dataService;
+
+/**
+ * What a screen hands its view model: the offered services, the device's ports and the settings.
+ * Views take them from here, never from `platform()` or `settings()`.
+ */
+export interface ScreenServices {
+  readonly dataService: DataService;
+  readonly dialogService: DialogService;
+  readonly permissionsService: PermissionsService;
+  readonly ports: Platform;
+  readonly settings: AppSettings;
+}
+
+export function useScreenServices(): ScreenServices {
+  const providers = useProviders();
+  const { dialogService, permissionsService } = providers.independentServices();
+  return {
+    dataService: providers.dependentServices().dataService,
+    dialogService,
+    permissionsService,
+    ports: providers.ports,
+    settings: providers.settings,
+  };
+}
 
 /** The current user; the caller is drawn again whenever a new user arrives. */
 export function useUser(): User {

@@ -2,7 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { jqueryIntegrity } from '../../sandbox/jquery';
 import { JQueryPath } from '../../src/core/shared/settings';
-import { newTopUp, Paths, paypalFields, textOf } from '../../test/sandbox/sandbox_client';
+import { isJsonObject, parseJson, type JsonObject } from '../../src/core/shared/json';
+import { readText } from '../../src/core/shared/json_conversions';
+import { paymentPageHtml } from '../../src/core/shared/payment_page';
+import { newTopUp, Paths, textOf } from '../../test/sandbox/sandbox_client';
 import { baseUrl, expect, test } from '../support/fixtures';
 
 /**
@@ -32,44 +35,39 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-/** A paid-for order's payment, opened through the backend exchanges as the app does. */
-async function openPayment(request: APIRequestContext): Promise<unknown> {
-  const form = (fields: readonly (readonly [string, string])[] | Record<string, string>) =>
-    Object.fromEntries(Array.isArray(fields) ? fields : Object.entries(fields));
+/** An order's payment, opened through the backend exchanges as the app does. */
+async function openPayment(request: APIRequestContext): Promise<JsonObject> {
   const init = await request.post(`${baseUrl()}${Paths.init}`, {
     form: { identifier_for_vendor: 'policy-device', serial: 'policy-device' },
   });
-  const token = textOf(await init.json(), 'token');
-  const headers = { 'X-Quintaluz-Token': token };
+  const headers = { 'X-Quintaluz-Token': textOf(await init.json(), 'token') };
+  const fields = newTopUp({ identifier_for_vendor: 'policy-device' });
+  const entries = Array.isArray(fields) ? fields : Object.entries(fields);
   const order = await request.post(`${baseUrl()}${Paths.rechargeNew}`, {
-    headers,
-    form: form(newTopUp({ identifier_for_vendor: 'policy-device' })),
+    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: new URLSearchParams(entries.map(([key, value]) => [key, value])).toString(),
   });
-  const payment = await request.post(`${baseUrl()}${Paths.payment}`, {
+  const answer = await request.post(`${baseUrl()}${Paths.payment}`, {
     headers,
     form: { id: textOf(await order.json(), 'id'), payment_method: '1' },
   });
-  return payment.json();
+  const payment = parseJson(await answer.text());
+  if (!isJsonObject(payment)) throw new Error('The payment answer is no JSON object');
+  return payment;
 }
 
-/** The app's payment page for a PayPal payment, as the payment web view builds it. */
-function paymentPage(payment: unknown): string {
-  const fields = paypalFields(payment)
-    .map(([name, value]) => `<input type='hidden' name='${name}' value='${value}'>`)
-    .join('');
-  return (
-    '<html><head>' +
-    `<script src='${baseUrl()}${JQueryPath}' integrity='${jqueryIntegrity()}' crossorigin='anonymous'></script> ` +
-    '</head> ' +
-    `<body> <form action='${textOf(payment, 'tpv')}' method='post' id='checkout'>` +
-    fields +
-    '</form>' +
-    '<script> ' +
-    "$( document ).ready( function(){$('#checkout').submit();} ); " +
-    '</script> ' +
-    '</body> ' +
-    '</html>'
-  );
+function entry(payment: JsonObject, key: string): string {
+  const value = readText(payment, key);
+  if (value === undefined) throw new Error(`The payment has no "${key}"`);
+  return value;
+}
+
+/** The app's payment page for a payment, with jQuery from the sandbox under its SRI check. */
+function paymentPage(payment: JsonObject): string {
+  return paymentPageHtml(payment, {
+    url: `${baseUrl()}${JQueryPath}`,
+    integrity: jqueryIntegrity(),
+  });
 }
 
 /** A data: address of a page, as the payment web view loads it. */
@@ -77,15 +75,23 @@ function dataAddress(html: string): string {
   return `data:text/html;charset=iso-8859-1,${encodeURIComponent(html)}`;
 }
 
-/** Frames `src` in the app's page, as the payment web view does on the web. */
-async function frameInApp(page: Page, src: string): Promise<void> {
-  await page.evaluate((address) => {
+/**
+ * Frames a page in the app's page as the web build's web page does (src/ui/widgets/
+ * web_page.web.tsx): an address, or a document of its own (srcdoc), with the same sandbox flags.
+ */
+async function frameInApp(
+  page: Page,
+  content: { src: string } | { srcdoc: string },
+): Promise<void> {
+  await page.evaluate((given) => {
     const frame = document.createElement('iframe');
-    frame.src = address;
+    frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+    if ('src' in given) frame.src = given.src;
+    else frame.srcdoc = given.srcdoc;
     frame.title = 'payment';
     frame.style.cssText = 'position:fixed;inset:80px 0 0 0;width:100%;height:600px;border:0';
     document.body.appendChild(frame);
-  }, src);
+  }, content);
 }
 
 test.afterEach(async ({ request }) => {
@@ -101,24 +107,30 @@ test('the app runs under its policy without a violation', async ({ page }) => {
   expect(await violations()).toEqual([]);
 });
 
-test('the payment page, framed as a data: document, loads jQuery and reaches the checkout', async ({
-  page,
-  request,
-}) => {
-  const payment = await openPayment(request);
-  const violations = await watchViolations(page);
-  await page.goto(baseUrl());
-  await expect(page.getByTestId('splash')).toBeVisible();
+test.describe('the payment page, framed', () => {
+  for (const { name, frame } of [
+    { name: 'as a data: address', frame: (html: string) => ({ src: dataAddress(html) }) },
+    { name: 'as a document of its own (srcdoc)', frame: (html: string) => ({ srcdoc: html }) },
+  ]) {
+    test(`${name}, loads jQuery and reaches the checkout`, async ({ page, request }) => {
+      const payment = await openPayment(request);
+      const violations = await watchViolations(page);
+      await page.goto(baseUrl());
+      await expect(page.getByTestId('splash')).toBeVisible();
 
-  await frameInApp(page, dataAddress(paymentPage(payment)));
-  const checkout = page.frameLocator('iframe[title="payment"]');
-  await checkout.getByRole('button', { name: 'Pagar' }).click();
+      await frameInApp(page, frame(paymentPage(payment)));
+      const checkout = page.frameLocator('iframe[title="payment"]');
+      await checkout.getByRole('button', { name: 'Pagar' }).click();
 
-  await expect(checkout.getByText('Pago completado')).toBeVisible();
-  expect(page.frames().some((frame) => frame.url().includes('?r=OK'))).toBe(true);
-  // jQuery 1.x tells whether the browser knows "focusin" by setting an onfocusin attribute on a
-  // detached element; the policy refuses it (and reports so) without harm: nothing else is refused.
-  expect(await violations()).toEqual([expect.stringContaining('Executing inline event handler')]);
+      await expect(checkout.getByText('Pago completado')).toBeVisible();
+      expect(page.frames().some((frame) => frame.url().includes('?r=OK'))).toBe(true);
+      // jQuery 1.x tells whether the browser knows "focusin" by setting an onfocusin attribute
+      // on a detached element; the policy refuses it (and says so) without harm. Nothing else is.
+      expect(await violations()).toEqual([
+        expect.stringContaining('Executing inline event handler'),
+      ]);
+    });
+  }
 });
 
 test.describe('the checkout handed over as', () => {
@@ -128,7 +140,7 @@ test.describe('the checkout handed over as', () => {
     const violations = await watchViolations(page);
     await page.goto(baseUrl());
 
-    await frameInApp(page, textOf(payment, 'payment_url'));
+    await frameInApp(page, { src: entry(payment, 'payment_url') });
     const checkout = page.frameLocator('iframe[title="payment"]');
     await checkout.getByRole('button', { name: 'Rechazar' }).click();
 
@@ -142,7 +154,7 @@ test.describe('the checkout handed over as', () => {
     const violations = await watchViolations(page);
     await page.goto(baseUrl());
 
-    await frameInApp(page, dataAddress(textOf(payment, 'payment_content')));
+    await frameInApp(page, { src: dataAddress(entry(payment, 'payment_content')) });
     const checkout = page.frameLocator('iframe[title="payment"]');
     await checkout.getByRole('button', { name: 'Pagar' }).click();
 

@@ -1,3 +1,4 @@
+import { expectNoBlockingViolations } from '../support/accessibility';
 import { baseUrl, expect, test } from '../support/fixtures';
 
 test('the app opens on the splash: the logo on the orange screen', async ({ page }) => {
@@ -8,4 +9,6 @@ test('the app opens on the splash: the logo on the orange screen', async ({ page
   const logo = page.getByRole('img', { name: 'Velmora' });
   await expect(logo).toBeVisible();
   expect(await page.title()).toBe('Velmora');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expectNoBlockingViolations(page, 'the splash');
 });

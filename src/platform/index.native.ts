@@ -1,3 +1,4 @@
+import { nativeAddressBook } from './native/address_book';
 import { nativeCarrier } from './native/carrier';
 import { nativeConnectivity } from './native/connectivity';
 import { nativeContactsPermission } from './native/contacts_permission';
@@ -19,6 +20,7 @@ export function createPlatform(): Platform {
     keyValueStore: nativeKeyValueStore,
     secureStorage: nativeSecureStorage,
     contactsPermission: nativeContactsPermission,
+    addressBook: nativeAddressBook,
     clock: systemClock,
     timeZoneData: nativeTimeZoneData,
   };

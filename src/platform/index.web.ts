@@ -1,5 +1,7 @@
+import { describeError, log } from '../core/shared/logger';
 import type { Platform } from './ports';
 import { systemClock } from './shared/system_clock';
+import { createWebAddressBook } from './web/address_book';
 import { webCarrier } from './web/carrier';
 import { browserNetwork, createWebConnectivity } from './web/connectivity';
 import { createWebContactsPermission } from './web/contacts_permission';
@@ -21,7 +23,8 @@ export function createPlatform(): Platform {
     carrier: webCarrier,
     keyValueStore: createWebKeyValueStore(window.localStorage),
     secureStorage: createWebSecureStorage(window.sessionStorage),
-    contactsPermission: createWebContactsPermission(window.location.origin),
+    contactsPermission: createWebContactsPermission(window.location.origin, { log, describeError }),
+    addressBook: createWebAddressBook(window.location.origin),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
   };

@@ -3,6 +3,12 @@
  * these; the composition root installs the native or web adapters, tests install fakes.
  */
 
+/** The app's diagnostic log as an adapter gets it from the composition root. */
+export interface AdapterLog {
+  log(line: string): void;
+  describeError(error: unknown): string;
+}
+
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
 /** A failure reported by the platform itself (the device could not answer). */
@@ -86,6 +92,21 @@ export interface ContactsPermissionPort {
   request(): Promise<PermissionStatus>;
 }
 
+/** One address-book entry, with only what the app reads of it. */
+export interface AddressBookEntry {
+  /** Null for an entry without a name. */
+  readonly displayName: string | null;
+  /** The values of its phone numbers, in the entry's order (labels are not read). */
+  readonly phones: readonly string[];
+  /** The values of its e-mail addresses, in the entry's order. */
+  readonly emails: readonly string[];
+}
+
+export interface AddressBookPort {
+  /** Every entry, sorted by given name; rejects when the address book cannot be read. */
+  readAll(): Promise<AddressBookEntry[]>;
+}
+
 export interface ClockPort {
   /** Milliseconds since the Unix epoch. */
   now(): number;
@@ -107,6 +128,7 @@ export interface Platform {
   readonly keyValueStore: KeyValueStorePort;
   readonly secureStorage: SecureStoragePort;
   readonly contactsPermission: ContactsPermissionPort;
+  readonly addressBook: AddressBookPort;
   readonly clock: ClockPort;
   readonly timeZoneData: TimeZoneDataPort;
 }

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { NavigationService } from '../core/services/navigation_service';
+import { isRouteName, NavigationService } from '../core/services/navigation_service';
 import { locator } from '../core/shared/locator';
 import { describeError, log } from '../core/shared/logger';
 import { ServiceProvidersRoot, useDialogService, type ServiceProviders } from '../provider_setup';
@@ -71,7 +71,7 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
     if (fontError) log(`Error loading the app font: ${describeError(fontError)}`);
   }, [fontError]);
 
-  const firstScreen = Router.routeNames.includes(initialRoute) ? initialRoute : UnknownRouteScreen;
+  const firstScreen = isRouteName(initialRoute) ? initialRoute : UnknownRouteScreen;
   return (
     <ServiceProvidersRoot providers={providers}>
       <LocaleContext.Provider value={SupportedLocale}>

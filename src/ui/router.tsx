@@ -1,6 +1,21 @@
 import type { ReactElement } from 'react';
+import { ContactMode } from '../core/models/contact_mode';
+import { AppService } from '../core/services/app_service';
+import { locator } from '../core/shared/locator';
+import { OrderRequest } from '../core/models/order_request';
+import { Promocion } from '../core/models/promocion';
+import {
+  isRouteName,
+  RouteNames,
+  type RouteArguments,
+  type RouteName,
+} from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
+import { RecargaMontoView } from './views/amount_view';
 import { PlaceholderView } from './views/placeholder_view';
+import { RecargaDestinatarioView } from './views/recipient_view';
+import { MessageView } from './views/message_view';
+import { PaymentWebView } from './views/payment_web_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
 
@@ -16,64 +31,105 @@ export interface GeneratedRoute {
   readonly page: ReactElement;
 }
 
-interface RouteEntry {
+interface RouteEntry<N extends RouteName> {
   readonly kind: RouteKind;
   readonly withDialogManager: boolean;
-  build(argument: unknown): ReactElement;
+  /** Whether a pushed value is this route's argument; the navigator itself holds `unknown`. */
+  readonly accepts: (value: unknown) => value is RouteArguments[N];
+  readonly build: (argument: RouteArguments[N]) => ReactElement;
 }
 
-const placeholder = (name: string) => () => <PlaceholderView routeName={name} />;
+type RouteTable = { readonly [N in RouteName]: RouteEntry<N> };
 
-/** The route table, in the order names are matched. */
-const table: ReadonlyArray<readonly [string, RouteEntry]> = [
-  ['splash', { kind: RouteKind.fade, withDialogManager: true, build: () => <SplashView /> }],
-  ['home', { kind: RouteKind.fade, withDialogManager: true, build: placeholder('home') }],
-  [
-    'destinatario',
-    { kind: RouteKind.slide, withDialogManager: true, build: placeholder('destinatario') },
-  ],
-  ['monto', { kind: RouteKind.slide, withDialogManager: true, build: placeholder('monto') }],
-  ['payment', { kind: RouteKind.slide, withDialogManager: true, build: placeholder('payment') }],
-  [
-    'webview_payment',
-    {
-      kind: RouteKind.slideFullScreenDialog,
-      withDialogManager: true,
-      build: placeholder('webview_payment'),
-    },
-  ],
-  ['promo', { kind: RouteKind.slide, withDialogManager: true, build: placeholder('promo') }],
-  [
-    'message',
-    {
-      kind: RouteKind.standardFullScreenDialog,
-      withDialogManager: false,
-      build: placeholder('message'),
-    },
-  ],
-];
+const noArgument = (value: unknown): value is undefined => value === undefined;
+const isContactMode = (value: unknown): value is ContactMode =>
+  Object.values(ContactMode).some((mode) => mode === value);
+const isOrder = (value: unknown): value is OrderRequest => value instanceof OrderRequest;
+const isPromocion = (value: unknown): value is Promocion => value instanceof Promocion;
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+const placeholder = (name: RouteName) => () => <PlaceholderView routeName={name} />;
+
+/** The route table: one row per route, matched in the order of `RouteNames`. */
+const table: RouteTable = {
+  splash: {
+    kind: RouteKind.fade,
+    withDialogManager: true,
+    accepts: noArgument,
+    build: () => <SplashView />,
+  },
+  home: {
+    kind: RouteKind.fade,
+    withDialogManager: true,
+    accepts: noArgument,
+    build: placeholder('home'),
+  },
+  destinatario: {
+    kind: RouteKind.slide,
+    withDialogManager: true,
+    accepts: isContactMode,
+    build: (mode) => <RecargaDestinatarioView mode={mode} />,
+  },
+  monto: {
+    kind: RouteKind.slide,
+    withDialogManager: true,
+    accepts: isOrder,
+    build: (order) => <RecargaMontoView order={order} />,
+  },
+  payment: {
+    kind: RouteKind.slide,
+    withDialogManager: true,
+    accepts: isOrder,
+    build: placeholder('payment'),
+  },
+  webview_payment: {
+    kind: RouteKind.slideFullScreenDialog,
+    withDialogManager: true,
+    accepts: isOrder,
+    build: (order) => <PaymentWebView order={order} appService={locator.get(AppService)} />,
+  },
+  promo: {
+    kind: RouteKind.slide,
+    withDialogManager: true,
+    accepts: isPromocion,
+    build: placeholder('promo'),
+  },
+  message: {
+    kind: RouteKind.standardFullScreenDialog,
+    withDialogManager: false,
+    accepts: isText,
+    build: (address) => <MessageView message={address} appService={locator.get(AppService)} />,
+  },
+};
+
+function generateNamed<N extends RouteName>(name: N, argument: unknown): GeneratedRoute {
+  const entry: RouteEntry<N> = table[name];
+  // Typed callers cannot get here with a wrong argument; anything else is a programming error.
+  if (!entry.accepts(argument)) {
+    throw new Error(`The route "${name}" was opened with an argument of the wrong kind`);
+  }
+  return {
+    kind: entry.kind,
+    withDialogManager: entry.withDialogManager,
+    page: entry.build(argument),
+  };
+}
 
 export const Router = {
-  routeNames: table.map(([name]) => name),
+  routeNames: RouteNames,
 
   kindOf(name: string): RouteKind {
-    return table.find(([entry]) => entry === name)?.[1].kind ?? RouteKind.standard;
+    return isRouteName(name) ? table[name].kind : RouteKind.standard;
   },
 
   generateRoute(settings: RouteSettings): GeneratedRoute {
-    const match = table.find(([name]) => name === settings.name);
-    if (!match) {
+    if (!isRouteName(settings.name)) {
       return {
         kind: RouteKind.standard,
         withDialogManager: false,
         page: <UnknownRouteView routeName={settings.name} />,
       };
     }
-    const [, entry] = match;
-    return {
-      kind: entry.kind,
-      withDialogManager: entry.withDialogManager,
-      page: entry.build(settings.arguments),
-    };
+    return generateNamed(settings.name, settings.arguments);
   },
 };

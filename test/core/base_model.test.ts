@@ -1,3 +1,4 @@
+import { AppService } from '../../src/core/services/app_service';
 import { DataService } from '../../src/core/services/data_service';
 import { DialogService } from '../../src/core/services/dialog_service';
 import { Api } from '../../src/core/services/api';
@@ -10,7 +11,10 @@ import { BaseModel } from '../../src/core/viewmodels/base_model';
 import { setupLocator } from '../../src/locator_setup';
 
 function newModel(): BaseModel {
-  const data = new DataService(new Api(new HttpClient()), new SingleSubscriptionChannel<User>());
+  const data = new DataService(
+    new Api(new HttpClient(), new AppService()),
+    new SingleSubscriptionChannel<User>(),
+  );
   return new BaseModel(data, new DialogService());
 }
 

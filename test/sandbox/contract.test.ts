@@ -1,3 +1,4 @@
+import { AppService } from '../../src/core/services/app_service';
 import '../support/quiet_log';
 import { readFileSync } from 'node:fs';
 import { Contact } from '../../src/core/models/contact';
@@ -42,7 +43,10 @@ let fake: FakePlatform;
 let service: DataService;
 
 function newService(): DataService {
-  return new DataService(new Api(new HttpClient()), new SingleSubscriptionChannel<User>());
+  return new DataService(
+    new Api(new HttpClient(), new AppService()),
+    new SingleSubscriptionChannel<User>(),
+  );
 }
 
 beforeAll(() => {

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PaymentPageScript, scriptHash } from '../../sandbox/security_headers';
+import { jsonObject } from '../../src/core/shared/json';
+import { paymentPageHtml } from '../../src/core/shared/payment_page';
 import {
   decisionFields,
   Paths,
@@ -99,6 +101,20 @@ describe('the policies', () => {
     expect(policy.get('form-action')).toEqual(["'self'", client.url]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-ancestors')).toEqual(expect.arrayContaining(["'self'", ...own]));
+  });
+
+  it('lets the app page run the inline script of the payment page the app builds, by its hash', async () => {
+    const payment = jsonObject([
+      ['tpv', `${client.url}/sandbox/checkout/tpv`],
+      ['Ds_Signature', 'x'],
+    ]);
+    const page = paymentPageHtml(payment, { url: `${client.url}/jquery.js`, integrity: '' });
+    const inline = [...page.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1] ?? '');
+
+    expect(inline).toHaveLength(1);
+    expect(policyOf(await client.get('/')).get('script-src')).toContain(
+      scriptHash(inline[0] ?? ''),
+    );
   });
 
   it('lets the console run the one handler it has, and nothing else', async () => {

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import { installPlatform } from '../../src/platform/current';
 import type {
+  AddressBookEntry,
+  AddressBookPort,
   AndroidDeviceInfo,
   CarrierChannelPort,
   ClockPort,
@@ -80,6 +82,8 @@ export interface FakePlatformOptions {
   permissionAfterRequest: PermissionStatus;
   /** When set, both permission calls reject with it. */
   permissionFailure: Error | null;
+  /** The address book's entries, in the order the device sorts them; or the failure a read rejects with. */
+  addressBook: readonly AddressBookEntry[] | Error;
   nowMillis: number;
   utcOffset: UtcOffset;
   /** Milliseconds the clock moves on after each `now()` read (0: it stands still). */
@@ -115,6 +119,7 @@ export interface FakePlatform extends Platform {
   setStoreFailure(error: Error | null): void;
   setPermission(status: PermissionStatus, afterRequest?: PermissionStatus): void;
   setPermissionFailure(error: Error | null): void;
+  setAddressBook(entries: readonly AddressBookEntry[] | Error): void;
   setTimeZoneData(data: string | Error): void;
 }
 
@@ -130,6 +135,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   let permission: PermissionStatus = overrides.permission ?? 'undetermined';
   let permissionAfterRequest: PermissionStatus = overrides.permissionAfterRequest ?? 'granted';
   let permissionFailure: Error | null = overrides.permissionFailure ?? null;
+  let addressBookEntries: readonly AddressBookEntry[] | Error = overrides.addressBook ?? [];
   let nowMillis = overrides.nowMillis ?? DefaultNowMillis;
   let utcOffset: UtcOffset = overrides.utcOffset ?? 0;
   const clockStep = overrides.clockStepMillis ?? 0;
@@ -225,6 +231,14 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
   } satisfies ContactsPermissionPort;
 
+  const addressBook = {
+    readAll: async () => {
+      calls.push('addressBook.readAll');
+      if (addressBookEntries instanceof Error) throw addressBookEntries;
+      return addressBookEntries.map((entry) => ({ ...entry }));
+    },
+  } satisfies AddressBookPort;
+
   const clock: FakeClock = {
     now: () => {
       clockReads += 1;
@@ -265,6 +279,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     keyValueStore: ports.keyValueStore ?? keyValueStore,
     secureStorage: ports.secureStorage ?? secureStorage,
     contactsPermission: ports.contactsPermission ?? contactsPermission,
+    addressBook: ports.addressBook ?? addressBook,
     clock,
     timeZoneData: ports.timeZoneData ?? timeZoneDataPort,
     secure,
@@ -298,6 +313,9 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     setPermissionFailure: (error: Error | null) => {
       permissionFailure = error;
+    },
+    setAddressBook: (entries: readonly AddressBookEntry[] | Error) => {
+      addressBookEntries = entries;
     },
     setTimeZoneData: (data: string | Error) => {
       timeZoneData = data;

@@ -16,6 +16,8 @@ export interface RecordedRequest {
   readonly bodyText: string;
   /** True once the client closed the connection before the answer was sent (an aborted request). */
   readonly abandoned: boolean;
+  /** True once the whole answer was sent; neither this nor `abandoned` while it is still open. */
+  readonly answered: boolean;
 }
 
 export interface ScriptedResponse {
@@ -101,6 +103,10 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
     request.on('end', () => {
       const body = Buffer.concat(chunks);
       let abandoned = false;
+      let answered = false;
+      response.on('finish', () => {
+        answered = true;
+      });
       response.on('close', () => {
         if (!response.writableEnded) abandoned = true;
       });
@@ -112,6 +118,9 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
         bodyText: body.toString('utf8'),
         get abandoned() {
           return abandoned;
+        },
+        get answered() {
+          return answered;
         },
       };
       requests.push(recorded);

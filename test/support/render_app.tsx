@@ -1,5 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { AppService } from '../../src/core/services/app_service';
+import type { HttpClient } from '../../src/core/services/http_client';
 import { NavigationService } from '../../src/core/services/navigation_service';
+import type { RawSettings } from '../../src/core/shared/settings';
 import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
 import { ServiceProviders } from '../../src/provider_setup';
@@ -16,6 +19,10 @@ export interface RenderAppOptions {
   /** The forms of the form dialogs; the app's own unless a test gives others. */
   forms?: DialogForms;
   platform?: Partial<FakePlatformOptions>;
+  /** Settings that differ from the test settings. */
+  settings?: RawSettings;
+  /** The endpoint client's HTTP client (for a real local server: `nodeHttpClient()`). */
+  httpClient?: HttpClient;
 }
 
 /**
@@ -25,9 +32,14 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}) {
   locator.reset();
   setupLocator();
-  installTestSettings();
+  const settings = installTestSettings(options.settings);
   const platform: FakePlatform = installFakePlatform(options.platform);
-  const providers = new ServiceProviders({ contactsPermission: platform.contactsPermission });
+  const providers = new ServiceProviders({
+    ports: platform,
+    settings,
+    identity: locator.get(AppService),
+    httpClient: options.httpClient,
+  });
   const view = render(
     <MyApp
       providers={providers}
@@ -49,6 +61,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     platform,
     providers,
     navigation,
+    appService: locator.get(AppService),
     dialogService: providers.independentServices().dialogService,
     /** The names of the routes on the navigator, bottom first. */
     routeNames(): string[] {

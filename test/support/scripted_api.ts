@@ -39,7 +39,9 @@ export class ScriptedApi extends Api {
   defaultAnswer = '{}';
 
   constructor() {
-    super(new HttpClient(() => Promise.reject(new Error('The scripted Api makes no exchanges'))));
+    super(new HttpClient(() => Promise.reject(new Error('The scripted Api makes no exchanges'))), {
+      userAgent: 'null null null',
+    });
   }
 
   /** Sets the answer of one operation for every later call. */

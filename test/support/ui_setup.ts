@@ -1,1 +1,2 @@
 import './quiet_log';
+import './native_web_view';

@@ -1,3 +1,4 @@
+import { AppService } from '../../src/core/services/app_service';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { User } from '../../src/core/models/user';
@@ -14,7 +15,10 @@ import { BaseWidget, useOfferedModel } from '../../src/ui/widgets/base_widget';
 class CounterModel extends BaseModel {
   constructor(readonly label: string) {
     super(
-      new DataService(new Api(new HttpClient()), new SingleSubscriptionChannel<User>()),
+      new DataService(
+        new Api(new HttpClient(), new AppService()),
+        new SingleSubscriptionChannel<User>(),
+      ),
       new DialogService(),
     );
   }
@@ -73,6 +77,21 @@ describe('BaseWidget', () => {
     view.unmount();
     expect(first.isDisposed).toBe(true);
     expect(() => first.setBusy(true)).not.toThrow();
+  });
+
+  it('makes its model once from a factory, however often the screen is drawn again', () => {
+    const made: CounterModel[] = [];
+    const make = () => {
+      const model = new CounterModel(`made ${made.length + 1}`);
+      made.push(model);
+      return model;
+    };
+    const view = render(<BaseWidget model={make} builder={(m) => <Text>{m.label}</Text>} />);
+    view.rerender(<BaseWidget model={make} builder={(m) => <Text>{m.label}</Text>} />);
+    expect(screen.getByText('made 1')).toBeTruthy();
+    expect(made).toHaveLength(1);
+    view.unmount();
+    expect(made[0]?.isDisposed).toBe(true);
   });
 
   it('offers its model to the parts drawn below it', () => {

@@ -4,6 +4,7 @@ import { AlertRequestType, type AlertResponse } from '../../src/core/models/aler
 import { messageFontSize } from '../../src/ui/widgets/alert_dialog';
 import { renderApp } from '../support/render_app';
 import { TestForm } from '../support/test_form';
+import { samplePromocion } from '../support/route_arguments';
 
 const testForms = { [AlertRequestType.code]: TestForm, [AlertRequestType.user]: TestForm };
 
@@ -98,7 +99,7 @@ describe('dialogs', () => {
 
   it('shows a dialog requested after a back navigation over the uncovered screen', async () => {
     const app = await renderApp({ initialRoute: 'home' });
-    await app.act(() => void app.navigation.navigateTo('promo', {}));
+    await app.act(() => void app.navigation.navigateTo('promo', samplePromocion()));
     await app.act(() => app.navigation.back());
     const { value: answer } = await app.act(() => app.dialogService.showDialog('De vuelta'));
     expect(screen.getByText('De vuelta')).toBeTruthy();

@@ -16,6 +16,7 @@ import {
 import { render } from '@testing-library/react-native';
 import { createFakePlatform } from '../support/fake_platform';
 import { setupLocator } from '../../src/locator_setup';
+import { installTestSettings } from '../support/test_settings';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -30,7 +31,9 @@ describe('offered services', () => {
     locator.reset();
     setupLocator();
     const providers = new ServiceProviders({
-      contactsPermission: createFakePlatform().contactsPermission,
+      ports: createFakePlatform(),
+      settings: installTestSettings(),
+      identity: new AppService(),
     });
     const seen: unknown[][] = [];
     render(
@@ -54,7 +57,9 @@ describe('offered services', () => {
       locator.reset();
       setupLocator();
       const providers = new ServiceProviders({
-        contactsPermission: createFakePlatform().contactsPermission,
+        ports: createFakePlatform(),
+        settings: installTestSettings(),
+        identity: new AppService(),
       });
       const send = () =>
         providers

@@ -28,6 +28,8 @@ export class AlertRequest {
     readonly type: AlertRequestType | undefined,
     readonly message: string,
     readonly buttonTitle: string,
+    /** The country a phone field starts on (two letters); the form's own default otherwise. */
+    readonly countryHint?: string,
   ) {}
 
   toString(): string {

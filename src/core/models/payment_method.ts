@@ -2,28 +2,37 @@ import type { JsonObject } from '../shared/json';
 import { readFlag, readInteger, readReal, readText } from '../shared/json_conversions';
 import { recordText } from '../shared/text_form';
 
+/** The keys of a payment method as the backend sends them. */
+export interface PaymentMethodFields {
+  readonly id: number;
+  readonly fee: number;
+  readonly type: number;
+  readonly active: boolean;
+  readonly code: string | undefined;
+  readonly description: string | undefined;
+}
+
+export interface PaymentMethod extends PaymentMethodFields {}
+
 /** One way to pay. */
 export class PaymentMethod {
   /** The method the customer picked; the payment-method screen sets it. */
   selected = false;
 
-  private constructor(
-    readonly id: number,
-    readonly fee: number,
-    readonly type: number,
-    readonly active: boolean,
-    readonly code: string | undefined,
-    readonly description: string | undefined,
-  ) {}
+  private constructor(fields: PaymentMethodFields) {
+    Object.assign(this, fields);
+  }
 
+  /** Reads the keys in this order; the first failing key fails the whole method. */
   static fromJson(json: JsonObject): PaymentMethod {
-    const id = readInteger(json, 'id');
-    const active = readFlag(json, 'active');
-    const type = readInteger(json, 'type');
-    const code = readText(json, 'code');
-    const description = readText(json, 'description');
-    const fee = readReal(json, 'fee');
-    return new PaymentMethod(id, fee, type, active, code, description);
+    return new PaymentMethod({
+      id: readInteger(json, 'id'),
+      active: readFlag(json, 'active'),
+      type: readInteger(json, 'type'),
+      code: readText(json, 'code'),
+      description: readText(json, 'description'),
+      fee: readReal(json, 'fee'),
+    });
   }
 
   toString(): string {

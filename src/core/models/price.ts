@@ -2,6 +2,24 @@ import type { JsonObject } from '../shared/json';
 import { readFlag, readInteger, readReal, readText } from '../shared/json_conversions';
 import { recordText } from '../shared/text_form';
 
+/** The keys of an offer as the price list sends them. */
+export interface PriceFields {
+  readonly id: number;
+  readonly free: boolean;
+  readonly promotion: boolean;
+  readonly promotion_extra: boolean;
+  readonly promotion_extra_other: boolean;
+  readonly promo_extra_other: string | undefined;
+  readonly top_up_currency: string | undefined;
+  readonly operator_code: string | undefined;
+  readonly retail_price: number;
+  readonly retail_price_usd: number;
+  readonly top_up_value: number;
+  readonly promo_extra: number;
+}
+
+export interface Price extends PriceFields {}
+
 /** One amount offer of a price list. */
 export class Price {
   /** Whether the offer is shown and paid in US dollars; the amount screen sets it. */
@@ -11,48 +29,26 @@ export class Price {
   /** The list's divisor of Nauta hours ("info"."f"); the data service sets it on every offer. */
   factor = 1.0;
 
-  private constructor(
-    readonly id: number,
-    readonly free: boolean,
-    readonly promotion: boolean,
-    readonly promotion_extra: boolean,
-    readonly promotion_extra_other: boolean,
-    readonly promo_extra_other: string | undefined,
-    readonly top_up_currency: string | undefined,
-    readonly operator_code: string | undefined,
-    readonly retail_price: number,
-    readonly retail_price_usd: number,
-    readonly top_up_value: number,
-    readonly promo_extra: number,
-  ) {}
+  private constructor(fields: PriceFields) {
+    Object.assign(this, fields);
+  }
 
+  /** Reads the keys in this order; the first failing key fails the whole offer. */
   static fromJson(json: JsonObject): Price {
-    const id = readInteger(json, 'id');
-    const free = readFlag(json, 'free');
-    const promotion = readFlag(json, 'promotion');
-    const promotionExtra = readFlag(json, 'promotion_extra');
-    const promotionExtraOther = readFlag(json, 'promotion_extra_other');
-    const promoExtraOther = readText(json, 'promo_extra_other');
-    const topUpCurrency = readText(json, 'top_up_currency');
-    const retailPrice = readReal(json, 'retail_price');
-    const retailPriceUsd = readReal(json, 'retail_price_usd');
-    const topUpValue = readInteger(json, 'top_up_value');
-    const promoExtra = readInteger(json, 'promo_extra');
-    const operatorCode = readText(json, 'operator_code');
-    return new Price(
-      id,
-      free,
-      promotion,
-      promotionExtra,
-      promotionExtraOther,
-      promoExtraOther,
-      topUpCurrency,
-      operatorCode,
-      retailPrice,
-      retailPriceUsd,
-      topUpValue,
-      promoExtra,
-    );
+    return new Price({
+      id: readInteger(json, 'id'),
+      free: readFlag(json, 'free'),
+      promotion: readFlag(json, 'promotion'),
+      promotion_extra: readFlag(json, 'promotion_extra'),
+      promotion_extra_other: readFlag(json, 'promotion_extra_other'),
+      promo_extra_other: readText(json, 'promo_extra_other'),
+      top_up_currency: readText(json, 'top_up_currency'),
+      retail_price: readReal(json, 'retail_price'),
+      retail_price_usd: readReal(json, 'retail_price_usd'),
+      top_up_value: readInteger(json, 'top_up_value'),
+      promo_extra: readInteger(json, 'promo_extra'),
+      operator_code: readText(json, 'operator_code'),
+    });
   }
 
   get isNauta(): boolean {

@@ -27,50 +27,12 @@ export interface PromocionFields {
   readonly perfomance: number;
 }
 
-/** One promotion. */
-export class Promocion implements PromocionFields {
-  readonly id: number;
-  readonly code: string | undefined;
-  readonly operator_name: string | undefined;
-  readonly country_name: string | undefined;
-  readonly start_date: LocalDateTime;
-  readonly end_date: LocalDateTime;
-  readonly title: string | undefined;
-  readonly description: string | undefined;
-  readonly logo: string | undefined;
-  readonly logo_android: string | undefined;
-  readonly share_text: string | undefined;
-  readonly share_url: string | undefined;
-  readonly share_image: string | undefined;
-  readonly cupon: string | undefined;
-  readonly call2action: string | undefined;
-  readonly action_button: string | undefined;
-  readonly data: string | undefined;
-  readonly app: string | undefined;
-  readonly nick: number;
-  readonly perfomance: number;
+export interface Promocion extends PromocionFields {}
 
+/** One promotion. */
+export class Promocion {
   private constructor(fields: PromocionFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.operator_name = fields.operator_name;
-    this.country_name = fields.country_name;
-    this.start_date = fields.start_date;
-    this.end_date = fields.end_date;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.logo = fields.logo;
-    this.logo_android = fields.logo_android;
-    this.share_text = fields.share_text;
-    this.share_url = fields.share_url;
-    this.share_image = fields.share_image;
-    this.cupon = fields.cupon;
-    this.call2action = fields.call2action;
-    this.action_button = fields.action_button;
-    this.data = fields.data;
-    this.app = fields.app;
-    this.nick = fields.nick;
-    this.perfomance = fields.perfomance;
+    Object.assign(this, fields);
   }
 
   /** Reads the keys in their table order; the first failing key fails the whole promotion. */

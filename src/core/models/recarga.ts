@@ -47,66 +47,30 @@ export interface RecargaFields {
   readonly result: boolean;
 }
 
-/** One past top-up of the user's history. */
-export class Recarga implements RecargaFields {
-  readonly horas: number;
-  readonly promotion: boolean;
-  readonly promotion_extra: number;
-  readonly promotion_extra_other: string | undefined;
-  readonly message: string | undefined;
-  readonly value: number;
-  readonly currency: string | undefined;
-  readonly retail_currency: string | undefined;
-  readonly creationDate: LocalDateTime;
-  readonly mobile: string | undefined;
-  readonly name: string | undefined;
-  readonly retail_price: number;
-  readonly result: boolean;
+export interface Recarga extends RecargaFields {}
 
+/** One past top-up of the user's history. */
+export class Recarga {
   private constructor(fields: RecargaFields) {
-    this.horas = fields.horas;
-    this.promotion = fields.promotion;
-    this.promotion_extra = fields.promotion_extra;
-    this.promotion_extra_other = fields.promotion_extra_other;
-    this.message = fields.message;
-    this.value = fields.value;
-    this.currency = fields.currency;
-    this.retail_currency = fields.retail_currency;
-    this.creationDate = fields.creationDate;
-    this.mobile = fields.mobile;
-    this.name = fields.name;
-    this.retail_price = fields.retail_price;
-    this.result = fields.result;
+    Object.assign(this, fields);
   }
 
+  /** Reads the keys in this order; the first failing key fails the whole top-up. */
   static fromJson(json: JsonObject): Recarga {
-    const horas = readReal(json, 'horas');
-    const promotion = readFlag(json, 'promotion');
-    const promotionExtra = readInteger(json, 'promotion_extra');
-    const promotionExtraOther = readText(json, 'promotion_extra_other');
-    const value = readInteger(json, 'value');
-    const currency = readText(json, 'currency');
-    const retailCurrency = readText(json, 'retail_currency');
-    const creationDate = readLocalDate(json, 'creation_date');
-    const mobile = readText(json, 'number');
-    const name = readText(json, 'name');
-    const retailPrice = readReal(json, 'retail_price');
-    const result = readInteger(json, 'result') === 1;
-    const message = readText(json, 'message');
     return new Recarga({
-      horas,
-      promotion,
-      promotion_extra: promotionExtra,
-      promotion_extra_other: promotionExtraOther,
-      message,
-      value,
-      currency,
-      retail_currency: retailCurrency,
-      creationDate,
-      mobile,
-      name,
-      retail_price: retailPrice,
-      result,
+      horas: readReal(json, 'horas'),
+      promotion: readFlag(json, 'promotion'),
+      promotion_extra: readInteger(json, 'promotion_extra'),
+      promotion_extra_other: readText(json, 'promotion_extra_other'),
+      value: readInteger(json, 'value'),
+      currency: readText(json, 'currency'),
+      retail_currency: readText(json, 'retail_currency'),
+      creationDate: readLocalDate(json, 'creation_date'),
+      mobile: readText(json, 'number'),
+      name: readText(json, 'name'),
+      retail_price: readReal(json, 'retail_price'),
+      result: readInteger(json, 'result') === 1,
+      message: readText(json, 'message'),
     });
   }
 

@@ -2,20 +2,20 @@ import type { JsonObject } from '../shared/json';
 import { readText } from '../shared/json_conversions';
 import { recordText } from '../shared/text_form';
 
-/** The app's own customer, one per installation. */
-export class User {
+export interface UserFields {
   token: string | undefined;
   name: string | undefined;
   mobile: string | undefined;
   registered: boolean;
+}
 
-  constructor(
-    fields: { token?: string; name?: string; mobile?: string; registered?: boolean } = {},
-  ) {
-    this.token = fields.token;
-    this.name = fields.name ?? '';
-    this.mobile = fields.mobile ?? '';
-    this.registered = fields.registered ?? false;
+export interface User extends UserFields {}
+
+/** The app's own customer, one per installation. */
+export class User {
+  /** A field not given keeps the empty user's value; one given as undefined stays undefined. */
+  constructor(fields: Partial<UserFields> = {}) {
+    Object.assign(this, { token: undefined, name: '', mobile: '', registered: false }, fields);
   }
 
   /** The user before the backend has answered: no token, empty name and mobile, not registered. */
@@ -28,15 +28,12 @@ export class User {
    * `registered` says only whether the answer has the key "user", whatever its value.
    */
   static fromJson(json: JsonObject): User {
-    const user = User.empty();
-    const token = readText(json, 'token');
-    const name = readText(json, 'name');
-    const mobile = readText(json, 'mobile');
-    user.token = token;
-    user.name = name;
-    user.mobile = mobile;
-    user.registered = json.has('user');
-    return user;
+    return new User({
+      token: readText(json, 'token'),
+      name: readText(json, 'name'),
+      mobile: readText(json, 'mobile'),
+      registered: json.has('user'),
+    });
   }
 
   /** Name, mobile and registered; never the token. */

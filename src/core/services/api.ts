@@ -41,11 +41,17 @@ function presentHeaders(headers: ReadonlyMap<string, string | undefined>): Array
  * completes with the answer's body as text, or with the error envelope when the exchange fails;
  * a failure while gathering the identity records is not an exchange failure and rejects.
  */
+/** Where the identity headers' user agent comes from: the registry's `AppService`. */
+export interface ClientIdentity {
+  readonly userAgent: string;
+}
+
 export class Api {
   private readonly timeoutMs: number;
 
   constructor(
     readonly httpClient: HttpClient,
+    private readonly identity: ClientIdentity,
     options: ApiOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? DefaultExchangeLimitMs;
@@ -67,7 +73,7 @@ export class Api {
   }
 
   async loadPrices(options: { mode?: PriceMode } = {}): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     const query = options.mode === PriceMode.nauta ? `?op=${NautaSelector}` : '';
     return this.guarded('Prices error: ', () =>
       this.fetchText({
@@ -79,7 +85,7 @@ export class Api {
   }
 
   async loadRecargas(): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     const record = await Utils.clientInfo();
     return this.post(
       'Recargas error: ',
@@ -90,7 +96,7 @@ export class Api {
   }
 
   async loadPromos(): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     const record = await Utils.clientInfo();
     return this.post(
       'Promos error: ',
@@ -102,7 +108,7 @@ export class Api {
 
   async validateMobile(number: string): Promise<string> {
     const record = await Utils.clientInfo();
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post('Validate error: ', '/cubacel-cuba-comprobar-celular', headers, () => {
       const body = new Map(record);
       if (!body.has('m')) body.set('m', number);
@@ -111,7 +117,7 @@ export class Api {
   }
 
   async requestCode(email: string, orderId: string): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Request moreinfo error: ',
       '/mobile/mobile_client_moreinfo.php',
@@ -133,7 +139,7 @@ export class Api {
     isNauta: boolean,
     titular: string,
   ): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post('Validate code error: ', '/mobile/mobile_client_moreinfo.php', headers, () => {
       const body = new Map([
         ['id', orderId],
@@ -150,7 +156,7 @@ export class Api {
   /** The client-info record with the order data merged in: a key already present keeps its place. */
   async requestRecharge(orderData: ReadonlyMap<string, string>): Promise<string> {
     const record = await Utils.clientInfo();
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Request recharge error: ',
       '/mobile/mobile_client_recharge_new.php',
@@ -164,7 +170,7 @@ export class Api {
   }
 
   async checkPayment(orderId: string): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Check payment error: ',
       '/mobile/mobile_client_payment_check.php',
@@ -174,7 +180,7 @@ export class Api {
   }
 
   async validatePayment(orderId: string, paymentMethodId: number): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Validate payment error: ',
       '/mobile/mobile_client_recharge_payment.php',
@@ -188,7 +194,7 @@ export class Api {
   }
 
   async updateUser(mobile: string, name: string): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Update user error: ',
       '/mobile/mobile_client_code_validation.php',
@@ -203,7 +209,7 @@ export class Api {
   }
 
   async updateToken(pushToken: string): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Update token error: ',
       '/mobile/mobile_client_push.php',
@@ -213,7 +219,7 @@ export class Api {
   }
 
   async report(message: string): Promise<string> {
-    const headers = await Utils.clientHeaders();
+    const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Send message error: ',
       '/mobile/mobile_client_report.php',

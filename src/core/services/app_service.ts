@@ -1,7 +1,7 @@
 /**
  * What the app learns about its surroundings at start-up and keeps for the rest of the run: the
- * IP geolocation answer, the app's locale and the client-info record. The values belong to the
- * process, not to an instance, so any `AppService` reads the same ones.
+ * IP geolocation answer, the app's locale and the client-info record. The registry holds the one
+ * instance; whoever needs these values is handed it.
  */
 import { platform } from '../../platform/current';
 import { log } from '../shared/logger';
@@ -20,20 +20,6 @@ export function formatLocale(locale: AppLocale): string {
   return `${locale.languageCode}_${locale.countryCode}`;
 }
 
-interface RunValues {
-  ipData: IpData | undefined;
-  currentLocale: AppLocale | undefined;
-  userInfo: ReadonlyMap<string, string>;
-}
-
-const emptyValues = (): RunValues => ({
-  ipData: undefined,
-  currentLocale: undefined,
-  userInfo: new Map(),
-});
-
-let values: RunValues = emptyValues();
-
 /** A value as it appears in the diagnostic text form: maps as {key: value, ...}, lists as [...]. */
 function describeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -49,6 +35,10 @@ function describeEntries(entries: [unknown, unknown][]): string {
 }
 
 export class AppService {
+  private ipData: IpData | undefined;
+  private currentLocale: AppLocale | undefined;
+  private userInfo: ReadonlyMap<string, string> = new Map();
+
   /**
    * Installs the bundled time-zone database, then stores the three values. When the data cannot
    * be loaded or read this rejects and stores nothing.
@@ -60,47 +50,40 @@ export class AppService {
   ): Promise<void> {
     const packed = await platform().timeZoneData.loadPackedData();
     installTimeZoneData(parsePackedTimeZoneData(packed));
-    values = {
-      currentLocale: { languageCode: locale.languageCode, countryCode: locale.countryCode },
-      ipData: { ...ipData },
-      userInfo: new Map(userInfo),
-    };
+    this.currentLocale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
+    this.ipData = { ...ipData };
+    this.userInfo = new Map(userInfo);
     log(`App Init: ${this.toString()}`);
   }
 
   /** System name, system version and model, separated by single spaces; "null" for a missing one. */
   get userAgent(): string {
     return ['system_name', 'system_version', 'model']
-      .map((key) => values.userInfo.get(key) ?? 'null')
+      .map((key) => this.userInfo.get(key) ?? 'null')
       .join(' ');
   }
 
   /** The installation's device identifier. */
   get i4v(): string | undefined {
-    return values.userInfo.get('identifier_for_vendor');
+    return this.userInfo.get('identifier_for_vendor');
   }
 
   /** The app's version text. */
   get version(): string | undefined {
-    return values.userInfo.get('version');
+    return this.userInfo.get('version');
   }
 
   /** The two-letter country of the caller's IP; absent when the lookup failed or has not run. */
   get ipCountry(): string | undefined {
-    const country = values.ipData?.['countryCode'];
+    const country = this.ipData?.['countryCode'];
     return typeof country === 'string' && country !== '' ? country : undefined;
   }
 
   toString(): string {
-    const locale = values.currentLocale ? formatLocale(values.currentLocale) : 'null';
+    const locale = this.currentLocale ? formatLocale(this.currentLocale) : 'null';
     return (
-      `AppService{_ipData: ${describeValue(values.ipData)}, _currentLocale: ${locale}, ` +
-      `_userInfo: ${describeValue(values.userInfo)}}`
+      `AppService{_ipData: ${describeValue(this.ipData)}, _currentLocale: ${locale}, ` +
+      `_userInfo: ${describeValue(this.userInfo)}}`
     );
-  }
-
-  /** Forgets the stored values, as at the start of a run; tests begin each case with it. */
-  static clear(): void {
-    values = emptyValues();
   }
 }

@@ -51,12 +51,14 @@ export class DialogService {
     );
   }
 
-  showNewRegistrationDialog(): Promise<AlertResponse> {
+  /** `countryHint`: where the phone field starts (the caller's IP country, when known). */
+  showNewRegistrationDialog(countryHint?: string): Promise<AlertResponse> {
     return this.show(
       new AlertRequest(
         AlertRequestType.user,
         'Para continuar necesitamos tu nombre y tu teléfono móvil',
         'OK',
+        countryHint,
       ),
     );
   }

@@ -81,9 +81,10 @@ export class HttpClient {
   constructor(private readonly fetchImpl: FetchFunction = (input, init) => fetch(input, init)) {}
 
   /**
-   * Performs one exchange. Past `limitMs` (counting the whole body) the request is aborted and
-   * the exchange fails with an `ExchangeTimeoutError`; whatever the aborted request does later is
-   * ignored.
+   * Performs one exchange. Past `limitMs` (counting the whole body) the exchange fails with an
+   * `ExchangeTimeoutError` at once, but the request is not cancelled: the backend may still be
+   * acting on it (an order, a payment check), so it runs to its end and its late answer is read
+   * and dropped.
    */
   async exchange(request: HttpRequest, limitMs: number): Promise<HttpAnswer> {
     const headers = checkedHeaders(request.headers ?? []);
@@ -92,16 +93,12 @@ export class HttpClient {
       headers.push(['Content-Type', FormContentType]);
       body = encodeForm(request.form);
     }
-    const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new ExchangeTimeoutError(limitMs));
-        controller.abort();
-      }, limitMs);
+      timer = setTimeout(() => reject(new ExchangeTimeoutError(limitMs)), limitMs);
     });
-    const transfer = this.transfer(request, headers, body, controller.signal);
-    // Once the limit has passed, the aborted transfer's own failure is expected and not news.
+    const transfer = this.transfer(request, headers, body);
+    // Past the limit the caller already has its failure; what the transfer does later is not news.
     transfer.catch(() => undefined);
     try {
       return await Promise.race([transfer, timeout]);
@@ -114,13 +111,11 @@ export class HttpClient {
     request: HttpRequest,
     headers: Array<[string, string]>,
     body: string | undefined,
-    signal: AbortSignal,
   ): Promise<HttpAnswer> {
     const response = await this.fetchImpl(request.url, {
       method: request.method,
       headers,
       body,
-      signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {

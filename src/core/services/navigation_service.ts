@@ -1,3 +1,38 @@
+import type { ContactMode } from '../models/contact_mode';
+import type { OrderRequest } from '../models/order_request';
+import type { Promocion } from '../models/promocion';
+
+/** The argument each route is opened with; `undefined` for the routes that take none. */
+export interface RouteArguments {
+  splash: undefined;
+  home: undefined;
+  destinatario: ContactMode;
+  monto: OrderRequest;
+  payment: OrderRequest;
+  webview_payment: OrderRequest;
+  promo: Promocion;
+  /** The address of the backend's notice page. */
+  message: string;
+}
+
+export type RouteName = keyof RouteArguments;
+
+/** The route names, in the order the route table matches them. */
+export const RouteNames: readonly RouteName[] = [
+  'splash',
+  'home',
+  'destinatario',
+  'monto',
+  'payment',
+  'webview_payment',
+  'promo',
+  'message',
+];
+
+export function isRouteName(name: string): name is RouteName {
+  return RouteNames.some((known) => known === name);
+}
+
 /**
  * The one navigator of the app, as core code sees it. The user interface implements it over its
  * navigation container and attaches it to the `NavigatorKey`.
@@ -35,7 +70,7 @@ export class NavigatorKey {
 export class NavigationService {
   constructor(readonly navigatorKey: NavigatorKey) {}
 
-  navigateTo(routeName: string, argument?: unknown): Promise<unknown> {
+  navigateTo<N extends RouteName>(routeName: N, argument: RouteArguments[N]): Promise<unknown> {
     return this.navigatorKey.navigator().push(routeName, argument);
   }
 

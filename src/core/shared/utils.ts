@@ -11,7 +11,6 @@ import {
 
 import { platform } from '../../platform/current';
 import { PlatformError } from '../../platform/ports';
-import { AppService } from '../services/app_service';
 import { LocalDateTime } from './local_date_time';
 import { describeError, log } from './logger';
 import { settings } from './settings';
@@ -64,9 +63,10 @@ export class Utils {
 
   /**
    * The seven identity headers, in their order. The token header has no value while no token is
-   * stored. The cookie's time is read after the timestamp, so it is never earlier.
+   * stored. The cookie's time is read after the timestamp, so it is never earlier. The user agent
+   * is the app service's (system name, version and model).
    */
-  static async clientHeaders(): Promise<Map<string, string | undefined>> {
+  static async clientHeaders(userAgent: string): Promise<Map<string, string | undefined>> {
     const token = await platform().secureStorage.read(TokenKey);
     const headers = new Map<string, string | undefined>();
     const timestamp = Math.trunc(platform().clock.now());
@@ -86,7 +86,7 @@ export class Utils {
       'Cookie',
       `cookieaccept=yes; ${ClientCookieName}=${Math.trunc(platform().clock.now())}`,
     );
-    headers.set('User-Agent', new AppService().userAgent);
+    headers.set('User-Agent', userAgent);
     return headers;
   }
 

@@ -1,7 +1,11 @@
 import { AlertRequestType, AlertResponse } from '../models/alert';
 import { DataService } from '../services/data_service';
 import { DialogService } from '../services/dialog_service';
-import { NavigationService } from '../services/navigation_service';
+import {
+  NavigationService,
+  type RouteArguments,
+  type RouteName,
+} from '../services/navigation_service';
 import { locator } from '../shared/locator';
 import { describeError, log } from '../shared/logger';
 
@@ -65,9 +69,9 @@ export class BaseModel {
    * Pushes the route. Without a callback it does not wait; with one it waits until the route is
    * closed and hands the callback the value it was closed with.
    */
-  async navigateTo(
-    routeName: string,
-    argument?: unknown,
+  async navigateTo<N extends RouteName>(
+    routeName: N,
+    argument: RouteArguments[N],
     options: { onCloseCallback?: (result: unknown) => void } = {},
   ): Promise<void> {
     const closed = this.navigationService.navigateTo(routeName, argument);
@@ -122,8 +126,11 @@ export class BaseModel {
     callback?.(await this.dialogService.showNewContactDialog());
   }
 
-  async showNewRegistration(callback?: (response: AlertResponse) => void): Promise<void> {
-    callback?.(await this.dialogService.showNewRegistrationDialog());
+  async showNewRegistration(
+    callback?: (response: AlertResponse) => void,
+    options: { countryHint?: string } = {},
+  ): Promise<void> {
+    callback?.(await this.dialogService.showNewRegistrationDialog(options.countryHint));
   }
 
   async showRegistrationCode(callback?: (response: AlertResponse) => void): Promise<void> {

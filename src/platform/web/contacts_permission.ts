@@ -1,5 +1,4 @@
-import { describeError, log } from '../../core/shared/logger';
-import type { ContactsPermissionPort, PermissionStatus } from '../ports';
+import type { AdapterLog, ContactsPermissionPort, PermissionStatus } from '../ports';
 
 export const AddressBookPath = '/sandbox/api/address-book';
 
@@ -8,7 +7,7 @@ export const AddressBookPath = '/sandbox/api/address-book';
  * the sandbox answers its address book (a JSON list); any other answer, or none, counts as denied.
  * There is no prompt, so a request answers the same.
  */
-export function createWebContactsPermission(origin: string) {
+export function createWebContactsPermission(origin: string, { log, describeError }: AdapterLog) {
   const addressBookStatus = async (): Promise<PermissionStatus> => {
     const url = `${origin}${AddressBookPath}`;
     try {

@@ -25,12 +25,22 @@ export function useOfferedModel<M extends BaseModel>(
 }
 
 /**
+ * A view model, or the function that makes it. Screens give the function, so the model is made
+ * once, on the first draw, and later draws make no models that would never be disposed.
+ */
+export type ModelSource<M extends BaseModel> = M | (() => M);
+
+/**
  * Binds a view to its view model: keeps the first model it was given, calls `onModelReady` once
  * before the first draw, offers the model to the parts drawn below it, redraws on every change the
  * model announces, and disposes the model when the view leaves the screen tree.
  */
-export function useViewModel<M extends BaseModel>(model: M, onModelReady?: (model: M) => void): M {
+export function useViewModel<M extends BaseModel>(
+  source: ModelSource<M>,
+  onModelReady?: (model: M) => void,
+): M {
   const [kept] = useState(() => {
+    const model = typeof source === 'function' ? source() : source;
     onModelReady?.(model);
     return model;
   });
@@ -46,7 +56,7 @@ export function useViewModel<M extends BaseModel>(model: M, onModelReady?: (mode
 }
 
 export interface BaseWidgetProps<M extends BaseModel> {
-  model: M;
+  model: ModelSource<M>;
   builder: (model: M) => ReactNode;
   onModelReady?: (model: M) => void;
 }

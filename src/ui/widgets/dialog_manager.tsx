@@ -98,6 +98,7 @@ export function DialogManager({
             <Form
               formKey={formKey}
               initialFieldTwo={request.type === AlertRequestType.user ? '' : undefined}
+              initialCountry={request.countryHint}
             />
           ) : null
         }

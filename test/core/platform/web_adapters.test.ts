@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 
-import { captureLog } from '../../../src/core/shared/logger';
+import { describeError } from '../../../src/core/shared/logger';
 import { PlatformError } from '../../../src/platform/ports';
 import type { BrowserStorage } from '../../../src/platform/web/browser_storage';
 import { webCarrier } from '../../../src/platform/web/carrier';
@@ -142,7 +142,7 @@ describe('the contacts permission, answered by the sandbox address book', () => 
   let answer: { status: number; body: string };
   let requests: string[];
   let lines: string[];
-  let restoreLog: () => void;
+  const adapterLog = { log: (line: string) => lines.push(line), describeError };
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -161,10 +161,7 @@ describe('the contacts permission, answered by the sandbox address book', () => 
   beforeEach(() => {
     requests = [];
     lines = [];
-    restoreLog = captureLog((line) => lines.push(line));
   });
-
-  afterEach(() => restoreLog());
 
   it.each([
     {
@@ -180,7 +177,7 @@ describe('the contacts permission, answered by the sandbox address book', () => 
     { name: 'a 503', status: 503, body: '{"error":"address book off"}', expected: 'denied' },
   ])('$name means $expected, for status and request alike', async ({ status, body, expected }) => {
     answer = { status, body };
-    const permission = createWebContactsPermission(origin);
+    const permission = createWebContactsPermission(origin, adapterLog);
     await expect(permission.status()).resolves.toBe(expected);
     await expect(permission.request()).resolves.toBe(expected);
     expect(requests).toEqual([`GET ${AddressBookPath}`, `GET ${AddressBookPath}`]);
@@ -188,7 +185,7 @@ describe('the contacts permission, answered by the sandbox address book', () => 
   });
 
   it('means denied, with a diagnostic line, when nothing answers', async () => {
-    const permission = createWebContactsPermission('http://127.0.0.1:9');
+    const permission = createWebContactsPermission('http://127.0.0.1:9', adapterLog);
     await expect(permission.status()).resolves.toBe('denied');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Address book unavailable: /);

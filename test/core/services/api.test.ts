@@ -83,8 +83,10 @@ function appHeaders(request: RecordedRequest | undefined): Array<[string, string
   return headersNamed(request, AppHeaderNames);
 }
 
+let appService: AppService;
+
 function api(timeoutMs?: number): Api {
-  return new Api(new HttpClient(), { timeoutMs });
+  return new Api(new HttpClient(), appService, { timeoutMs });
 }
 
 beforeAll(async () => {
@@ -102,7 +104,8 @@ beforeEach(async () => {
     IpGeoUrl: `${server.url}/json/`,
   });
   fake = installFakePlatform({ nowMillis: NowMillis, secure: { 'X-Quintaluz-Token': Token } });
-  await new AppService().initialize(
+  appService = new AppService();
+  await appService.initialize(
     {},
     { languageCode: 'en', countryCode: 'US' },
     await Utils.clientInfo(),
@@ -416,15 +419,21 @@ describe('loadIP', () => {
 });
 
 describe('the guard of every exchange', () => {
-  it('gives the envelope when the answer comes after the limit, and drops the late answer', async () => {
+  // jest fails the test on an unhandled rejection, so a late failure would show here too.
+  it('gives the envelope at the limit, leaves the request open, and drops its late answer', async () => {
     server.enqueue({ ...jsonAnswer('{"late":"1"}'), delayMs: 600 });
     const started = Date.now();
     const text = await api(150).loadPrices({ mode: PriceMode.cubacel });
     expect(Date.now() - started).toBeLessThan(550);
     expect(text).toBe('{"error":"TimeoutError: No answer within 0.15 seconds"}');
     expect(lines).toEqual(['Prices error: TimeoutError: No answer within 0.15 seconds']);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(server.requests[0]?.abandoned).toBe(true);
+    const request = server.requests[0];
+    expect(request).toMatchObject({ answered: false, abandoned: false });
+
+    // The answer leaves the server 600 ms after the request came; the client reads it then.
+    await new Promise((resolve) => setTimeout(resolve, 750));
+    expect(request).toMatchObject({ answered: true, abandoned: false });
+    expect(server.requests).toHaveLength(1);
     expect(lines).toHaveLength(1);
   });
 

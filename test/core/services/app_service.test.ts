@@ -1,7 +1,9 @@
 import { AppService } from '../../../src/core/services/app_service';
+import { locator } from '../../../src/core/shared/locator';
 import { captureLog } from '../../../src/core/shared/logger';
 import { installedTimeZoneRelease } from '../../../src/core/shared/time_zones';
 import { Utils } from '../../../src/core/shared/utils';
+import { setupLocator } from '../../../src/locator_setup';
 import { installFakePlatform } from '../../support/fake_platform';
 
 const EnUs = { languageCode: 'en', countryCode: 'US' };
@@ -12,7 +14,6 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
-  AppService.clear();
   lines = [];
   restoreLog = captureLog((line) => lines.push(line));
 });
@@ -44,12 +45,17 @@ it('keeps the client-info record of the device as its user info', async () => {
   expect(service.ipCountry).toBe('US');
 });
 
-it('holds process-wide values: every instance reads the same ones', async () => {
+it("keeps its values in the registry's one instance: a later lookup reads what the first stored", async () => {
   installFakePlatform();
-  await new AppService().initialize({ countryCode: 'MX' }, EnUs, userInfo({ version: '2.0' }));
-  const other = new AppService();
-  expect(other.ipCountry).toBe('MX');
-  expect(other.version).toBe('2.0');
+  locator.reset();
+  setupLocator();
+  await locator
+    .get(AppService)
+    .initialize({ countryCode: 'MX' }, EnUs, userInfo({ version: '2.0' }));
+  const later = locator.get(AppService);
+  expect(later.ipCountry).toBe('MX');
+  expect(later.version).toBe('2.0');
+  expect(new AppService().ipCountry).toBeUndefined();
 });
 
 it.each<{ name: string; info: Record<string, string>; expected: string }>([

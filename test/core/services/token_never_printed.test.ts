@@ -1,4 +1,5 @@
 /** No diagnostic line carries the user's token: a registration and a few requests over HTTP. */
+import { AppService } from '../../../src/core/services/app_service';
 import { readFileSync } from 'node:fs';
 
 import { PriceMode } from '../../../src/core/models/price_mode';
@@ -51,7 +52,7 @@ it('prints no line with the token through a registration and the requests after 
   const restore = captureLog((line) => lines.push(line));
   try {
     const service = new DataService(
-      new Api(new HttpClient(), { timeoutMs: 200 }),
+      new Api(new HttpClient(), new AppService(), { timeoutMs: 200 }),
       new SingleSubscriptionChannel<User>(),
     );
     server.enqueue(

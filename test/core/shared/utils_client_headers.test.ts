@@ -20,18 +20,19 @@ const CookieName = '0123456789abcdef0123456789abcdef';
 
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
+const UserAgent = 'Android 14 Fake Phone 7';
+
 beforeEach(() => {
   installTestSettings({
     BackendBaseUrl: 'https://backend.example.com',
     ClientDigestSalt: Salt,
     ClientCookieName: CookieName,
   });
-  AppService.clear();
 });
 
 it('holds the seven headers in their order', async () => {
   installFakePlatform({ secure: { 'X-Quintaluz-Token': 'tok' } });
-  const headers = await Utils.clientHeaders();
+  const headers = await Utils.clientHeaders(UserAgent);
   expect([...headers.keys()]).toEqual(HeaderOrder);
 });
 
@@ -41,7 +42,7 @@ it('sends the identity of the app, the backend and the stored token', async () =
     secure: { 'X-Quintaluz-Token': 'tok-1' },
     app: { packageName: 'com.velmora.app' },
   });
-  const headers = await Utils.clientHeaders();
+  const headers = await Utils.clientHeaders(UserAgent);
   expect(headers.get('X-Quintaluz-Timestamp')).toBe('1700000000123');
   expect(headers.get('X-Quintaluz-App')).toBe('com.velmora.app');
   expect(headers.get('X-Quintaluz-Token')).toBe('tok-1');
@@ -51,14 +52,14 @@ it('sends the identity of the app, the backend and the stored token', async () =
 
 it('gives the token header no value while no token is stored', async () => {
   installFakePlatform();
-  const headers = await Utils.clientHeaders();
+  const headers = await Utils.clientHeaders(UserAgent);
   expect(headers.has('X-Quintaluz-Token')).toBe(true);
   expect(headers.get('X-Quintaluz-Token')).toBeUndefined();
 });
 
 it('reads the clock again for the cookie, never earlier than the timestamp', async () => {
   installFakePlatform({ nowMillis: 1_000, clockStepMillis: 7 });
-  const headers = await Utils.clientHeaders();
+  const headers = await Utils.clientHeaders(UserAgent);
   const timestamp = Number(headers.get('X-Quintaluz-Timestamp'));
   const cookieTime = Number(headers.get('Cookie')?.split('=').pop());
   expect(timestamp).toBe(1_000);
@@ -78,15 +79,15 @@ it.each([
   },
 ])('digests the device string on $name', async ({ os, device }) => {
   installFakePlatform({ os, android: { androidId: 'a-id' }, ios: { identifierForVendor: 'v-id' } });
-  const headers = await Utils.clientHeaders();
+  const headers = await Utils.clientHeaders(UserAgent);
   expect(headers.get('X-Quintaluz')).toBe(md5Hex(`${device}|${Salt}`));
 });
 
 it('changes the digest when an iPhone is renamed', async () => {
   const fake = installFakePlatform({ os: 'ios' });
-  const before = (await Utils.clientHeaders()).get('X-Quintaluz');
+  const before = (await Utils.clientHeaders(UserAgent)).get('X-Quintaluz');
   fake.setIosInfo({ name: 'iPhone de Luis' });
-  const after = (await Utils.clientHeaders()).get('X-Quintaluz');
+  const after = (await Utils.clientHeaders(UserAgent)).get('X-Quintaluz');
   expect(after).not.toBe(before);
 });
 
@@ -101,17 +102,22 @@ it.each([
 
 it('sends the app service user agent', async () => {
   const fake = installFakePlatform();
-  expect((await Utils.clientHeaders()).get('User-Agent')).toBe('null null null');
-  await new AppService().initialize(
+  const appService = new AppService();
+  expect((await Utils.clientHeaders(appService.userAgent)).get('User-Agent')).toBe(
+    'null null null',
+  );
+  await appService.initialize(
     {},
     { languageCode: 'en', countryCode: 'US' },
     await Utils.clientInfo(),
   );
   fake.setAndroidInfo({ model: 'Other' });
-  expect((await Utils.clientHeaders()).get('User-Agent')).toBe('Android 14 Fake Phone 7');
+  expect((await Utils.clientHeaders(appService.userAgent)).get('User-Agent')).toBe(
+    'Android 14 Fake Phone 7',
+  );
 });
 
 it('fails with the failure of a secure storage that throws', async () => {
   installFakePlatform({ storeFailure: new Error('keychain locked') });
-  await expect(Utils.clientHeaders()).rejects.toThrow('keychain locked');
+  await expect(Utils.clientHeaders(UserAgent)).rejects.toThrow('keychain locked');
 });

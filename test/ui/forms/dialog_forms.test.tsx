@@ -1,7 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AlertResponse } from '../../../src/core/models/alert';
-import { AppService } from '../../../src/core/services/app_service';
 import type { DialogService } from '../../../src/core/services/dialog_service';
 import { AppFont } from '../../../src/ui/shared/theme';
 import { renderApp } from '../../support/render_app';
@@ -28,9 +27,7 @@ async function openDialog(show: Show) {
 
 const field = (label: string) => screen.getByLabelText(label);
 
-beforeEach(() => {
-  AppService.clear();
-});
+beforeEach(() => {});
 
 describe('every form', () => {
   const forms: { name: string; show: Show; labels: string[]; helps: string[] }[] = [

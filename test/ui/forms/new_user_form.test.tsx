@@ -1,6 +1,6 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 import type { AlertResponse } from '../../../src/core/models/alert';
-import { AppService, type IpData } from '../../../src/core/services/app_service';
+import type { IpData } from '../../../src/core/services/app_service';
 import { captureLog } from '../../../src/core/shared/logger';
 import { phoneCountries } from '../../../src/core/shared/phone_countries';
 import { SupportedLocale } from '../../../src/ui/shared/theme';
@@ -11,8 +11,10 @@ const mobileError = 'El número de móvil no es correcto';
 /** Opens the registration dialog after the start-up has stored the given IP answer. */
 async function openUserDialog(ipData?: IpData) {
   const app = await renderApp({ initialRoute: 'home' });
-  if (ipData) await new AppService().initialize(ipData, SupportedLocale, new Map());
-  const { value: answer } = await app.act(() => app.dialogService.showNewRegistrationDialog());
+  if (ipData) await app.appService.initialize(ipData, SupportedLocale, new Map());
+  const { value: answer } = await app.act(() =>
+    app.dialogService.showNewRegistrationDialog(app.appService.ipCountry),
+  );
   const answers: AlertResponse[] = [];
   void answer.then((response) => answers.push(response));
   const user = userEvent.setup();
@@ -38,7 +40,6 @@ let lines: string[] = [];
 let restoreLog: () => void = () => undefined;
 
 beforeEach(() => {
-  AppService.clear();
   lines = [];
   restoreLog = captureLog((line) => lines.push(line));
 });

@@ -20,4 +20,6 @@ export interface FormProps {
   formKey: FormKey;
   /** The starting value of the form's second field (the user form starts with the empty text). */
   initialFieldTwo?: string;
+  /** The country a phone field starts on, as the dialog's caller asked. */
+  initialCountry?: string;
 }

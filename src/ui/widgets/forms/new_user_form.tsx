@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppService } from '../../../core/services/app_service';
 import { describeError, log } from '../../../core/shared/logger';
 import {
   e164Of,
@@ -25,9 +24,9 @@ export const NewUserFormTexts = {
  * once the phone field reports a valid number; until then the second value is empty and the form
  * does not validate.
  */
-export function NewUserForm({ formKey, initialFieldTwo }: FormProps) {
+export function NewUserForm({ formKey, initialFieldTwo, initialCountry: countryHint }: FormProps) {
   const countries = phoneCountries();
-  const [startCountry] = useState(() => initialCountry(countries, new AppService().ipCountry));
+  const [startCountry] = useState(() => initialCountry(countries, countryHint));
   const storedRef = useFormValues(initialFieldTwo);
   const name = useFormTextField('fieldOne', validateName);
 

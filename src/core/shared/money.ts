@@ -1,0 +1,76 @@
+/**
+ * How amounts read on the screens: money with its currency symbol, Nauta hours, and what an offer
+ * sends, costs and gives the recipient.
+ */
+import type { Price } from '../models/price';
+
+export type Currency = 'EUR' | 'USD';
+
+export const CurrencySymbols: Readonly<Record<Currency, string>> = { EUR: '€', USD: '$' };
+
+const moneyDigits = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+const hoursDigits = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+});
+
+/** The symbol in front, two decimals, "," between thousands: €12.50, $1,234.00. */
+export function formatMoney(amount: number, currency: Currency): string {
+  return `${CurrencySymbols[currency]}${moneyDigits.format(amount)}`;
+}
+
+/** Hours with two decimals and no grouping: 10.00, 1500.00, 0.50. */
+export function formatHours(hours: number): string {
+  return hoursDigits.format(hours);
+}
+
+/** The currency an offer is shown and paid in. */
+export function currencyOf(price: Price): Currency {
+  return price.usd ? 'USD' : 'EUR';
+}
+
+/** What the customer sends: the top-up value and its currency, no space between ("20CUC"). */
+export function sentAmountText(price: Price): string {
+  return `${price.top_up_value}${price.top_up_currency ?? ''}`;
+}
+
+/** What the customer pays: the dollar price when the offer is in dollars, else the euro price. */
+export function paidAmountText(price: Price): string {
+  return price.usd
+    ? formatMoney(price.retail_price_usd, 'USD')
+    : formatMoney(price.retail_price, 'EUR');
+}
+
+/** What the recipient gets: Nauta hours, an extra that is not an amount, or the amount with its bonus. */
+export function receivedAmountText(price: Price): string {
+  const currency = price.top_up_currency ?? '';
+  if (price.operator_code === 'nauta') {
+    return `Reciben ${formatHours(price.top_up_value / price.factor)} horas`;
+  }
+  if (price.promotion_extra_other) {
+    const amount = price.top_up_value >= 1 ? `${price.top_up_value} ${currency}` : '';
+    return `Reciben ${amount} ${price.promo_extra_other ?? ''}`;
+  }
+  const amount = price.promotion_extra
+    ? price.top_up_value + price.promo_extra
+    : price.top_up_value;
+  return `Reciben ${amount} ${currency}`;
+}
+
+export const NoMainBalanceText = '(Esta recarga no incluye saldo principal)';
+
+/** Whether the offer carries no main balance (only its extra). */
+export function lacksMainBalance(price: Price): boolean {
+  return price.top_up_value === 0;
+}
+
+/** The offer as a screen reader says it: "Envías 20CUC, pagas €21.50". */
+export function offerLabel(price: Price): string {
+  return `Envías ${sentAmountText(price)}, pagas ${paidAmountText(price)}`;
+}

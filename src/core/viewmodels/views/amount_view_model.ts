@@ -1,0 +1,164 @@
+import type { AlertResponse } from '../../models/alert';
+import type { OrderRequest } from '../../models/order_request';
+import type { Price } from '../../models/price';
+import type { ServiceResponse } from '../../models/service_response';
+import { type DataService, UnexpectedErrorMessage } from '../../services/data_service';
+import type { DialogService } from '../../services/dialog_service';
+import { JsonConversionError, readText } from '../../shared/json_conversions';
+import { describeError, log } from '../../shared/logger';
+import { BaseModel } from '../base_model';
+import type { CurrencyIndex } from '../widgets/price_view_model';
+
+export const ConfirmButtonTitle = '¡Sí, es CORRECTO!';
+
+/** The confirmation asked before a top-up is ordered: it cannot be cancelled once sent. */
+export function confirmationText(order: OrderRequest): string {
+  return `${order.contact.mobileformatted}\n\nUna vez enviada la recarga NO SE PUEDE CANCELAR.\n\nRevisa que el número de teléfono que indicaste es CORRECTO.`;
+}
+
+/**
+ * The amount screen: the chosen offer, and the path from the next button to the payment-method
+ * screen (confirmation, number check, new top-up, and the e-mail code when the backend asks).
+ * Every step that fails or is declined stops the path; the next button starts it again.
+ */
+export class MontoViewModel extends BaseModel {
+  constructor(
+    dataService: DataService,
+    dialogService: DialogService,
+    readonly order: OrderRequest,
+  ) {
+    super(dataService, dialogService);
+  }
+
+  /** The screen opens with no offer chosen. */
+  clearPrice(): void {
+    this.order.price = undefined;
+  }
+
+  /** The id the list shows selected; 0 for none. */
+  get selectedPriceId(): number {
+    return this.order.price?.id ?? 0;
+  }
+
+  /** The currency the list opens in: the chosen offer's. */
+  get currencyIndex(): CurrencyIndex {
+    return this.order.price?.usd === true ? 1 : 0;
+  }
+
+  /** The next button shows once an offer is chosen, and never while a step runs. */
+  get canContinue(): boolean {
+    return !this.busy && this.order.price !== undefined;
+  }
+
+  usePrice(price: Price): void {
+    this.order.price = price;
+    this.notifyListeners();
+  }
+
+  /**
+   * A reloaded list holds new records: the one with the chosen id becomes the order's offer, so
+   * the currency switch changes what the order is paid in (undefined: the offer is gone).
+   */
+  adoptReloadedPrice(price: Price | undefined): void {
+    if (this.isDisposed || this.order.price === price) return;
+    this.order.price = price;
+    this.notifyListeners();
+  }
+
+  async paymentMethod(): Promise<void> {
+    if (this.busy || this.order.price === undefined) return;
+    const confirmation = await this.showMessage(ConfirmButtonTitle, confirmationText(this.order));
+    if (!confirmation.confirmed) return;
+    await this._validateMobile();
+  }
+
+  /** The number check (mobiles only) and the new-top-up request. */
+  async _validateMobile(): Promise<void> {
+    this.setBusy(true);
+    const contact = this.order.contact;
+    if (!contact.isNauta) {
+      const check = await this.dataService.validateMobile(contact.phone);
+      if (!check.success) {
+        this.setBusy(false);
+        await this.showFailure(check);
+        return;
+      }
+    }
+    const recharge = await this.dataService.requestRecharge(this.order);
+    this.setBusy(false);
+    if (!recharge.isSuccess()) {
+      await this.showFailure(recharge);
+      return;
+    }
+    const answer = recharge.responseObject;
+    if (!answer.has('moreinfo')) {
+      this.order.order = new Map(answer);
+      void this.navigateTo('payment', this.order);
+      return;
+    }
+    const email = await this.answerOf((callback) => this.showNewEmail(callback));
+    if (!email.confirmed || email.fieldOne === undefined) return;
+    this.order.order = new Map(answer);
+    await this._requestCode(email.fieldOne);
+  }
+
+  /** Asks the backend to e-mail a code; its "msg" is the code dialog's text. */
+  async _requestCode(email: string): Promise<void> {
+    this.setBusy(true);
+    const response = await this.dataService.requestCode(this.order, email);
+    this.setBusy(false);
+    if (!response.isSuccess()) {
+      await this.showFailure(response);
+      return;
+    }
+    const answer = response.responseObject;
+    if (!answer.has('code')) {
+      log('WARN ***** No code');
+      return;
+    }
+    let message: string;
+    try {
+      message = readText(answer, 'msg') ?? '';
+    } catch (error) {
+      if (!(error instanceof JsonConversionError)) throw error;
+      log(`Error request code: ${describeError(error)}`);
+      await this.showError(UnexpectedErrorMessage);
+      return;
+    }
+    const code = await this.answerOf((callback) => this.showCode(callback, message));
+    if (!code.confirmed || code.fieldOne === undefined || code.fieldTwo === undefined) return;
+    await this._validateCode(email, code.fieldOne, code.fieldTwo);
+  }
+
+  /** Checks the code and the card holder; an answer with "tpv" lets the payment go ahead. */
+  async _validateCode(email: string, code: string, titular: string): Promise<void> {
+    this.setBusy(true);
+    const response = await this.dataService.validateCode(this.order, email, code, titular);
+    this.setBusy(false);
+    if (!response.isSuccess()) {
+      await this.showFailure(response);
+      return;
+    }
+    if (!response.responseObject.has('tpv')) {
+      log('WARN ***** No tpv');
+      return;
+    }
+    void this.navigateTo('payment', this.order);
+  }
+
+  private async showFailure(response: ServiceResponse<unknown>): Promise<void> {
+    await this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+  }
+
+  /** The answer of a dialog that hands it to a callback. */
+  private async answerOf(
+    show: (callback: (response: AlertResponse) => void) => Promise<void>,
+  ): Promise<AlertResponse> {
+    let answer: AlertResponse | undefined;
+    await show((response) => {
+      answer = response;
+    });
+    if (answer === undefined) throw new Error('The dialog closed without an answer');
+    return answer;
+  }
+}

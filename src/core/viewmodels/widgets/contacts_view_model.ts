@@ -1,0 +1,82 @@
+import { filterRecipients } from '../../models/address_book_filter';
+import type { Contact } from '../../models/contact';
+import type { ContactMode } from '../../models/contact_mode';
+import { OrderRequest } from '../../models/order_request';
+import type { DataService } from '../../services/data_service';
+import type { DialogService } from '../../services/dialog_service';
+import type { PermissionsService } from '../../services/permissions_service';
+import { describeError, log } from '../../shared/logger';
+import type { AddressBookPort } from '../../../platform/ports';
+import { BaseModel } from '../base_model';
+
+export const ContactsPermissionTexts = {
+  explanation:
+    'Te vamos a solicitar permisos para leer tu agenda y que puedas seleccionar el destinatario de forma más fácil.',
+  refused:
+    'Si autorizas a esta aplicación a leer tu agenda de contactos te será más fácil seleccionar el destinatario de la recarga.',
+} as const;
+
+/** The recipients the address book offers for one mode, read once the permission allows it. */
+export class ContactosViewModel extends BaseModel {
+  /** The recipients found, in the address book's order; the rows show these very records. */
+  readonly contacts: Contact[] = [];
+
+  constructor(
+    dataService: DataService,
+    dialogService: DialogService,
+    private readonly permissionsService: PermissionsService,
+    readonly mode: ContactMode,
+    private readonly addressBook: AddressBookPort,
+    private readonly nautaMailDomain: string,
+  ) {
+    super(dataService, dialogService);
+  }
+
+  /**
+   * Empties the list and starts the permission check; the returned promise settles once the
+   * whole path (dialogs, permission, reading) has run.
+   */
+  loadContacts(): Promise<void> {
+    this.contacts.length = 0;
+    return this.checkPermission();
+  }
+
+  private async checkPermission(): Promise<void> {
+    let granted = false;
+    try {
+      await this.permissionsService.hasContactsPermission((answer) => {
+        granted = answer;
+      });
+    } catch (error) {
+      log(`Error contacts permission: ${describeError(error)}`);
+    }
+    if (granted) return this._readContacts();
+    await this.showMessage('OK', ContactsPermissionTexts.explanation);
+    try {
+      await this.permissionsService.requestContactsPermission((answer) => {
+        granted = answer;
+      });
+    } catch (error) {
+      log(`Error requesting contacts permission: ${describeError(error)}`);
+    }
+    if (granted) return this._readContacts();
+    await this.showError(ContactsPermissionTexts.refused);
+  }
+
+  /** Reads the address book into the list; a book that cannot be read leaves the list empty. */
+  async _readContacts(): Promise<void> {
+    this.setBusy(true);
+    try {
+      const entries = await this.addressBook.readAll();
+      this.contacts.push(...filterRecipients(entries, this.mode, this.nautaMailDomain));
+    } catch (error) {
+      log(`Error reading contacts: ${describeError(error)}`);
+    }
+    this.setBusy(false);
+  }
+
+  /** A new order for the chosen recipient, and the amount screen with it. */
+  useContact(contact: Contact): void {
+    void this.navigateTo('monto', new OrderRequest(contact));
+  }
+}

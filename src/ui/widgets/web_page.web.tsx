@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { log } from '../../core/shared/logger';
+import { addressKind, type WebPageController } from '../../core/shared/web_page_controller';
+import type { WebPageComponent, WebPageProps } from './web_page.types';
+
+type FramePage =
+  | { readonly key: number; readonly src: string }
+  | { readonly key: number; readonly srcDoc: string };
+
+/**
+ * What the framed page may do: run scripts, post forms, and keep its own origin (so that a page
+ * of the app's own origin, such as the provider's return page, can be read). No pop-ups, and no
+ * navigating the app itself away.
+ */
+export const FrameSandbox = 'allow-forms allow-scripts allow-same-origin';
+
+/** The frame's address, when the browser lets the app read it (a page of the app's own origin). */
+function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href === undefined || href === 'about:blank' ? undefined : href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The browser's web page: a frame. A browser cannot give a frame request headers or a user
+ * agent, and does not tell the app about a navigation before it happens: each page is seen once
+ * it has loaded, and only when it is of the app's own origin (or is the address the app loaded).
+ * A refused navigation has then already happened; its owner reacts to the refusal all the same.
+ */
+export const WebPage = function WebPage(props: WebPageProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [page, setPage] = useState<FramePage | undefined>(undefined);
+  const state = useRef({
+    current: undefined as string | undefined,
+    /** The address the app asked for, until the frame's first load shows it. */
+    requested: undefined as string | undefined,
+    loads: 0,
+  });
+
+  useEffect(() => {
+    const controller: WebPageController = {
+      currentUrl: async () => state.current.current,
+      loadUrl: (url, headers) => {
+        addressKind(url);
+        if (headers.size > 0) log('Web page: a browser frame cannot send request headers');
+        state.current.requested = url;
+        state.current.loads += 1;
+        setPage({ key: state.current.loads, src: url });
+      },
+      loadHtml: (html) => {
+        state.current.requested = 'about:srcdoc';
+        state.current.loads += 1;
+        setPage({ key: state.current.loads, srcDoc: html });
+      },
+    };
+    latest.current.onCreated(controller);
+  }, []);
+
+  const onLoad = (): void => {
+    const url = readableAddress(frame.current) ?? state.current.requested;
+    state.current.requested = undefined;
+    if (url === undefined) {
+      log('Web page: the frame shows a page of another site, whose address stays unknown');
+      return;
+    }
+    state.current.current = url;
+    latest.current.onNavigationRequest?.(url);
+    latest.current.onPageFinished?.(url);
+  };
+
+  return (
+    <View style={styles.page}>
+      {page === undefined ? null : (
+        <iframe
+          key={page.key}
+          ref={frame}
+          title={props.accessibilityLabel}
+          sandbox={FrameSandbox}
+          style={frameStyle}
+          onLoad={onLoad}
+          {...('src' in page ? { src: page.src } : { srcDoc: page.srcDoc })}
+        />
+      )}
+    </View>
+  );
+} satisfies WebPageComponent;
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

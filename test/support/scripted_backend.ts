@@ -1,0 +1,58 @@
+/**
+ * The backend as a real local HTTP server that answers each path with the text a test sets, for
+ * screen tests that go through the app's own endpoint client. Requests are recorded as sent.
+ */
+import { answerText, type AnswerValue } from './backend_answers';
+import {
+  formFields,
+  jsonAnswer,
+  type RecordedRequest,
+  startHttpTestServer,
+  type HttpTestServer,
+} from './http_test_server';
+
+export const BackendPaths = {
+  prices: '/mobile/mobile_client_prices.php',
+  validateMobile: '/cubacel-cuba-comprobar-celular',
+  rechargeNew: '/mobile/mobile_client_recharge_new.php',
+  moreInfo: '/mobile/mobile_client_moreinfo.php',
+} as const;
+
+export interface ScriptedBackend {
+  readonly url: string;
+  readonly server: HttpTestServer;
+  /** Answers every later request to the path (without its query) with this text or JSON value. */
+  answer(path: string, answer: string | AnswerValue): void;
+  /** The requests to a path, in order, with their query and form fields. */
+  requestsTo(path: string): Array<{ query: string; fields: Array<[string, string]> }>;
+  close(): Promise<void>;
+}
+
+function pathOf(request: RecordedRequest): { path: string; query: string } {
+  const at = request.url.indexOf('?');
+  return at < 0
+    ? { path: request.url, query: '' }
+    : { path: request.url.slice(0, at), query: request.url.slice(at) };
+}
+
+export async function startScriptedBackend(): Promise<ScriptedBackend> {
+  const server = await startHttpTestServer();
+  const answers = new Map<string, string>();
+  server.setHandler((request) => {
+    const text = answers.get(pathOf(request).path);
+    return text === undefined ? jsonAnswer('{"error":"not scripted"}', 404) : jsonAnswer(text);
+  });
+  return {
+    url: server.url,
+    server,
+    answer(path, answer) {
+      answers.set(path, typeof answer === 'string' ? answer : answerText(answer));
+    },
+    requestsTo(path) {
+      return server.requests
+        .filter((request) => pathOf(request).path === path)
+        .map((request) => ({ query: pathOf(request).query, fields: formFields(request) }));
+    },
+    close: () => server.close(),
+  };
+}

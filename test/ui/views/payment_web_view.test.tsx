@@ -1,0 +1,121 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Contact } from '../../../src/core/models/contact';
+import { OrderRequest } from '../../../src/core/models/order_request';
+import {
+  NotYetMessage,
+  PaidMessage,
+} from '../../../src/core/viewmodels/views/payment_web_view_model';
+import { jsonObjectOf, type AnswerFields } from '../../support/backend_answers';
+import {
+  formFields,
+  jsonAnswer,
+  startHttpTestServer,
+  type HttpTestServer,
+  type ScriptedResponse,
+} from '../../support/http_test_server';
+import { device, nativeWebView, nativeWebViews } from '../../support/native_web_view';
+import { nodeHttpClient } from '../../support/node_fetch';
+import { renderApp } from '../../support/render_app';
+
+const CheckPath = '/mobile/mobile_client_payment_check.php';
+
+let server: HttpTestServer;
+let checkAnswers: ScriptedResponse[];
+
+beforeEach(async () => {
+  server = await startHttpTestServer();
+  checkAnswers = [];
+  server.setHandler((request) =>
+    request.url === CheckPath ? (checkAnswers.shift() ?? jsonAnswer('{}')) : jsonAnswer('{}'),
+  );
+});
+
+afterEach(() => server.close());
+
+const checks = () => server.requests.filter((request) => request.url === CheckPath);
+
+function paypalPayment(): AnswerFields {
+  return {
+    tpv: `${server.url}/sandbox/checkout/paypal`,
+    paypal: '1',
+    business: 'pagos@velmora.example',
+    currency: 'EUR',
+    item_name: '20 CUC para +5351234567',
+    custom: '77',
+    amount: '21.50',
+    ok_url: `${server.url}/sandbox/return/1001?r=OK`,
+    cancel_url: `${server.url}/sandbox/return/1001?r=KO`,
+  };
+}
+
+/** The app on an inert first page, with the payment page opened over it for `payment`. */
+async function openPaymentPage(payment: AnswerFields) {
+  const app = await renderApp({
+    initialRoute: 'nowhere',
+    settings: { BackendBaseUrl: server.url },
+    httpClient: nodeHttpClient(),
+  });
+  const order = new OrderRequest(new Contact('Ana', '+5351234567'));
+  order.order = new Map(jsonObjectOf({ id: '1001' }));
+  order.payment = new Map(jsonObjectOf(payment));
+  const { value: closed } = await app.act(() =>
+    app.navigation.navigateTo('webview_payment', order),
+  );
+  await waitFor(() => expect(nativeWebViews()).toHaveLength(1));
+  return { app, closed };
+}
+
+/** The page the native web view was given (as its text: the test renderer runs as iOS). */
+function shownPage(): string {
+  const source: unknown = nativeWebView().props.source;
+  if (typeof source === 'object' && source !== null && 'html' in source) {
+    return String(source.html);
+  }
+  throw new Error('The web view shows no page text');
+}
+
+describe('PaymentWebView', () => {
+  it('shows the PayPal form and the close button', async () => {
+    await openPaymentPage(paypalPayment());
+    expect(shownPage()).toContain(`<form action='${server.url}/sandbox/checkout/paypal'`);
+    expect(shownPage()).toContain("<input type='hidden' name='amount' value='21.50'>");
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
+    expect(screen.getByLabelText('Velmora')).toBeTruthy();
+  });
+
+  it('checks the payment when the provider returns, and closes with true once paid', async () => {
+    checkAnswers.push(jsonAnswer('{"success":1,"pid":"1001"}'));
+    const { app, closed } = await openPaymentPage(paypalPayment());
+    expect(await device.requestNavigation(`${server.url}/sandbox/return/1001?r=OK`)).toBe(false);
+    expect(await screen.findByText(PaidMessage)).toBeTruthy();
+    expect(checks().map(formFields)).toEqual([[['pid', '1001']]]);
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(closed).resolves.toBe(true);
+    expect(app.routeNames()).toEqual(['nowhere']);
+  });
+
+  it('checks the payment from the close button, once however often it is pressed', async () => {
+    checkAnswers.push({ ...jsonAnswer('{"success":0,"status":"pending"}'), delayMs: 300 });
+    const { closed } = await openPaymentPage(paypalPayment());
+    const close = screen.getByRole('button', { name: 'Cerrar' });
+    await userEvent.press(close);
+    expect(screen.getByLabelText('Comprobando el pago')).toBeTruthy();
+    expect(nativeWebViews()).toHaveLength(0);
+    await userEvent.press(close);
+    expect(await screen.findByText(NotYetMessage)).toBeTruthy();
+    expect(checks()).toHaveLength(1);
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(closed).resolves.toBe(false);
+  });
+
+  it('creates the page anew after a failed check, which loads the payment again', async () => {
+    checkAnswers.push(jsonAnswer('{"error":"No encontramos el pedido"}'));
+    await openPaymentPage(paypalPayment());
+    const first = nativeWebView();
+    await userEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(await screen.findByText('No encontramos el pedido')).toBeTruthy();
+    await waitFor(() => expect(nativeWebViews()).toHaveLength(1));
+    expect(nativeWebView()).not.toBe(first);
+    expect(shownPage()).toContain("name='cmd' value='_xclick'");
+  });
+});

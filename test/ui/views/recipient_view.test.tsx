@@ -1,0 +1,184 @@
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { ContactMode } from '../../../src/core/models/contact_mode';
+import type { AddressBookEntry, PermissionStatus } from '../../../src/platform/ports';
+import { priceAnswer, priceListAnswer } from '../../support/backend_answers';
+import { nodeHttpClient } from '../../support/node_fetch';
+import { renderApp } from '../../support/render_app';
+import {
+  BackendPaths,
+  type ScriptedBackend,
+  startScriptedBackend,
+} from '../../support/scripted_backend';
+
+const Book: AddressBookEntry[] = [
+  { displayName: 'Ana Pérez', phones: ['5123 4567', '41234567'], emails: ['ana@nauta.com.cu'] },
+  { displayName: 'Carla Ruiz', phones: ['+53 5234 5679', '53456789'], emails: [] },
+  { displayName: null, phones: ['+5354567891'], emails: ['sin.nombre@nauta.com.cu'] },
+];
+
+const Explanation =
+  'Te vamos a solicitar permisos para leer tu agenda y que puedas seleccionar el destinatario de forma más fácil.';
+const Refusal =
+  'Si autorizas a esta aplicación a leer tu agenda de contactos te será más fácil seleccionar el destinatario de la recarga.';
+const Empty = 'No hemos encontrado\nningún contacto\nen tu agenda.\n';
+
+let backend: ScriptedBackend;
+
+beforeEach(async () => {
+  backend = await startScriptedBackend();
+  backend.answer(BackendPaths.prices, priceListAnswer([priceAnswer()]));
+});
+
+afterEach(() => backend.close());
+
+async function openRecipients(
+  mode: ContactMode,
+  options: {
+    book?: AddressBookEntry[] | Error;
+    permission?: PermissionStatus;
+    afterRequest?: PermissionStatus;
+  } = {},
+) {
+  const app = await renderApp({
+    initialRoute: 'home',
+    settings: { BackendBaseUrl: backend.url },
+    httpClient: nodeHttpClient(),
+    platform: {
+      addressBook: options.book ?? Book,
+      permission: options.permission ?? 'granted',
+      permissionAfterRequest: options.afterRequest ?? 'denied',
+    },
+  });
+  await app.act(() => app.navigation.navigateTo('destinatario', mode));
+  return { app, user: userEvent.setup() };
+}
+
+const rowLabels = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel)
+    .filter((label) => typeof label === 'string' && label.includes('+53'));
+
+describe('the address-book list', () => {
+  it('lists the suitable mobiles under its header, one row per number, labelled for a screen reader', async () => {
+    await openRecipients(ContactMode.cubacel);
+    expect(await screen.findByText('Elige el destinatario de tu recarga')).toBeTruthy();
+    expect(rowLabels()).toEqual([
+      'Ana Pérez, +53 51234567',
+      'Carla Ruiz, +53 52345679',
+      'Carla Ruiz, +53 53456789',
+      '+53 54567891',
+    ]);
+    const nameless = screen.getByRole('button', { name: '+53 54567891' });
+    expect(within(nameless).getByText('AA')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'Ana Pérez, +53 51234567' })).getByText('AN'),
+    ).toBeTruthy();
+  });
+
+  it('lists Nauta accounts in Nauta mode', async () => {
+    await openRecipients(ContactMode.nauta);
+    expect(await screen.findByRole('button', { name: 'Ana Pérez, ana@nauta.com.cu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'sin.nombre@nauta.com.cu' })).toBeTruthy();
+  });
+
+  it('opens the amount screen with the tapped recipient', async () => {
+    const { app, user } = await openRecipients(ContactMode.cubacel);
+    await user.press(await screen.findByRole('button', { name: 'Carla Ruiz, +53 53456789' }));
+    expect(await screen.findByText('Este es el destinatario de tu recarga')).toBeTruthy();
+    expect(screen.getByText('Carla Ruiz')).toBeTruthy();
+    expect(screen.getByText('+53 53456789')).toBeTruthy();
+    expect(app.routeNames().slice(-2)).toEqual(['destinatario', 'monto']);
+  });
+
+  it.each([
+    {
+      name: 'an address book without suitable values',
+      book: [{ displayName: 'Dani', phones: ['41234567'], emails: [] }],
+    },
+    { name: 'an empty address book', book: [] },
+    { name: 'an address book that cannot be read', book: new Error('locked') },
+  ])('shows the smiling logo and its text for $name, without header', async ({ book }) => {
+    await openRecipients(ContactMode.cubacel, { book });
+    expect(await screen.findByText(Empty)).toBeTruthy();
+    expect(screen.queryByText('Elige el destinatario de tu recarga')).toBeNull();
+  });
+
+  it('draws only the rows near the screen of a large address book', async () => {
+    const book = Array.from({ length: 3000 }, (_, i) => ({
+      displayName: `Contacto ${i}`,
+      phones: [`5${String(i).padStart(7, '0')}`],
+      emails: [],
+    }));
+    await openRecipients(ContactMode.cubacel, { book });
+    expect(await screen.findByRole('button', { name: 'Contacto 0, +53 50000000' })).toBeTruthy();
+    const drawn = rowLabels().length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(200);
+  });
+});
+
+describe('the contacts permission', () => {
+  it('explains, asks, and lists the address book once granted', async () => {
+    const { user } = await openRecipients(ContactMode.cubacel, {
+      permission: 'undetermined',
+      afterRequest: 'granted',
+    });
+    expect(await screen.findByText(Explanation)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('button', { name: 'Ana Pérez, +53 51234567' })).toBeTruthy();
+  });
+
+  it('refused twice: the error text, then the empty list', async () => {
+    const { user } = await openRecipients(ContactMode.cubacel, { permission: 'denied' });
+    expect(await screen.findByText(Explanation)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText(Refusal)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(Refusal)).toBeNull());
+    expect(screen.getByText(Empty)).toBeTruthy();
+  });
+});
+
+describe('typing a new recipient', () => {
+  it('opens the amount screen with the mobile typed in the dialog', async () => {
+    const { app, user } = await openRecipients(ContactMode.cubacel, { book: [] });
+    await user.press(await screen.findByRole('button', { name: 'Escribir un número nuevo' }));
+    await user.type(await screen.findByLabelText('Nombre'), 'Ana');
+    await user.type(screen.getByLabelText('Número de celular'), '51234567');
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Este es el destinatario de tu recarga')).toBeTruthy();
+    expect(screen.getByText('+53 51234567')).toBeTruthy();
+    expect(app.routeNames().at(-1)).toBe('monto');
+  });
+
+  it('opens the amount screen with the Nauta account typed, unchanged', async () => {
+    const { user } = await openRecipients(ContactMode.nauta, { book: [] });
+    await user.press(
+      await screen.findByRole('button', { name: 'Escribir una cuenta Nauta nueva' }),
+    );
+    await user.type(await screen.findByLabelText('Nombre'), 'Pepe');
+    await user.type(screen.getByLabelText('Cuenta nauta'), 'pepe.perez@nauta.com.cu');
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('pepe.perez@nauta.com.cu')).toBeTruthy();
+    await waitFor(() =>
+      expect(backend.requestsTo(BackendPaths.prices).map((request) => request.query)).toEqual([
+        '?op=com.morvanto.pixanel',
+      ]),
+    );
+  });
+
+  it('stays when the dialog is closed', async () => {
+    const { app, user } = await openRecipients(ContactMode.cubacel, { book: [] });
+    await user.press(await screen.findByRole('button', { name: 'Escribir un número nuevo' }));
+    await user.press(await screen.findByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByLabelText('Nombre')).toBeNull());
+    expect(app.routeNames().at(-1)).toBe('destinatario');
+  });
+
+  it('goes back home with the back control', async () => {
+    const { app, user } = await openRecipients(ContactMode.cubacel);
+    await user.press(await screen.findByRole('button', { name: 'Atrás' }));
+    await waitFor(() => expect(app.routeNames()).toEqual(['home']));
+  });
+});
