@@ -100,11 +100,18 @@ test.afterEach(async ({ request }) => {
 
 test('the app runs under its policy without a violation', async ({ page }) => {
   const violations = await watchViolations(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto(baseUrl());
 
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
   expect(await violations()).toEqual([]);
+  // The phone number rules are a script of their own, fetched on first use only.
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
 });
 
 test.describe('the payment page, framed', () => {
