@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   withAndroidManifest,
@@ -175,34 +175,92 @@ const withCleartextHosts: ConfigPlugin<{ hosts: string[]; localNetworking: boole
   });
 };
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
-  ...config,
-  name: 'Velmora',
-  slug: 'velmora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  platforms: ['android', 'ios', 'web'],
-  userInterfaceStyle: 'light',
-  icon: './assets/images/icon.png',
-  ios: {
-    bundleIdentifier: 'com.velmora.app',
-    supportsTablet: false,
-    infoPlist: { NSContactsUsageDescription: ContactsPurpose },
-  },
-  android: {
-    package: 'com.velmora.app',
-    // The app keeps the backend token and its flags on the device; they must not travel in backups.
-    allowBackup: false,
-    permissions: AndroidPermissions,
-    blockedPermissions: AndroidBlockedPermissions,
-  },
-  plugins: [['expo-contacts', { contactsPermission: ContactsPurpose }]],
-  web: { bundler: 'metro', output: 'single', name: 'Velmora', favicon: './assets/images/icon.png' },
-  extra: { variant, settings: settingsExtra() },
-});
+/** The package identifier of both phone builds; the web build reads it from `extra`. */
+export const AppIdentifier = 'com.velmora.app';
+
+/**
+ * The Firebase project's service files (push messaging and phone sign-in), kept out of the
+ * repository. Firebase's config plugins are added only for the files that are present, so a
+ * build without them still works (and fails only where it reaches Firebase).
+ */
+export const GoogleServicesFiles = {
+  android: './google-services.json',
+  ios: './GoogleService-Info.plist',
+} as const;
+
+function presentGoogleServicesFiles(): { android?: string; ios?: string } {
+  const present = (file: string) => existsSync(join(__dirname, file));
+  return {
+    ...(present(GoogleServicesFiles.android) ? { android: GoogleServicesFiles.android } : {}),
+    ...(present(GoogleServicesFiles.ios) ? { ios: GoogleServicesFiles.ios } : {}),
+  };
+}
+
+/**
+ * The support e-mail is opened with a "mailto:" link, after asking whether an app can open it:
+ * Android 11 and later answer only for the intents the manifest declares it queries.
+ */
+const withMailtoQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intent = {
+      action: [{ $: { 'android:name': 'android.intent.action.SENDTO' } }],
+      data: [{ $: { 'android:scheme': 'mailto' } }],
+    };
+    const queries = manifest.queries ?? [];
+    const first = queries[0] ?? {};
+    manifest.queries = [
+      { ...first, intent: [...(first.intent ?? []), intent] },
+      ...queries.slice(1),
+    ];
+    return mod;
+  });
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => {
+  const firebase = presentGoogleServicesFiles();
+  const withFirebase = firebase.android !== undefined || firebase.ios !== undefined;
+  return {
+    ...config,
+    name: 'Velmora',
+    slug: 'velmora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    platforms: ['android', 'ios', 'web'],
+    userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    ios: {
+      bundleIdentifier: AppIdentifier,
+      supportsTablet: false,
+      infoPlist: {
+        NSContactsUsageDescription: ContactsPurpose,
+        LSApplicationQueriesSchemes: ['mailto'],
+      },
+      ...(firebase.ios === undefined ? {} : { googleServicesFile: firebase.ios }),
+    },
+    android: {
+      package: AppIdentifier,
+      ...(firebase.android === undefined ? {} : { googleServicesFile: firebase.android }),
+      // The app keeps the backend token and its flags on the device; they must not travel in backups.
+      allowBackup: false,
+      permissions: AndroidPermissions,
+      blockedPermissions: AndroidBlockedPermissions,
+    },
+    plugins: [
+      ['expo-contacts', { contactsPermission: ContactsPurpose }],
+      ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+    ],
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Velmora',
+      favicon: './assets/images/icon.png',
+    },
+    extra: { variant, packageName: AppIdentifier, settings: settingsExtra() },
+  };
+};
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withCleartextHosts(appConfig(config), {
+  withCleartextHosts(withMailtoQuery(appConfig(config)), {
     hosts: cleartextHosts([env('VELMORA_IP_LOOKUP_URL'), env('VELMORA_IP_GEO_URL')]),
     // A development build talks to the bundler on the local network.
     localNetworking: !production,

@@ -19,11 +19,15 @@ const widths: Record<string, number> = {
   new_logo: 900,
   icon: 1024,
   new_logo_smile: 492,
-  cubacel: 252,
   mensaje: 450,
   icon_close: 72,
   icon_back: 72,
   icon_forward: 72,
+  cubacel: 144,
+  nauta: 144,
+  user: 96,
+  operator: 96,
+  star: 60,
 };
 
 for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg'))) {

@@ -1,14 +1,72 @@
 import { expectNoBlockingViolations } from '../support/accessibility';
 import { baseUrl, expect, test } from '../support/fixtures';
+import { resetSandbox, setScenario } from '../support/sandbox_api';
 
-test('the app opens on the splash: the logo on the orange screen', async ({ page }) => {
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('launch: the logo on the orange screen, then home with its first tab', async ({ page }) => {
   await page.goto(baseUrl());
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(splash).toHaveCSS('background-color', 'rgb(238, 129, 60)');
-  const logo = page.getByRole('img', { name: 'Velmora' });
-  await expect(logo).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logo de Velmora' })).toBeVisible();
   expect(await page.title()).toBe('Velmora');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await expectNoBlockingViolations(page, 'the splash');
+
+  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByText('¿Qué quieres recargar hoy?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recargar un móvil Cubacel' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recargar una cuenta Nauta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Valorar la app' })).toBeVisible();
+  await expect(page.getByText('Versión: 1.0.0')).toBeVisible();
+  await expect(page.getByText('soporte@velmora.app')).toBeVisible();
+  // A first visit has not verified its number yet.
+  await expect(page.getByText('Tus datos')).toHaveCount(0);
+});
+
+test('a failed registration shows the backend message; a double tap on the logo retries', async ({
+  page,
+}) => {
+  await setScenario({ failingExchange: 'init' });
+  await page.goto(baseUrl());
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(dialog).toContainText('Fallo simulado del intercambio init');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await setScenario({ failingExchange: null });
+  await page.getByRole('button', { name: 'Logo de Velmora' }).dblclick();
+  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeVisible({ timeout: 20_000 });
+});
+
+test('the logo follows a drag and springs back to the centre', async ({ page }) => {
+  // A failed registration leaves the logo on screen for as long as the drag needs.
+  await setScenario({ failingExchange: 'init' });
+  await page.goto(baseUrl());
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  const logo = page.getByRole('button', { name: 'Logo de Velmora' });
+  await expect(logo).toBeVisible();
+  const start = await logo.boundingBox();
+  if (!start) throw new Error('the logo has no box');
+  const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x + 60, centre.y + 120, { steps: 8 });
+  const moved = await logo.boundingBox();
+  expect(moved?.y ?? start.y).toBeGreaterThan(start.y + 40);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+
+  // Released without speed, the spring brings it to the centre in about nine seconds.
+  await expect
+    .poll(async () => Math.round((await logo.boundingBox())?.y ?? -1), { timeout: 20_000 })
+    .toBe(Math.round(start.y));
 });

@@ -3,7 +3,7 @@
  * with a cold cache and a new installation, and prints the medians of
  *   - the time from navigation to the home screen, divided by the time the start-up must take
  *     (the splash's 2-second wait plus the four start-up exchanges as the sandbox timed them);
- *   - the time to the splash's first paint.
+ *   - the time to the splash's first frame.
  * Not a test: it prints figures.
  */
 import { chromium } from '@playwright/test';
@@ -25,6 +25,23 @@ const StartUpExchanges: readonly ((path: string) => boolean)[] = [
   (path) => path === '/mobile/mobile_client_init.php',
   (path) => path === '/mobile/mobile_client_misrecargas.php',
 ];
+
+/**
+ * Notes, on the page's own clock, the first frame that shows the splash and the first that shows
+ * home's tab bar. Playwright's own waiting polls too coarsely (up to half a second) to time it.
+ */
+const HomeWatch = `
+  const watch = () => {
+    const now = performance.now();
+    if (window.__splashDrawnAt === undefined && document.querySelector('[data-testid=splash]')) {
+      window.__splashDrawnAt = now;
+    }
+    const tab = document.querySelector('[role=tab]');
+    if (tab && tab.getBoundingClientRect().width > 0) window.__homeDrawnAt = now;
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+`;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,16 +75,12 @@ async function main(): Promise<void> {
       // A new context has an empty cache and empty storage: a first launch each time.
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
+      await page.addInitScript(HomeWatch);
       timings = [];
       await page.goto(sandbox.url);
       await page.getByRole('tab', { name: 'RECARGAR' }).waitFor({ state: 'visible' });
-      const toHomeMs = await page.evaluate(() => performance.now());
-      const firstPaintMs = await page.evaluate(
-        () =>
-          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-          performance.getEntriesByName('first-paint')[0]?.startTime ??
-          Number.NaN,
-      );
+      const toHomeMs = Number(await page.evaluate('window.__homeDrawnAt'));
+      const firstPaintMs = Number(await page.evaluate('window.__splashDrawnAt'));
       const exchangesMs = StartUpExchanges.reduce((sum, matches) => {
         const timing = timings.find((entry) => matches(entry.path));
         if (!timing) throw new Error('A start-up exchange did not reach the sandbox');
@@ -76,7 +89,7 @@ async function main(): Promise<void> {
       runs.push({ toHomeMs, exchangesMs, firstPaintMs });
       console.log(
         `run ${run}: home at ${toHomeMs.toFixed(0)} ms, exchanges ${exchangesMs.toFixed(1)} ms, ` +
-          `first paint at ${firstPaintMs.toFixed(0)} ms`,
+          `splash drawn at ${firstPaintMs.toFixed(0)} ms`,
       );
       await context.close();
     }
@@ -88,7 +101,7 @@ async function main(): Promise<void> {
   const ratio = median(runs.map((run) => run.toHomeMs / (SplashWaitMs + run.exchangesMs)));
   console.log(`start-up ratio (median of ${Runs}): ${ratio.toFixed(3)}  (goal: at most 1.050)`);
   console.log(
-    `splash first paint (median of ${Runs}): ${median(runs.map((run) => run.firstPaintMs)).toFixed(0)} ms`,
+    `splash first frame (median of ${Runs}): ${median(runs.map((run) => run.firstPaintMs)).toFixed(0)} ms`,
   );
 }
 

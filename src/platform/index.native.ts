@@ -5,10 +5,14 @@ import { nativeContactsPermission } from './native/contacts_permission';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeKeyValueStore } from './native/key_value_store';
 import { nativePackageInfo } from './native/package_info';
+import { nativePhoneSignIn } from './native/phone_sign_in';
 import { nativeSecureStorage } from './native/secure_storage';
+import { nativeStoreReview } from './native/store_review';
 import { nativeTimeZoneData } from './native/time_zone_data';
+import { nativeUrlLauncher } from './native/url_launcher';
 import type { Platform } from './ports';
 import { systemClock } from './shared/system_clock';
+import { systemTimer } from './shared/system_timer';
 
 /** The phone's adapters, one per port. */
 export function createPlatform(): Platform {
@@ -23,5 +27,9 @@ export function createPlatform(): Platform {
     addressBook: nativeAddressBook,
     clock: systemClock,
     timeZoneData: nativeTimeZoneData,
+    timer: systemTimer,
+    phoneSignIn: nativePhoneSignIn,
+    storeReview: nativeStoreReview,
+    urlLauncher: nativeUrlLauncher,
   };
 }

@@ -2,16 +2,23 @@ import { describeError, log } from '../core/shared/logger';
 import type { Platform } from './ports';
 import { systemClock } from './shared/system_clock';
 import { createWebAddressBook } from './web/address_book';
+import { systemTimer } from './shared/system_timer';
 import { webCarrier } from './web/carrier';
 import { browserNetwork, createWebConnectivity } from './web/connectivity';
 import { createWebContactsPermission } from './web/contacts_permission';
 import { createWebDeviceInfo } from './web/device_info';
 import { createWebKeyValueStore } from './web/key_value_store';
 import { webPackageInfo } from './web/package_info';
+import { createWebPhoneSignIn } from './web/phone_sign_in';
 import { createWebSecureStorage } from './web/secure_storage';
+import { webStoreReview } from './web/store_review';
 import { webTimeZoneData } from './web/time_zone_data';
+import { createWebUrlLauncher } from './web/url_launcher';
 
-/** The browser's adapters; the sandbox that serves the page stands in for the phone's address book. */
+/**
+ * The browser's adapters; the sandbox that serves the page stands in for the phone's address book
+ * and for the SMS of the phone sign-in.
+ */
 export function createPlatform(): Platform {
   return {
     deviceInfo: createWebDeviceInfo(
@@ -27,5 +34,16 @@ export function createPlatform(): Platform {
     addressBook: createWebAddressBook(window.location.origin),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
+    timer: systemTimer,
+    phoneSignIn: createWebPhoneSignIn(window.location.origin, (action, milliseconds) => {
+      setTimeout(action, milliseconds);
+    }),
+    storeReview: webStoreReview,
+    urlLauncher: createWebUrlLauncher({
+      assign: (url) => window.location.assign(url),
+      openTab: (url) => {
+        window.open(url, '_blank', 'noopener');
+      },
+    }),
   };
 }

@@ -120,6 +120,60 @@ export interface TimeZoneDataPort {
   loadPackedData(): Promise<string>;
 }
 
+/** Waits that the app's flows take (the splash's pause); tests drive them instead of waiting. */
+export interface TimerPort {
+  /** Completes once the given number of milliseconds has passed. */
+  delay(milliseconds: number): Promise<void>;
+}
+
+/** Proof of a phone number: the id the sign-in service gave when it sent the code, and the code. */
+export interface PhoneCredential {
+  readonly verificationId: string;
+  readonly smsCode: string;
+}
+
+/** The account the sign-in service signed in, with the number as the service reports it. */
+export interface SignedInAccount {
+  readonly uid: string;
+  readonly phoneNumber: string;
+}
+
+/** What the sign-in service reports while it verifies a number; each arrives later, if at all. */
+export interface PhoneVerificationCallbacks {
+  /** The device confirmed the number by itself. */
+  verificationCompleted(credential: PhoneCredential): void;
+  verificationFailed(error: PlatformError): void;
+  /** The code is on its way by SMS. */
+  codeSent(verificationId: string): void;
+  /** The automatic retrieval of the code gave up; the code can still be typed. */
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+/** Phone sign-in by SMS code. Failures reject (or are reported) as `PlatformError`s. */
+export interface PhoneSignInPort {
+  /**
+   * Starts verifying the number (E.164); completes once the request is handed over. The callbacks
+   * say how it goes.
+   */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    autoRetrievalTimeoutSeconds: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void>;
+  credential(verificationId: string, smsCode: string): PhoneCredential;
+  signInWithCredential(credential: PhoneCredential): Promise<SignedInAccount>;
+}
+
+export interface StoreReviewPort {
+  /** Opens the store's review prompt for the app; completes with a text saying what happened. */
+  requestReview(): Promise<string>;
+}
+
+export interface UrlLauncherPort {
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+}
+
 export interface Platform {
   readonly deviceInfo: DeviceInfoPort;
   readonly packageInfo: PackageInfoPort;
@@ -131,4 +185,8 @@ export interface Platform {
   readonly addressBook: AddressBookPort;
   readonly clock: ClockPort;
   readonly timeZoneData: TimeZoneDataPort;
+  readonly timer: TimerPort;
+  readonly phoneSignIn: PhoneSignInPort;
+  readonly storeReview: StoreReviewPort;
+  readonly urlLauncher: UrlLauncherPort;
 }

@@ -16,6 +16,7 @@ import { ServiceProvidersRoot, useDialogService, type ServiceProviders } from '.
 import { readRouteParams } from './navigation/route_params';
 import { StackNavigatorAdapter, UnknownRouteScreen } from './navigation/stack_navigator';
 import { Router } from './router';
+import { LocaleContext } from './shared/locale';
 import { screenOptionsFor, RouteKind } from './shared/transitions';
 import { AppFontFiles, AppTitle, SupportedLocale } from './shared/theme';
 import { DialogManager } from './widgets/dialog_manager';
@@ -25,10 +26,6 @@ export const InitialRoute = 'splash';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const NavigatorContext = createContext<StackNavigatorAdapter | null>(null);
-const LocaleContext = createContext(SupportedLocale);
-
-/** The app's one locale, as a screen reads it from where it is drawn. */
-export const useLocale = () => useContext(LocaleContext);
 
 /** Builds the page of one route from the route table, once, when the route is first drawn. */
 function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {

@@ -12,6 +12,7 @@ import {
 } from '../core/services/navigation_service';
 import { RouteKind } from './shared/transitions';
 import { RecargaMontoView } from './views/amount_view';
+import { HomeView } from './views/home_view';
 import { PlaceholderView } from './views/placeholder_view';
 import { RecargaDestinatarioView } from './views/recipient_view';
 import { MessageView } from './views/message_view';
@@ -56,13 +57,13 @@ const table: RouteTable = {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: () => <SplashView />,
+    build: () => <SplashView appService={locator.get(AppService)} />,
   },
   home: {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: placeholder('home'),
+    build: () => <HomeView appService={locator.get(AppService)} />,
   },
   destinatario: {
     kind: RouteKind.slide,

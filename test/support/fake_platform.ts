@@ -7,6 +7,16 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { installPlatform } from '../../src/platform/current';
+import {
+  PlatformError,
+  type PhoneCredential,
+  type PhoneSignInPort,
+  type PhoneVerificationCallbacks,
+  type SignedInAccount,
+  type StoreReviewPort,
+  type TimerPort,
+  type UrlLauncherPort,
+} from '../../src/platform/ports';
 import type {
   AddressBookEntry,
   AddressBookPort,
@@ -57,6 +67,44 @@ export const DefaultAndroidInfo: AndroidDeviceInfo = {
 
 export const DefaultPackageInfo: PackageInfo = { packageName: 'com.velmora.app', version: '1.0.0' };
 
+/** The SMS code the fake sign-in service accepts unless a test sets its own sign-in. */
+export const DefaultSmsCode = '123456';
+
+/** The fake sign-in service's answer to a wrong code. */
+export const WrongSmsCodeError = new PlatformError(
+  'auth/invalid-verification-code',
+  'The SMS verification code is invalid',
+);
+
+/** One request to verify a phone number, with the callbacks a test may call itself. */
+export interface PhoneVerificationRequest {
+  readonly phoneNumber: string;
+  readonly autoRetrievalTimeoutSeconds: number;
+  readonly callbacks: PhoneVerificationCallbacks;
+  /** The id the default verification sends the code with. */
+  readonly verificationId: string;
+}
+
+/** What the sign-in service does with a verification request. */
+export type PhoneVerificationScript = (request: PhoneVerificationRequest) => void;
+export type SignInScript = (
+  credential: PhoneCredential,
+  verifications: readonly PhoneVerificationRequest[],
+) => Promise<SignedInAccount>;
+
+/** Sends the code at once (on a later microtask), as a phone without automatic retrieval does. */
+export const sendCode: PhoneVerificationScript = (request) => {
+  queueMicrotask(() => request.callbacks.codeSent(request.verificationId));
+};
+
+/** Accepts `DefaultSmsCode` for a known verification id; the account has the verified number. */
+export const acceptDefaultCode: SignInScript = async (credential, verifications) => {
+  const request = verifications.find((item) => item.verificationId === credential.verificationId);
+  if (!request) throw new PlatformError('auth/invalid-verification-id', 'Unknown verification id');
+  if (credential.smsCode !== DefaultSmsCode) throw WrongSmsCodeError;
+  return { uid: `uid-${request.phoneNumber}`, phoneNumber: request.phoneNumber };
+};
+
 /** The carrier's answer: a country-code text, or a failure the channel rejects with. */
 export type CarrierAnswer = string | Error;
 
@@ -90,8 +138,29 @@ export interface FakePlatformOptions {
   clockStepMillis: number;
   /** The packed time-zone text, or a failure of the asset load. Defaults to the shipped file. */
   timeZoneData: string | Error;
-  /** Whole ports to use in place of the fake's own (the clock stays the fake's, so tests can set it). */
-  ports: Partial<Omit<Platform, 'clock'>>;
+  phoneVerification: PhoneVerificationScript;
+  signIn: SignInScript;
+  /** The store review's answer, or the failure it rejects with. */
+  storeReview: string | Error;
+  /** Whether the URL launcher says it can open a URL. */
+  canOpenUrls: boolean;
+  /** Whole ports to use in place of the fake's own (the clock, timer and sign-in stay the fake's). */
+  ports: Partial<Omit<Platform, 'clock' | 'timer' | 'phoneSignIn'>>;
+}
+
+/** Waits that complete only when a test lets the time pass. */
+export interface FakeTimer extends TimerPort {
+  /** Lets `milliseconds` pass: every wait due by then completes, in order. */
+  elapse(milliseconds: number): Promise<void>;
+  /** How many waits have not completed yet. */
+  readonly pendingDelays: number;
+  /** Milliseconds let pass so far. */
+  readonly elapsedMillis: number;
+}
+
+export interface FakePhoneSignIn extends PhoneSignInPort {
+  readonly verifications: PhoneVerificationRequest[];
+  readonly signIns: PhoneCredential[];
 }
 
 export interface FakeClock extends ClockPort {
@@ -108,8 +177,12 @@ export interface FakePlatform extends Platform {
   readonly secure: Map<string, string>;
   /** The key-value store's contents; tests may read and change them directly. */
   readonly flags: Map<string, boolean>;
+  readonly timer: FakeTimer;
+  readonly phoneSignIn: FakePhoneSignIn;
   /** Every port call in the order it was made, as "port.method". */
   readonly calls: string[];
+  /** The URLs the URL launcher opened, in order. */
+  readonly openedUrls: string[];
   setOs(os: OperatingSystem): void;
   setIosInfo(info: Partial<IosDeviceInfo>): void;
   setAndroidInfo(info: Partial<AndroidDeviceInfo>): void;
@@ -121,6 +194,10 @@ export interface FakePlatform extends Platform {
   setPermissionFailure(error: Error | null): void;
   setAddressBook(entries: readonly AddressBookEntry[] | Error): void;
   setTimeZoneData(data: string | Error): void;
+  setPhoneVerification(script: PhoneVerificationScript): void;
+  setSignIn(script: SignInScript): void;
+  setStoreReview(answer: string | Error): void;
+  setCanOpenUrls(value: boolean): void;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
@@ -141,6 +218,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   const clockStep = overrides.clockStepMillis ?? 0;
   let timeZoneData: string | Error | undefined = overrides.timeZoneData;
   let clockReads = 0;
+  let phoneVerification = overrides.phoneVerification ?? sendCode;
+  let signIn = overrides.signIn ?? acceptDefaultCode;
+  let storeReviewAnswer: string | Error = overrides.storeReview ?? 'Review requested';
+  let canOpenUrls = overrides.canOpenUrls ?? true;
+  const openedUrls: string[] = [];
 
   const secure = new Map(Object.entries(overrides.secure ?? {}));
   const flags = new Map(Object.entries(overrides.flags ?? {}));
@@ -270,6 +352,73 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
   } satisfies TimeZoneDataPort;
 
+  let elapsedMillis = 0;
+  let delays: { due: number; resolve: () => void }[] = [];
+  const timer: FakeTimer = {
+    delay: (milliseconds: number) => {
+      calls.push('timer.delay');
+      return new Promise<void>((resolve) => {
+        delays.push({ due: elapsedMillis + milliseconds, resolve });
+      });
+    },
+    elapse: async (milliseconds: number) => {
+      elapsedMillis += milliseconds;
+      const due = delays.filter((item) => item.due <= elapsedMillis);
+      delays = delays.filter((item) => item.due > elapsedMillis);
+      for (const item of due.sort((a, b) => a.due - b.due)) item.resolve();
+      await Promise.resolve();
+    },
+    get pendingDelays() {
+      return delays.length;
+    },
+    get elapsedMillis() {
+      return elapsedMillis;
+    },
+  };
+
+  const verifications: PhoneVerificationRequest[] = [];
+  const signIns: PhoneCredential[] = [];
+  const phoneSignIn: FakePhoneSignIn = {
+    verifications,
+    signIns,
+    verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks) => {
+      calls.push('phoneSignIn.verifyPhoneNumber');
+      const request = {
+        phoneNumber,
+        autoRetrievalTimeoutSeconds,
+        callbacks,
+        verificationId: `verification-${verifications.length + 1}`,
+      };
+      verifications.push(request);
+      phoneVerification(request);
+    },
+    credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
+    signInWithCredential: (credential) => {
+      calls.push('phoneSignIn.signInWithCredential');
+      signIns.push(credential);
+      return signIn(credential, verifications);
+    },
+  };
+
+  const storeReview = {
+    requestReview: async () => {
+      calls.push('storeReview.requestReview');
+      if (storeReviewAnswer instanceof Error) throw storeReviewAnswer;
+      return storeReviewAnswer;
+    },
+  } satisfies StoreReviewPort;
+
+  const urlLauncher = {
+    canOpenUrl: async () => {
+      calls.push('urlLauncher.canOpenUrl');
+      return canOpenUrls;
+    },
+    openUrl: async (url: string) => {
+      calls.push('urlLauncher.openUrl');
+      openedUrls.push(url);
+    },
+  } satisfies UrlLauncherPort;
+
   const ports = overrides.ports ?? {};
   const fake = {
     deviceInfo: ports.deviceInfo ?? deviceInfo,
@@ -282,9 +431,14 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     addressBook: ports.addressBook ?? addressBook,
     clock,
     timeZoneData: ports.timeZoneData ?? timeZoneDataPort,
+    timer,
+    phoneSignIn,
+    storeReview: ports.storeReview ?? storeReview,
+    urlLauncher: ports.urlLauncher ?? urlLauncher,
     secure,
     flags,
     calls,
+    openedUrls,
     setOs: (value: OperatingSystem) => {
       os = value;
     },
@@ -319,6 +473,18 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     setTimeZoneData: (data: string | Error) => {
       timeZoneData = data;
+    },
+    setPhoneVerification: (script: PhoneVerificationScript) => {
+      phoneVerification = script;
+    },
+    setSignIn: (script: SignInScript) => {
+      signIn = script;
+    },
+    setStoreReview: (answer: string | Error) => {
+      storeReviewAnswer = answer;
+    },
+    setCanOpenUrls: (value: boolean) => {
+      canOpenUrls = value;
     },
   } satisfies FakePlatform;
   return fake;

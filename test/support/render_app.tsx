@@ -11,6 +11,7 @@ import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import type { DialogForms } from '../../src/ui/widgets/forms/dialog_forms_context';
 import { dialogForms } from '../../src/ui/widgets/forms';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake_platform';
+import { nodeHttpClient } from './node_fetch';
 import { installTestSettings } from './test_settings';
 
 export interface RenderAppOptions {
@@ -23,6 +24,11 @@ export interface RenderAppOptions {
   settings?: RawSettings;
   /** The endpoint client's HTTP client (for a real local server: `nodeHttpClient()`). */
   httpClient?: HttpClient;
+  /**
+   * A backend to talk to over real HTTP (a sandbox or a test server): the backend and IP
+   * settings point at it. Without one, every exchange fails to connect.
+   */
+  backendUrl?: string;
 }
 
 /**
@@ -32,13 +38,23 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}) {
   locator.reset();
   setupLocator();
-  const settings = installTestSettings(options.settings);
+  const backend = options.backendUrl;
+  const settings = installTestSettings({
+    ...(backend === undefined
+      ? {}
+      : {
+          BackendBaseUrl: backend,
+          IpLookupUrl: `${backend}/ip.php`,
+          IpGeoUrl: `${backend}/json/`,
+        }),
+    ...options.settings,
+  });
   const platform: FakePlatform = installFakePlatform(options.platform);
   const providers = new ServiceProviders({
     ports: platform,
     settings,
     identity: locator.get(AppService),
-    httpClient: options.httpClient,
+    httpClient: options.httpClient ?? (backend === undefined ? undefined : nodeHttpClient()),
   });
   const view = render(
     <MyApp

@@ -103,7 +103,7 @@ describe('dialogs', () => {
     await app.act(() => app.navigation.back());
     const { value: answer } = await app.act(() => app.dialogService.showDialog('De vuelta'));
     expect(screen.getByText('De vuelta')).toBeTruthy();
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'RECARGAR', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect((await answer).confirmed).toBe(true);
   });

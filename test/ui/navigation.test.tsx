@@ -17,7 +17,7 @@ describe('navigation', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await app.act(() => void app.navigation.home());
     expect(app.routeNames()).toEqual(['home']);
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'RECARGAR', selected: true })).toBeTruthy();
   });
 
   it('leaves exactly one route, a new home, after backToHome', async () => {

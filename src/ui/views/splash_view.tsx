@@ -1,13 +1,38 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import logo from '../../../assets/images/new_logo.png';
 import { UIConstants } from '../../core/constants/ui_constants';
+import type { AppService } from '../../core/services/app_service';
+import { SplashViewModel } from '../../core/viewmodels/views/splash_view_model';
+import { useScreenServices } from '../../provider_setup';
+import { useLocale } from '../shared/locale';
+import { BaseWidget } from '../widgets/base_widget';
+import { DraggableCard } from '../widgets/draggable_card';
 
-/** The first screen: the logo on the app's orange. */
-export function SplashView() {
+/** The first screen: the logo on the app's orange while the start-up sequence runs. */
+export function SplashView({ appService }: { appService: AppService }) {
+  const { dataService, dialogService, ports } = useScreenServices();
+  const locale = useLocale();
   return (
-    <View style={styles.page} testID="splash">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-    </View>
+    <BaseWidget
+      model={() => new SplashViewModel(dataService, dialogService, appService, ports.timer, locale)}
+      onModelReady={(model) => void model.start()}
+      builder={(model) => (
+        <View style={styles.page} testID="splash">
+          {model.busy ? (
+            <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />
+          ) : (
+            <DraggableCard model={model}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+            </DraggableCard>
+          )}
+        </View>
+      )}
+    />
   );
 }
 
@@ -18,5 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: UIConstants.AccentColor,
   },
+  // The logo's artwork is 600 × 240.
   logo: { width: 300, height: 120 },
 });

@@ -1,0 +1,225 @@
+import type { AlertResponse } from '../../models/alert';
+import { type ContactMode, contactModeText } from '../../models/contact_mode';
+import { ServiceResponse } from '../../models/service_response';
+import type { User } from '../../models/user';
+import type { AppService } from '../../services/app_service';
+import { DataService, UnexpectedErrorMessage } from '../../services/data_service';
+import type { DialogService } from '../../services/dialog_service';
+import { identityNumber } from '../../shared/identity';
+import { describeError, log } from '../../shared/logger';
+import type {
+  PhoneCredential,
+  PhoneSignInPort,
+  SignedInAccount,
+  StoreReviewPort,
+  UrlLauncherPort,
+} from '../../../platform/ports';
+import { BaseModel } from '../base_model';
+
+/** How long the sign-in service may try to read the SMS code by itself. */
+export const AutoRetrievalTimeoutSeconds = 5;
+
+export const SupportMailSubject = 'Velmora App';
+
+/** The device capabilities the home screen uses. */
+export interface HomePorts {
+  readonly phoneSignIn: PhoneSignInPort;
+  readonly storeReview: StoreReviewPort;
+  readonly urlLauncher: UrlLauncherPort;
+}
+
+const isFilled = (value: string | undefined) => value !== undefined && value !== '';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The home screen: the choice of a top-up kind, the registration of the customer's own mobile
+ * (name and number, the SMS code of the phone sign-in, the backend told of the verified number),
+ * the store review and the support e-mail.
+ */
+export class HomeViewModel extends BaseModel {
+  private verificationId: string | undefined;
+  private name = '';
+  private phoneNumber = '';
+  private mode: ContactMode | undefined;
+  /** The registration dialog is open: a second tap on a card waits for it. */
+  private registering = false;
+
+  constructor(
+    dataService: DataService,
+    dialogService: DialogService,
+    user: User,
+    private readonly appService: AppService,
+    private readonly ports: HomePorts,
+    private readonly supportEmailAddress: string,
+  ) {
+    super(dataService, dialogService);
+    log(`HomeViewModel ${identityNumber(this)} new instance with user ${identityNumber(user)}`);
+    log(`User=${user.toString()} ${identityNumber(user)}`);
+  }
+
+  /** The current user of the process, completed in place by the registration. */
+  get sharedUser(): User {
+    return DataService.sharedUser;
+  }
+
+  get version(): string {
+    return this.appService.version ?? '';
+  }
+
+  get supportEmail(): string {
+    return this.supportEmailAddress;
+  }
+
+  /** Registered, with a name and a mobile to show. */
+  isUserRegistered(user: User): boolean {
+    log(
+      `HomeViewModel ${identityNumber(this)} isUserRegistered? ${user.toString()} ${identityNumber(user)}`,
+    );
+    return user.registered && isFilled(user.name) && isFilled(user.mobile);
+  }
+
+  /** A choice card: the recipient screen, after registering the customer's mobile if need be. */
+  async contacts(mode: ContactMode, user: User): Promise<void> {
+    if (this.registering) return;
+    log(`User ${user.toString()}`);
+    this.mode = mode;
+    if (user.registered) {
+      log(`Loading contacts for mode ${contactModeText(mode)}`);
+      void this.navigateTo('destinatario', mode);
+      return;
+    }
+    this.registering = true;
+    try {
+      await this.showNewRegistration(
+        (response) => {
+          log(`response: ${response.toString()}`);
+          if (!response.confirmed) return;
+          this.name = response.fieldOne ?? '';
+          this.phoneNumber = response.fieldTwo ?? '';
+          void this._verifyPhoneNumber(user);
+        },
+        { countryHint: this.appService.ipCountry },
+      );
+    } finally {
+      this.registering = false;
+    }
+  }
+
+  /** Asks the sign-in service to verify the typed number; its callbacks carry the flow on. */
+  private async _verifyPhoneNumber(user: User): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.ports.phoneSignIn.verifyPhoneNumber(
+        this.phoneNumber,
+        AutoRetrievalTimeoutSeconds,
+        {
+          verificationCompleted: (credential) => {
+            this.setBusy(false);
+            void this._loadUser(user, credential);
+          },
+          verificationFailed: (error) => {
+            log(`Phone number verification failed. Code: ${error.code}. Message: ${error.message}`);
+            this.setBusy(false);
+            void this.showError(`Se ha producido un error: ${error.message}`);
+          },
+          codeSent: (verificationId) => {
+            log(
+              `Please check your phone for the verification code with verification code ${verificationId}`,
+            );
+            this.verificationId = verificationId;
+            this.setBusy(false);
+            void this.showRegistrationCode((response: AlertResponse) => {
+              log(`user verified with result ${response.toString()}`);
+              if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
+            });
+          },
+          codeAutoRetrievalTimeout: (verificationId) => {
+            log(`codeAutoRetrievalTimeout with verification code ${verificationId}`);
+            this.verificationId = verificationId;
+          },
+        },
+      );
+    } catch (error) {
+      log(`Phone number verification could not start: ${describeError(error)}`);
+      this.setBusy(false);
+      void this.showError(`Se ha producido un error: ${messageOf(error)}`);
+    }
+  }
+
+  private _signInWithPhoneNumber(user: User, smsCode: string): void {
+    const credential = this.ports.phoneSignIn.credential(this.verificationId ?? '', smsCode);
+    void this._loadUser(user, credential);
+  }
+
+  /** Signs in with the proof of the number and tells the backend; then the recipient screen. */
+  private async _loadUser(user: User, credential: PhoneCredential): Promise<void> {
+    this.setBusy(true);
+    let account: SignedInAccount;
+    try {
+      account = await this.ports.phoneSignIn.signInWithCredential(credential);
+    } catch (error) {
+      // A wrong or expired SMS code: the customer sees why and may try again.
+      log(`Sign-in with the phone credential failed: ${describeError(error)}`);
+      this.setBusy(false);
+      void this.showError(`Se ha producido un error: ${messageOf(error)}`);
+      return;
+    }
+    log(`Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
+    let response: ServiceResponse;
+    try {
+      response = await this.dataService.updateUser(account.phoneNumber, this.name);
+    } catch (error) {
+      log(`Update user error: ${describeError(error)}`);
+      response = ServiceResponse.failure(UnexpectedErrorMessage);
+    }
+    if (response.success) {
+      user.name = this.name;
+      user.mobile = account.phoneNumber;
+      user.registered = true;
+    }
+    this.setBusy(false);
+    if (!response.success) {
+      void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      return;
+    }
+    if (this.mode !== undefined) void this.navigateTo('destinatario', this.mode);
+  }
+
+  /** The review button: the store's review prompt; whatever it answers is printed. */
+  async rateApp(): Promise<void> {
+    try {
+      log(await this.ports.storeReview.requestReview());
+    } catch (error) {
+      log(`Store review error: ${describeError(error)}`);
+    }
+  }
+
+  /** The support e-mail's address, with its subject and a body naming this installation. */
+  supportMailUrl(): string {
+    const body =
+      `Client:\n${this.appService.i4v ?? ''}\nVersion:\n${this.version}\n` +
+      '------\n[ESCRIBE A CONTINUACIÓN TU MENSAJE]\n';
+    log(body);
+    return (
+      `mailto:${this.supportEmailAddress}?subject=${encodeURIComponent(SupportMailSubject)}` +
+      `&body=${encodeURIComponent(body)}`
+    );
+  }
+
+  /** The version and address texts: opens the support e-mail in the mail app. */
+  async writeToSupport(): Promise<void> {
+    const url = this.supportMailUrl();
+    try {
+      if (await this.ports.urlLauncher.canOpenUrl(url)) {
+        await this.ports.urlLauncher.openUrl(url);
+        return;
+      }
+      log(`Could not launch ${url}`);
+    } catch (error) {
+      log(`Could not launch ${url}: ${describeError(error)}`);
+    }
+  }
+}

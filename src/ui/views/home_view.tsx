@@ -1,0 +1,283 @@
+import { useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import cubacelImage from '../../../assets/images/cubacel.png';
+import nautaImage from '../../../assets/images/nauta.png';
+import operatorIcon from '../../../assets/images/operator.png';
+import starImage from '../../../assets/images/star.png';
+import userIcon from '../../../assets/images/user.png';
+import { UIConstants } from '../../core/constants/ui_constants';
+import { ContactMode } from '../../core/models/contact_mode';
+import type { AppService } from '../../core/services/app_service';
+import { HomeViewModel } from '../../core/viewmodels/views/home_view_model';
+import { useScreenServices, useUser } from '../../provider_setup';
+import { AppText } from '../shared/app_text';
+import { AppBar } from '../widgets/app_bar';
+import { BaseWidget } from '../widgets/base_widget';
+
+/** The home screen's three tabs, in their order. */
+export const HomeTabs = [
+  { key: 'recargar', label: 'RECARGAR', accessibilityLabel: 'RECARGAR' },
+  { key: 'misRecargas', label: 'MIS\nRECARGAS', accessibilityLabel: 'MIS RECARGAS' },
+  { key: 'promos', label: 'PROMOS', accessibilityLabel: 'PROMOS' },
+] as const;
+
+export type HomeTab = (typeof HomeTabs)[number]['key'];
+
+/** Where the history and the promotions will be listed. */
+function PlaceholderList({ title }: { title: string }) {
+  return (
+    <FlatList
+      data={[]}
+      renderItem={() => null}
+      contentContainerStyle={styles.placeholderList}
+      ListEmptyComponent={<AppText style={styles.placeholderText}>{title}</AppText>}
+    />
+  );
+}
+
+/**
+ * What each tab shows. The content of a tab is a component built anew every time the tab is
+ * shown (the tab bar gives it a new key), so the lists of the second and third tabs load afresh.
+ */
+function TabContent({ tab, model }: { tab: HomeTab; model: HomeViewModel }): ReactElement {
+  switch (tab) {
+    case 'recargar':
+      return <RecargarTab model={model} />;
+    case 'misRecargas':
+      return <PlaceholderList title="Tus recargas" />;
+    case 'promos':
+      return <PlaceholderList title="Promociones" />;
+  }
+}
+
+function Heading({ icon, text }: { icon: ImageSourcePropType; text: string }) {
+  return (
+    <View style={styles.heading}>
+      <Image source={icon} style={styles.headingIcon} accessibilityIgnoresInvertColors />
+      <AppText style={styles.headingText} accessibilityRole="header">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function ChoiceCard({
+  image,
+  label,
+  onPress,
+}: {
+  image: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.card, styles.choiceCard, pressed && styles.pressed]}
+    >
+      <Image source={image} style={styles.choiceImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The first tab: the customer's details once registered, the two kinds of top-up, and more. */
+function RecargarTab({ model }: { model: HomeViewModel }) {
+  if (model.busy) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          size="large"
+          color={UIConstants.AccentColor}
+          accessibilityLabel="Cargando"
+        />
+      </View>
+    );
+  }
+  const user = model.sharedUser;
+  return (
+    <ScrollView contentContainerStyle={styles.recargar}>
+      <View>
+        {model.isUserRegistered(user) && (
+          <>
+            <Heading icon={userIcon} text="Tus datos" />
+            <View style={[styles.card, styles.userCard]}>
+              <AppText style={styles.userName}>{user.name}</AppText>
+              <AppText style={styles.userMobile}>{user.mobile}</AppText>
+            </View>
+          </>
+        )}
+        <Heading icon={operatorIcon} text="¿Qué quieres recargar hoy?" />
+        <View style={styles.choices}>
+          <ChoiceCard
+            image={cubacelImage}
+            label="Recargar un móvil Cubacel"
+            onPress={() => void model.contacts(ContactMode.cubacel, model.sharedUser)}
+          />
+          <ChoiceCard
+            image={nautaImage}
+            label="Recargar una cuenta Nauta"
+            onPress={() => void model.contacts(ContactMode.nauta, model.sharedUser)}
+          />
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          onPress={() => void model.rateApp()}
+          accessibilityRole="button"
+          accessibilityLabel="Valorar la app"
+          style={({ pressed }) => [styles.reviewButton, pressed && styles.pressed]}
+        >
+          <AppText style={styles.reviewText}>¿Te gusta la app?</AppText>
+          <View style={styles.stars}>
+            {[1, 2, 3, 4, 5].map((star) => (
+              <Image key={star} source={starImage} style={styles.star} />
+            ))}
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={() => void model.writeToSupport()}
+          accessibilityRole="button"
+          accessibilityLabel="Escribir a soporte"
+          style={styles.footerLink}
+        >
+          <AppText style={styles.version}>{`Versión: ${model.version}`}</AppText>
+        </Pressable>
+        <Pressable
+          onPress={() => void model.writeToSupport()}
+          accessibilityRole="button"
+          accessibilityLabel="Escribir a soporte"
+          style={styles.footerLink}
+        >
+          <AppText style={styles.supportEmail}>{model.supportEmail}</AppText>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The tabbed page: the app bar with the logo over the tab bar, and the selected tab below. */
+function HomePage({ model }: { model: HomeViewModel }) {
+  // The selected tab, and how many times a tab has been shown: each showing builds it anew.
+  const [shown, setShown] = useState<{ tab: HomeTab; times: number }>({
+    tab: 'recargar',
+    times: 0,
+  });
+  return (
+    <View style={styles.page} testID="home">
+      <AppBar />
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {HomeTabs.map(({ key, label, accessibilityLabel }) => {
+          const selected = key === shown.tab;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => {
+                if (!selected) setShown({ tab: key, times: shown.times + 1 });
+              }}
+              accessibilityRole="tab"
+              accessibilityLabel={accessibilityLabel}
+              aria-selected={selected}
+              style={styles.tab}
+            >
+              <AppText style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
+                {label}
+              </AppText>
+              <View style={[styles.indicator, selected && styles.indicatorSelected]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.content}>
+        <TabContent key={`${shown.tab}-${shown.times}`} tab={shown.tab} model={model} />
+      </View>
+    </View>
+  );
+}
+
+/** The home screen ("home"), rebuilt whenever a new user arrives. */
+export function HomeView({ appService }: { appService: AppService }) {
+  const { dataService, dialogService, ports, settings } = useScreenServices();
+  const user = useUser();
+  return (
+    <BaseWidget
+      model={() =>
+        new HomeViewModel(
+          dataService,
+          dialogService,
+          user,
+          appService,
+          ports,
+          settings.SupportEmail,
+        )
+      }
+      builder={(model) => <HomePage model={model} />}
+    />
+  );
+}
+
+const White = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
+  tabBar: { flexDirection: 'row', backgroundColor: UIConstants.AccentColor },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { color: White, fontSize: 12, textAlign: 'center', paddingHorizontal: 4 },
+  tabLabelSelected: { fontSize: 14, fontWeight: 'bold' },
+  indicator: { alignSelf: 'stretch', height: 2, marginTop: 8 },
+  indicatorSelected: { backgroundColor: White },
+  content: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  recargar: { flexGrow: 1, justifyContent: 'space-between', padding: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12 },
+  headingIcon: { width: 32, height: 32, marginRight: 12 },
+  headingText: { fontSize: 18, fontWeight: 'bold', color: '#212121', flexShrink: 1 },
+  card: {
+    backgroundColor: White,
+    borderRadius: 4,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  userCard: { padding: 16, marginBottom: 16 },
+  userName: { fontSize: 22, color: '#212121' },
+  userMobile: { fontSize: 16, color: '#64B5F6', marginTop: 4 },
+  choices: { flexDirection: 'row', gap: 8 },
+  choiceCard: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
+  // The operator images' artwork is 120 × 150.
+  choiceImage: { width: 48, height: 60 },
+  pressed: { opacity: 0.7 },
+  footer: {
+    alignItems: 'center',
+    marginTop: 24,
+    marginBottom: Platform.select({ ios: 48, default: 16 }),
+  },
+  reviewButton: {
+    backgroundColor: UIConstants.AccentColor,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  reviewText: { color: White, fontSize: 16 },
+  stars: { flexDirection: 'row', marginTop: 4 },
+  star: { width: 20, height: 20, marginHorizontal: 2 },
+  footerLink: { paddingVertical: 6, paddingHorizontal: 12 },
+  version: { fontSize: 14, color: '#424242' },
+  supportEmail: { fontSize: 12, color: '#9E9E9E' },
+  placeholderList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  placeholderText: { fontSize: 16, color: '#9E9E9E' },
+});

@@ -1,0 +1,115 @@
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
+import { SandboxClient } from '../../sandbox/sandbox_client';
+import { DefaultSmsCode } from '../../support/fake_platform';
+import { sandboxJson, sandboxSwitches } from '../../support/node_fetch';
+import { renderApp } from '../../support/render_app';
+
+let sandbox: SandboxClient;
+
+beforeAll(async () => {
+  sandbox = await SandboxClient.start();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await sandboxSwitches(sandbox.url, undefined);
+});
+
+/** Launches the app on the sandbox and waits for the home screen. */
+async function launched() {
+  const app = await renderApp({ backendUrl: sandbox.url });
+  await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
+  await screen.findByRole('tab', { name: 'RECARGAR', selected: true }, { timeout: 10_000 });
+  return { app, user: userEvent.setup() };
+}
+
+describe('HomeView', () => {
+  it('switches between its three tabs', async () => {
+    const { user } = await launched();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'RECARGAR',
+      'MIS RECARGAS',
+      'PROMOS',
+    ]);
+    expect(screen.getByText('MIS\nRECARGAS')).toBeTruthy();
+
+    await user.press(screen.getByRole('tab', { name: 'MIS RECARGAS' }));
+    expect(screen.getByRole('tab', { name: 'MIS RECARGAS', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Recargar un móvil Cubacel' })).toBeNull();
+
+    await user.press(screen.getByRole('tab', { name: 'PROMOS' }));
+    expect(screen.getByRole('tab', { name: 'PROMOS', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'RECARGAR', selected: false })).toBeTruthy();
+
+    await user.press(screen.getByRole('tab', { name: 'RECARGAR' }));
+    expect(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Recargar una cuenta Nauta' })).toBeTruthy();
+  });
+
+  it('registers the customer mobile by SMS code before the first top-up', async () => {
+    const { app, user } = await launched();
+    expect(screen.queryByText('Tus datos')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
+    expect(
+      screen.getByText('Para continuar necesitamos tu nombre y tu teléfono móvil'),
+    ).toBeTruthy();
+    await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+    // The sandbox places this caller in Spain, where the number field starts.
+    await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(await screen.findByText('Te hemos enviado un código por SMS')).toBeTruthy();
+    await user.type(screen.getByLabelText('Código'), DefaultSmsCode);
+    await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+
+    await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
+    const state = await sandboxJson(sandbox.url, '/sandbox/api/state');
+    expect(JSON.stringify(state)).toContain('Ana Pérez');
+
+    await app.act(() => app.navigation.back());
+    expect(screen.getByText('Tus datos')).toBeTruthy();
+    expect(screen.getByText('Ana Pérez')).toBeTruthy();
+    expect(screen.getByText('+34600111222')).toBeTruthy();
+  });
+
+  it('shows the error of a wrong SMS code and stays on home, not busy', async () => {
+    const { app, user } = await launched();
+    await user.press(screen.getByRole('button', { name: 'Recargar una cuenta Nauta' }));
+    await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+    await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await user.type(await screen.findByLabelText('Código'), '999999');
+    await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+
+    expect(
+      await screen.findByText('Se ha producido un error: The SMS verification code is invalid'),
+    ).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Recargar una cuenta Nauta' })).toBeTruthy();
+    expect(app.routeNames()).toEqual(['home']);
+  });
+
+  it('opens the store review and the support e-mail', async () => {
+    const { app, user } = await launched();
+    await user.press(screen.getByRole('button', { name: 'Valorar la app' }));
+    expect(app.platform.calls).toContain('storeReview.requestReview');
+    expect(screen.getByText('¿Te gusta la app?')).toBeTruthy();
+
+    const [versionText, addressText] = screen.getAllByRole('button', {
+      name: 'Escribir a soporte',
+    });
+    expect(within(versionText ?? screen.root).getByText('Versión: 1.0.0')).toBeTruthy();
+    expect(within(addressText ?? screen.root).getByText('soporte@velmora.app')).toBeTruthy();
+    for (const text of [versionText, addressText]) {
+      if (text) await user.press(text);
+    }
+    expect(app.platform.openedUrls).toHaveLength(2);
+    expect(app.platform.openedUrls[0]).toBe(app.platform.openedUrls[1]);
+    expect(app.platform.openedUrls[0]).toMatch(
+      /^mailto:soporte@velmora\.app\?subject=Velmora%20App&body=Client%3A%0A[\w-]+%0AVersion%3A%0A1\.0\.0%0A/,
+    );
+  });
+});

@@ -1,0 +1,59 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
+import { SandboxClient } from '../../sandbox/sandbox_client';
+import { sandboxSwitches } from '../../support/node_fetch';
+import { renderApp } from '../../support/render_app';
+
+let sandbox: SandboxClient;
+
+beforeAll(async () => {
+  sandbox = await SandboxClient.start();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await sandboxSwitches(sandbox.url, undefined);
+});
+
+const logo = () => screen.getByRole('button', { name: 'Logo de Velmora' });
+const homeTab = () =>
+  screen.findByRole('tab', { name: 'RECARGAR', selected: true }, { timeout: 10_000 });
+
+describe('SplashView', () => {
+  it('shows the logo for two seconds, then the indicator, then home', async () => {
+    const app = await renderApp({ backendUrl: sandbox.url });
+    expect(logo()).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+
+    await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Logo de Velmora' })).toBeNull();
+
+    expect(await homeTab()).toBeTruthy();
+    await waitFor(() => expect(app.routeNames()).toEqual(['home']));
+    // The app service was filled before home showed its version.
+    expect(screen.getByText('Versión: 1.0.0')).toBeTruthy();
+  });
+
+  it('shows the backend message over the logo; a double tap on the logo tries again', async () => {
+    await sandboxSwitches(sandbox.url, { failingExchange: 'init' });
+    const app = await renderApp({ backendUrl: sandbox.url });
+    const user = userEvent.setup();
+    await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
+
+    expect(
+      await screen.findByText('Fallo simulado del intercambio init', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(logo().props.accessibilityHint).toBe('Toca dos veces para volver a intentarlo');
+
+    await sandboxSwitches(sandbox.url, { failingExchange: null });
+    // One tap is not enough.
+    await user.press(logo());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(app.routeNames()).toEqual(['splash']);
+
+    await user.press(logo());
+    await user.press(logo());
+    expect(await homeTab()).toBeTruthy();
+  });
+});
