@@ -48,7 +48,8 @@ export interface Policies {
  */
 export function buildPolicies(own: readonly string[]): Policies {
   const base = own[0] ?? "'self'";
-  const frameAncestors = ["'self'", ...own];
+  // A policy cannot name an IPv6 literal ("http://[::1]:8080"); such a page is covered by 'self'.
+  const frameAncestors = ["'self'", ...own.filter((origin) => !origin.includes('['))];
   const app: Directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", base, scriptHash(PaymentPageScript)],
@@ -89,9 +90,15 @@ export function buildPolicies(own: readonly string[]): Policies {
   };
 }
 
-function isHtml(reply: FastifyReply): boolean {
+/**
+ * Whether the answer is a page. A 304 has no type of its own, but the browser takes its headers
+ * for the page it keeps: a revalidated index.html must carry the app's policy too.
+ */
+function isPage(reply: FastifyReply, path: string): boolean {
   const type = reply.getHeader('content-type');
-  return typeof type === 'string' && type.startsWith('text/html');
+  if (typeof type === 'string') return type.startsWith('text/html');
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return reply.statusCode === 304 && (name.endsWith('.html') || !name.includes('.'));
 }
 
 function policyFor(policies: Policies, path: string, html: boolean): string {
@@ -117,10 +124,8 @@ export async function registerSecurityHeaders(
   let policies: Policies | undefined;
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     policies ??= buildPolicies(origins.all);
-    reply.header(
-      'Content-Security-Policy',
-      policyFor(policies, pathOf(request.url), isHtml(reply)),
-    );
+    const path = pathOf(request.url);
+    reply.header('Content-Security-Policy', policyFor(policies, path, isPage(reply, path)));
     return payload;
   });
 }

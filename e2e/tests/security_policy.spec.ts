@@ -7,6 +7,7 @@ import { readText } from '../../src/core/shared/json_conversions';
 import { paymentPageHtml } from '../../src/core/shared/payment_page';
 import { newTopUp, Paths, textOf } from '../../test/sandbox/sandbox_client';
 import { baseUrl, expect, test } from '../support/fixtures';
+import { resetSandbox, setScenario } from '../support/sandbox_api';
 
 /**
  * The app and the sandbox's pages under the sandbox's security headers, in Chromium: the app
@@ -94,9 +95,7 @@ async function frameInApp(
   }, content);
 }
 
-test.afterEach(async ({ request }) => {
-  await request.post(`${baseUrl()}/sandbox/api/reset`, { data: {} });
-});
+test.afterEach(() => resetSandbox());
 
 test('the app runs under its policy without a violation', async ({ page }) => {
   const violations = await watchViolations(page);
@@ -142,7 +141,7 @@ test.describe('the payment page, framed', () => {
 
 test.describe('the checkout handed over as', () => {
   test('payment_url is framed by the app', async ({ page, request }) => {
-    await request.post(`${baseUrl()}/sandbox/api/scenario`, { data: { paymentMode: 'url' } });
+    await setScenario({ paymentMode: 'url' });
     const payment = await openPayment(request);
     const violations = await watchViolations(page);
     await page.goto(baseUrl());
@@ -156,7 +155,7 @@ test.describe('the checkout handed over as', () => {
   });
 
   test('payment_content is framed by the app as a data: document', async ({ page, request }) => {
-    await request.post(`${baseUrl()}/sandbox/api/scenario`, { data: { paymentMode: 'content' } });
+    await setScenario({ paymentMode: 'content' });
     const payment = await openPayment(request);
     const violations = await watchViolations(page);
     await page.goto(baseUrl());

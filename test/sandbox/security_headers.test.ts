@@ -9,6 +9,7 @@ import {
   Paths,
   paypalFields,
   placeOrder,
+  rawRequest,
   SandboxClient,
   textOf,
   type Answer,
@@ -115,6 +116,32 @@ describe('the policies', () => {
     expect(policyOf(await client.get('/')).get('script-src')).toContain(
       scriptHash(inline[0] ?? ''),
     );
+  });
+
+  it.each([
+    { name: 'the app page', path: '/' },
+    { name: 'a deep link', path: '/recargas' },
+  ])(
+    'keeps the app policy on $name revalidated (304), which the browser applies to its copy',
+    async ({ path }) => {
+      const first = await rawRequest(client.url, path, { headers: { Accept: 'text/html' } });
+      const etag = first.headers.etag;
+      expect(etag).toBeDefined();
+
+      const again = await rawRequest(client.url, path, {
+        headers: { Accept: 'text/html', 'If-None-Match': etag ?? '' },
+      });
+
+      expect(again.status).toBe(304);
+      const policy = again.headers['content-security-policy'];
+      expect(policy).toBe(first.headers['content-security-policy']);
+      expect(policy).toMatch(/^default-src 'self'; script-src 'self'/);
+    },
+  );
+
+  it('names no IPv6 literal, which a policy cannot hold', async () => {
+    const header = (await client.get('/')).headers.get('content-security-policy') ?? '';
+    expect(header).not.toContain('[');
   });
 
   it('lets the console run the one handler it has, and nothing else', async () => {
