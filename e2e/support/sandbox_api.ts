@@ -39,3 +39,21 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await page.getByRole('tab', { name: 'RECARGAR' }).waitFor({ timeout: 20_000 });
 }
+
+/** The backend token the app in this tab received at start-up. */
+export async function installationToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() =>
+    window.sessionStorage.getItem('velmora.secure.X-Quintaluz-Token'),
+  );
+  if (token === null) throw new Error('The app holds no token yet');
+  return token;
+}
+
+/** Every table of the sandbox's database, as its console shows them. */
+export async function sandboxState(): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseUrl()}/sandbox/api/state`);
+  if (!response.ok) throw new Error(`state: HTTP ${response.status}`);
+  const body: unknown = await response.json();
+  if (typeof body !== 'object' || body === null) throw new Error('state: not an object');
+  return Object.fromEntries(Object.entries(body));
+}

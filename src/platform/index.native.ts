@@ -1,3 +1,4 @@
+import { log } from '../core/shared/logger';
 import { nativeAddressBook } from './native/address_book';
 import { nativeCarrier } from './native/carrier';
 import { nativeConnectivity } from './native/connectivity';
@@ -6,6 +7,7 @@ import { nativeDeviceInfo } from './native/device_info';
 import { nativeKeyValueStore } from './native/key_value_store';
 import { nativePackageInfo } from './native/package_info';
 import { nativePhoneSignIn } from './native/phone_sign_in';
+import { createNativePushMessaging } from './native/push_messaging';
 import { nativeSecureStorage } from './native/secure_storage';
 import { nativeStoreReview } from './native/store_review';
 import { nativeTimeZoneData } from './native/time_zone_data';
@@ -31,5 +33,6 @@ export function createPlatform(): Platform {
     phoneSignIn: nativePhoneSignIn,
     storeReview: nativeStoreReview,
     urlLauncher: nativeUrlLauncher,
+    pushMessaging: createNativePushMessaging(log),
   };
 }

@@ -10,6 +10,7 @@ import { createWebDeviceInfo } from './web/device_info';
 import { createWebKeyValueStore } from './web/key_value_store';
 import { webPackageInfo } from './web/package_info';
 import { createWebPhoneSignIn } from './web/phone_sign_in';
+import { createWebPushMessaging } from './web/push_messaging';
 import { createWebSecureStorage } from './web/secure_storage';
 import { webStoreReview } from './web/store_review';
 import { webTimeZoneData } from './web/time_zone_data';
@@ -45,5 +46,6 @@ export function createPlatform(): Platform {
         window.open(url, '_blank', 'noopener');
       },
     }),
+    pushMessaging: createWebPushMessaging(window.location.origin, window.localStorage, log),
   };
 }

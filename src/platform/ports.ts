@@ -174,6 +174,46 @@ export interface UrlLauncherPort {
   openUrl(url: string): Promise<void>;
 }
 
+/** A push message as the messaging service hands it over: its payload, keyed by name. */
+export interface PushMessage {
+  readonly [key: string]: unknown;
+}
+
+/** What the app asks iOS to let its notifications do. */
+export interface IosNotificationPermissions {
+  readonly sound: boolean;
+  readonly alert: boolean;
+  readonly badge: boolean;
+}
+
+export type NotificationAuthorization =
+  'notDetermined' | 'denied' | 'authorized' | 'provisional' | 'ephemeral';
+
+/** The notification settings iOS registered for the app after a permission request. */
+export interface IosNotificationSettings extends IosNotificationPermissions {
+  readonly authorization: NotificationAuthorization;
+}
+
+/** Stops the handler it was returned for. */
+export type Unsubscribe = () => void;
+
+export type PushMessageHandler = (message: PushMessage) => void;
+
+/** Push notifications: this installation's token, the notification events, iOS's permission. */
+export interface PushMessagingPort {
+  /** The device's push token; null when the service gives none. Rejects when it cannot answer. */
+  getToken(): Promise<string | null>;
+  /** A message received while the app is in front. */
+  onMessage(handler: PushMessageHandler): Unsubscribe;
+  /** The notification the app was launched from; told at most once per run of the app. */
+  onLaunch(handler: PushMessageHandler): Unsubscribe;
+  /** A notification that brought the app back from the background. */
+  onResume(handler: PushMessageHandler): Unsubscribe;
+  /** Asks iOS for notification permission; the outcome arrives as registered settings. */
+  requestIosPermission(permissions: IosNotificationPermissions): Promise<void>;
+  onIosSettingsRegistered(handler: (settings: IosNotificationSettings) => void): Unsubscribe;
+}
+
 export interface Platform {
   readonly deviceInfo: DeviceInfoPort;
   readonly packageInfo: PackageInfoPort;
@@ -185,6 +225,7 @@ export interface Platform {
   readonly addressBook: AddressBookPort;
   readonly clock: ClockPort;
   readonly timeZoneData: TimeZoneDataPort;
+  readonly pushMessaging: PushMessagingPort;
   readonly timer: TimerPort;
   readonly phoneSignIn: PhoneSignInPort;
   readonly storeReview: StoreReviewPort;

@@ -14,6 +14,7 @@ import { RouteKind } from './shared/transitions';
 import { RecargaMontoView } from './views/amount_view';
 import { HomeView } from './views/home_view';
 import { PlaceholderView } from './views/placeholder_view';
+import { PromoView } from './views/promo_view';
 import { RecargaDestinatarioView } from './views/recipient_view';
 import { MessageView } from './views/message_view';
 import { PaymentWebView } from './views/payment_web_view';
@@ -93,7 +94,7 @@ const table: RouteTable = {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isPromocion,
-    build: placeholder('promo'),
+    build: (promocion) => <PromoView promocion={promocion} />,
   },
   message: {
     kind: RouteKind.standardFullScreenDialog,

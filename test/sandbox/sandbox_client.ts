@@ -127,6 +127,11 @@ export class SandboxClient {
     return new SandboxClient({ url: sandbox.url, origin: sandbox.url, close: sandbox.stop });
   }
 
+  /** A client of a sandbox that runs elsewhere (the browser suite's); closing it leaves that one be. */
+  static at(url: string): SandboxClient {
+    return new SandboxClient({ url, origin: url, close: async () => undefined });
+  }
+
   get url(): string {
     return this.sandbox.url;
   }

@@ -28,12 +28,17 @@ import type {
   ContactsPermissionPort,
   DeviceInfoPort,
   IosDeviceInfo,
+  IosNotificationPermissions,
+  IosNotificationSettings,
   KeyValueStorePort,
   OperatingSystem,
   PackageInfo,
   PackageInfoPort,
   PermissionStatus,
   Platform,
+  PushMessage,
+  PushMessageHandler,
+  PushMessagingPort,
   SecureStoragePort,
   TimeZoneDataPort,
 } from '../../src/platform/ports';
@@ -108,6 +113,12 @@ export const acceptDefaultCode: SignInScript = async (credential, verifications)
 /** The carrier's answer: a country-code text, or a failure the channel rejects with. */
 export type CarrierAnswer = string | Error;
 
+/** What the push service answers for the token: a token, none, or a failure it rejects with. */
+export type PushTokenAnswer = string | null | Error;
+
+/** The three notification events a push handler can be told of. */
+export type PushEvent = 'message' | 'launch' | 'resume';
+
 /** A fixed offset in minutes east of Greenwich, or one that depends on the instant (summer time). */
 export type UtcOffset = number | ((atMillis: number) => number);
 
@@ -138,6 +149,9 @@ export interface FakePlatformOptions {
   clockStepMillis: number;
   /** The packed time-zone text, or a failure of the asset load. Defaults to the shipped file. */
   timeZoneData: string | Error;
+  pushToken: PushTokenAnswer;
+  /** The settings iOS registers after a permission request; `authorization` defaults to authorized. */
+  iosNotificationAuthorization: IosNotificationSettings['authorization'];
   phoneVerification: PhoneVerificationScript;
   signIn: SignInScript;
   /** The store review's answer, or the failure it rejects with. */
@@ -194,6 +208,13 @@ export interface FakePlatform extends Platform {
   setPermissionFailure(error: Error | null): void;
   setAddressBook(entries: readonly AddressBookEntry[] | Error): void;
   setTimeZoneData(data: string | Error): void;
+  setPushToken(answer: PushTokenAnswer): void;
+  /** Tells every handler of the event installed now, as the push service would. */
+  deliverPush(event: PushEvent, message: PushMessage): void;
+  /** How many handlers of each event are installed now. */
+  pushHandlerCount(event: PushEvent): number;
+  /** The permissions of every iOS permission request, in order. */
+  readonly iosPermissionRequests: IosNotificationPermissions[];
   setPhoneVerification(script: PhoneVerificationScript): void;
   setSignIn(script: SignInScript): void;
   setStoreReview(answer: string | Error): void;
@@ -218,6 +239,16 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   const clockStep = overrides.clockStepMillis ?? 0;
   let timeZoneData: string | Error | undefined = overrides.timeZoneData;
   let clockReads = 0;
+  let pushToken: PushTokenAnswer =
+    overrides.pushToken === undefined ? 'fake-push-token' : overrides.pushToken;
+  const iosAuthorization = overrides.iosNotificationAuthorization ?? 'authorized';
+  const iosPermissionRequests: IosNotificationPermissions[] = [];
+  const pushHandlers: Record<PushEvent, Set<PushMessageHandler>> = {
+    message: new Set(),
+    launch: new Set(),
+    resume: new Set(),
+  };
+  const settingsHandlers = new Set<(settings: IosNotificationSettings) => void>();
   let phoneVerification = overrides.phoneVerification ?? sendCode;
   let signIn = overrides.signIn ?? acceptDefaultCode;
   let storeReviewAnswer: string | Error = overrides.storeReview ?? 'Review requested';
@@ -352,6 +383,39 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
   } satisfies TimeZoneDataPort;
 
+  const subscribe =
+    (event: PushEvent, name: string) =>
+    (handler: PushMessageHandler): (() => void) => {
+      calls.push(`pushMessaging.${name}`);
+      pushHandlers[event].add(handler);
+      return () => {
+        pushHandlers[event].delete(handler);
+      };
+    };
+
+  const pushMessaging = {
+    getToken: async () => {
+      calls.push('pushMessaging.getToken');
+      if (pushToken instanceof Error) throw pushToken;
+      return pushToken;
+    },
+    onMessage: subscribe('message', 'onMessage'),
+    onLaunch: subscribe('launch', 'onLaunch'),
+    onResume: subscribe('resume', 'onResume'),
+    requestIosPermission: async (permissions: IosNotificationPermissions) => {
+      calls.push('pushMessaging.requestIosPermission');
+      iosPermissionRequests.push({ ...permissions });
+      const settings: IosNotificationSettings = { ...permissions, authorization: iosAuthorization };
+      for (const handler of [...settingsHandlers]) handler(settings);
+    },
+    onIosSettingsRegistered: (handler: (settings: IosNotificationSettings) => void) => {
+      calls.push('pushMessaging.onIosSettingsRegistered');
+      settingsHandlers.add(handler);
+      return () => {
+        settingsHandlers.delete(handler);
+      };
+    },
+  } satisfies PushMessagingPort;
   let elapsedMillis = 0;
   let delays: { due: number; resolve: () => void }[] = [];
   const timer: FakeTimer = {
@@ -431,6 +495,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     addressBook: ports.addressBook ?? addressBook,
     clock,
     timeZoneData: ports.timeZoneData ?? timeZoneDataPort,
+    pushMessaging: ports.pushMessaging ?? pushMessaging,
     timer,
     phoneSignIn,
     storeReview: ports.storeReview ?? storeReview,
@@ -474,6 +539,14 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     setTimeZoneData: (data: string | Error) => {
       timeZoneData = data;
     },
+    setPushToken: (answer: PushTokenAnswer) => {
+      pushToken = answer;
+    },
+    deliverPush: (event: PushEvent, message: PushMessage) => {
+      for (const handler of [...pushHandlers[event]]) handler(message);
+    },
+    pushHandlerCount: (event: PushEvent) => pushHandlers[event].size,
+    iosPermissionRequests,
     setPhoneVerification: (script: PhoneVerificationScript) => {
       phoneVerification = script;
     },

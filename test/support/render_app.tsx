@@ -32,6 +32,29 @@ export interface RenderAppOptions {
 }
 
 /**
+ * The registry's navigation service once the drawn app's navigator is ready. The app draws its
+ * first screen once its font is loaded; the first draw of a test file is slow on a cold transform
+ * cache, hence the long wait.
+ */
+export async function mountedNavigation(): Promise<NavigationService> {
+  const navigation = locator.get(NavigationService);
+  await waitFor(
+    () => {
+      if (!navigation.navigatorKey.current) throw new Error('navigator not ready');
+    },
+    { timeout: 20_000 },
+  );
+  return navigation;
+}
+
+/** The names of the routes on the navigator, bottom first. */
+export function routeNamesOn(navigation: NavigationService): string[] {
+  const navigator = navigation.navigatorKey.current;
+  if (!(navigator instanceof StackNavigatorAdapter)) throw new Error('Navigator not mounted');
+  return navigator.routeNames();
+}
+
+/**
  * Draws the whole app — its registry, offered services and one real navigator with the route
  * table — on the fake platform, starting at the given route.
  */
@@ -63,15 +86,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
       initialRoute={options.initialRoute ?? 'splash'}
     />,
   );
-  const navigation = locator.get(NavigationService);
-  // The app draws its first screen once its font is loaded and its navigator is ready.
-  // The first draw of a test file is slow on a cold transform cache, hence the long wait.
-  await waitFor(
-    () => {
-      if (!navigation.navigatorKey.current) throw new Error('navigator not ready');
-    },
-    { timeout: 20_000 },
-  );
+  const navigation = await mountedNavigation();
   return {
     ...view,
     platform,
@@ -80,11 +95,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     appService: locator.get(AppService),
     dialogService: providers.independentServices().dialogService,
     /** The names of the routes on the navigator, bottom first. */
-    routeNames(): string[] {
-      const navigator = navigation.navigatorKey.current;
-      if (!(navigator instanceof StackNavigatorAdapter)) throw new Error('Navigator not mounted');
-      return navigator.routeNames();
-    },
+    routeNames: () => routeNamesOn(navigation),
     /**
      * Runs a navigation or dialog action and lets the screens settle. The action's own result is
      * handed back wrapped, so a promise it returns (a dialog's answer) is not awaited here.

@@ -121,3 +121,17 @@ export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}): V
     restore,
   };
 }
+
+/** Lets every settled promise, and those its reactions settle, run to the end. */
+export async function settle(): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** A promise of a text that the test settles when it likes (a backend that answers late). */
+export function deferred(): { promise: Promise<string>; resolve(text: string): void } {
+  let settleWith: (text: string) => void = () => undefined;
+  const promise = new Promise<string>((resolve) => {
+    settleWith = resolve;
+  });
+  return { promise, resolve: (text) => settleWith(text) };
+}

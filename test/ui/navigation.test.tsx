@@ -34,7 +34,7 @@ describe('navigation', () => {
     const { value: closed } = await app.act(() =>
       app.navigation.navigateTo('promo', samplePromocion()),
     );
-    expect(screen.getByText('promo')).toBeTruthy();
+    expect(screen.getByText('Saldo doble')).toBeTruthy();
     await app.act(() => app.navigation.back(true));
     await expect(closed).resolves.toBe(true);
     expect(app.routeNames()).toEqual(['home']);

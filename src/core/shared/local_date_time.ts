@@ -4,6 +4,7 @@
  * process it runs in; the device's zone comes only from the clock port.
  */
 import { platform } from '../../platform/current';
+import type { ClockPort } from '../../platform/ports';
 
 const MillisPerMinute = 60_000;
 
@@ -68,7 +69,13 @@ export class LocalDateTime {
 
   /** The device's current wall-clock time. */
   static nowOnDevice(): LocalDateTime {
-    return LocalDateTime.onDeviceAt(platform().clock.now());
+    return LocalDateTime.nowOn(platform().clock);
+  }
+
+  /** The wall-clock time that the given clock shows now, in its zone. */
+  static nowOn(clock: ClockPort): LocalDateTime {
+    const millis = clock.now();
+    return LocalDateTime.fromUtcMillis(millis + clock.utcOffsetMinutes(millis) * MillisPerMinute);
   }
 
   /**

@@ -25,6 +25,16 @@ export function formatMoney(amount: number, currency: Currency): string {
   return `${CurrencySymbols[currency]}${moneyDigits.format(amount)}`;
 }
 
+const decimalDigits = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 3,
+  useGrouping: true,
+});
+
+/** The locale's plain decimal form: up to three decimals, none when they are zero (12.5, 1,500). */
+export function formatDecimal(value: number): string {
+  return decimalDigits.format(value);
+}
+
 /** Hours with two decimals and no grouping: 10.00, 1500.00, 0.50. */
 export function formatHours(hours: number): string {
   return hoursDigits.format(hours);

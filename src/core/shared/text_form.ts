@@ -1,6 +1,6 @@
 /**
  * The text form of a value in diagnostic lines: records by their own `toString`, lists as
- * "[a, b]", maps as "{key: value, ...}", and no value as "null".
+ * "[a, b]", maps and plain objects as "{key: value, ...}", and no value as "null".
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -8,6 +8,10 @@ export function textForm(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Map) {
     const entries = [...value].map(([key, item]) => `${textForm(key)}: ${textForm(item)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  if (typeof value === 'object' && value.toString === Object.prototype.toString) {
+    const entries = Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`);
     return `{${entries.join(', ')}}`;
   }
   return String(value);

@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
@@ -23,6 +22,8 @@ import { useScreenServices, useUser } from '../../provider_setup';
 import { AppText } from '../shared/app_text';
 import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
+import { Promociones } from '../widgets/promociones/promociones';
+import { Recargas } from '../widgets/recargas/recargas';
 
 /** The home screen's three tabs, in their order. */
 export const HomeTabs = [
@@ -33,18 +34,6 @@ export const HomeTabs = [
 
 export type HomeTab = (typeof HomeTabs)[number]['key'];
 
-/** Where the history and the promotions will be listed. */
-function PlaceholderList({ title }: { title: string }) {
-  return (
-    <FlatList
-      data={[]}
-      renderItem={() => null}
-      contentContainerStyle={styles.placeholderList}
-      ListEmptyComponent={<AppText style={styles.placeholderText}>{title}</AppText>}
-    />
-  );
-}
-
 /**
  * What each tab shows. The content of a tab is a component built anew every time the tab is
  * shown (the tab bar gives it a new key), so the lists of the second and third tabs load afresh.
@@ -54,9 +43,9 @@ function TabContent({ tab, model }: { tab: HomeTab; model: HomeViewModel }): Rea
     case 'recargar':
       return <RecargarTab model={model} />;
     case 'misRecargas':
-      return <PlaceholderList title="Tus recargas" />;
+      return <Recargas />;
     case 'promos':
-      return <PlaceholderList title="Promociones" />;
+      return <Promociones />;
   }
 }
 
@@ -278,6 +267,4 @@ const styles = StyleSheet.create({
   footerLink: { paddingVertical: 6, paddingHorizontal: 12 },
   version: { fontSize: 14, color: '#424242' },
   supportEmail: { fontSize: 12, color: '#9E9E9E' },
-  placeholderList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  placeholderText: { fontSize: 16, color: '#9E9E9E' },
 });

@@ -2,7 +2,6 @@ import { createServer, type Server } from 'node:http';
 
 import { describeError } from '../../../src/core/shared/logger';
 import { PlatformError } from '../../../src/platform/ports';
-import type { BrowserStorage } from '../../../src/platform/web/browser_storage';
 import { webCarrier } from '../../../src/platform/web/carrier';
 import { createWebConnectivity } from '../../../src/platform/web/connectivity';
 import {
@@ -12,17 +11,7 @@ import {
 import { createWebDeviceInfo, InstallationIdKey } from '../../../src/platform/web/device_info';
 import { createWebKeyValueStore } from '../../../src/platform/web/key_value_store';
 import { createWebSecureStorage } from '../../../src/platform/web/secure_storage';
-
-/** The Web Storage calls the adapters use, over a plain map. */
-class MemoryStorage implements BrowserStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
+import { MemoryStorage } from '../../support/memory_storage';
 
 const Agents = {
   androidChrome:

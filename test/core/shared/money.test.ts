@@ -1,5 +1,6 @@
 import { Price } from '../../../src/core/models/price';
 import {
+  formatDecimal,
   formatHours,
   formatMoney,
   lacksMainBalance,
@@ -37,6 +38,16 @@ describe('money', () => {
     { name: 'below one hour', hours: 0.5, text: '0.50' },
   ])('$name: $hours hours read $text', ({ hours, text }) => {
     expect(formatHours(hours)).toBe(text);
+  });
+
+  it.each([
+    { name: 'a whole number', value: 10, text: '10' },
+    { name: 'a half', value: 12.5, text: '12.5' },
+    { name: 'three decimals at most', value: 1 / 3, text: '0.333' },
+    { name: 'grouping by thousands', value: 1234567.25, text: '1,234,567.25' },
+    { name: 'zero', value: 0, text: '0' },
+  ])('the plain decimal form of $name reads $text', ({ value, text }) => {
+    expect(formatDecimal(value)).toBe(text);
   });
 });
 

@@ -1,6 +1,5 @@
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 import phoneImage from '../../../../assets/images/movil_android.png';
-import smileLogo from '../../../../assets/images/new_logo_smile.png';
 import { UIConstants } from '../../../core/constants/ui_constants';
 import type { Contact } from '../../../core/models/contact';
 import type { ContactMode } from '../../../core/models/contact_mode';
@@ -8,6 +7,7 @@ import { ContactosViewModel } from '../../../core/viewmodels/widgets/contacts_vi
 import { useScreenServices } from '../../../provider_setup';
 import { AppText } from '../../shared/app_text';
 import { BaseWidget } from '../base_widget';
+import { SmileMessage } from '../smile_message';
 import { ContactListItem, ContactRowHeight } from './contact_list_item';
 
 export const NoContactsText = 'No hemos encontrado\nningún contacto\nen tu agenda.\n';
@@ -44,17 +44,7 @@ function ContactList({ model }: { model: ContactosViewModel }) {
     );
   }
   if (model.contacts.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Image
-          source={smileLogo}
-          style={styles.smile}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <AppText style={styles.empty}>{NoContactsText}</AppText>
-      </View>
-    );
+    return <SmileMessage text={NoContactsText} />;
   }
   return (
     <FlatList
@@ -89,8 +79,6 @@ function ContactsHeader() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  smile: { width: 164, height: 164, tintColor: UIConstants.AccentColor },
-  empty: { marginTop: 16, fontSize: 24, textAlign: 'center', color: '#424242' },
   content: { paddingBottom: 24 },
   header: {
     height: HeaderHeight,

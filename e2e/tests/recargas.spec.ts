@@ -1,0 +1,62 @@
+import { join } from 'node:path';
+import { checkout, placeOrder, SandboxClient } from '../../test/sandbox/sandbox_client';
+import { artifactsDir, baseUrl, expect, test } from '../support/fixtures';
+import { installationToken, openHome, resetSandbox, setScenario } from '../support/sandbox_api';
+
+const DeliveryDelayMs = 4_000;
+
+test.beforeEach(async () => {
+  await resetSandbox();
+  await setScenario({ deliveryDelayMs: DeliveryDelayMs });
+});
+
+/** A Cubacel top-up of this tab's installation, paid at the PayPal checkout. */
+async function paidTopUp(token: string): Promise<void> {
+  const client = SandboxClient.at(baseUrl());
+  const orderId = await placeOrder(client, token, { mobile: '+5351234567', mobile_: '51234567' });
+  await checkout(client, token, orderId, '1', 'pay');
+}
+
+test('a paid top-up shows pending, then delivered on a later visit', async ({ page }) => {
+  await openHome(page);
+  await paidTopUp(await installationToken(page));
+  const paidAt = Date.now();
+
+  await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
+  const pending = page.getByRole('button', { name: /^Recarga a .*, pendiente$/ });
+  await expect(pending).toBeVisible();
+  await expect(page.getByText('Enviaste:')).toBeVisible();
+  await page.screenshot({ path: join(artifactsDir, 'recargas - pending.png') });
+
+  await pending.click();
+  await expect(page.getByText(/La recarga está pendiente de enviar a Cuba\./)).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.waitForTimeout(Math.max(0, paidAt + DeliveryDelayMs + 500 - Date.now()));
+  await page.getByRole('tab', { name: 'RECARGAR' }).click();
+  await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
+  const delivered = page.getByRole('button', { name: /^Recarga a .*, entregada$/ });
+  await expect(delivered).toBeVisible();
+  await page.screenshot({ path: join(artifactsDir, 'recargas - delivered.png') });
+  await delivered.click();
+  await expect(page.getByText(/La recarga se envió correctamente a Cuba\./)).toBeVisible();
+});
+
+test('an empty history shows the smiling logo and its text', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
+  await expect(page.getByText('No hiciste ninguna recarga')).toBeVisible();
+});
+
+test('the notice switch opens the notice page from the history', async ({ page }) => {
+  await setScenario({ noticeMessage: true });
+  await openHome(page);
+  await paidTopUp(await installationToken(page));
+
+  await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
+  await expect(page.getByLabel('Aviso')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+  await page.screenshot({ path: join(artifactsDir, 'recargas - notice.png') });
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByRole('button', { name: /^Recarga a / })).toBeVisible();
+});

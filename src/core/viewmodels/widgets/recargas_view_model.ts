@@ -1,0 +1,38 @@
+import type { Recarga } from '../../models/recarga';
+import { UnexpectedErrorMessage } from '../../services/data_service';
+import { log } from '../../shared/logger';
+import { textForm } from '../../shared/text_form';
+import { BaseModel } from '../base_model';
+import { stateMessage } from './recarga_card';
+
+/** The history tab: the customer's top-ups in the backend's order. */
+export class RecargasViewModel extends BaseModel {
+  /** The top-ups of the last load; a list entry the backend sent as null is left out. */
+  recargas: Recarga[] = [];
+
+  /**
+   * Loads the history, emptied first so two answers never mix. A notice on the first top-up opens
+   * the message page; a notice on any other is ignored. A tab closed meanwhile drops the answer.
+   */
+  async loadRecargas(): Promise<void> {
+    this.recargas = [];
+    this.setBusy(true);
+    const response = await this.dataService.getRecargas();
+    const loaded = response.isSuccess() ? response.responseObject : [];
+    this.recargas = loaded.filter((recarga): recarga is Recarga => recarga !== undefined);
+    this.setBusy(false);
+    log(`Recargas: ${textForm(loaded)}`);
+    if (this.isDisposed) return;
+    if (!response.success) {
+      void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      return;
+    }
+    const notice = loaded[0]?.message;
+    if (notice !== undefined && notice !== '') void this.navigateTo('message', notice);
+  }
+
+  /** Explains a top-up's state in a message dialog. */
+  useRecarga(recarga: Recarga): void {
+    void this.showMessage('OK', stateMessage(recarga));
+  }
+}

@@ -1,0 +1,60 @@
+import type {
+  IosNotificationPermissions,
+  IosNotificationSettings,
+  PushMessageHandler,
+  PushMessagingPort,
+  Unsubscribe,
+} from '../ports';
+import { type BrowserStorage, WebKeyPrefix } from './browser_storage';
+
+export const PushTokenPath = '/sandbox/api/push/token';
+export const PushTokenKey = `${WebKeyPrefix}push_token`;
+
+const never = (): Unsubscribe => () => undefined;
+
+function tokenOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || !('token' in body)) return null;
+  const { token } = body;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/**
+ * A browser has no push service: the sandbox hands out a token, which is kept in localStorage like
+ * a phone keeps its token across launches. No notification ever arrives, so the handlers never
+ * run, and there is no iOS permission to ask for.
+ */
+export function createWebPushMessaging(
+  origin: string,
+  storage: BrowserStorage,
+  log: (line: string) => void,
+) {
+  return {
+    getToken: async (): Promise<string | null> => {
+      const kept = storage.getItem(PushTokenKey);
+      if (kept !== null) return kept;
+      const response = await fetch(`${origin}${PushTokenPath}`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      if (response.status !== 200) {
+        log(`Push token unavailable: HTTP ${response.status}`);
+        return null;
+      }
+      const token = tokenOf(JSON.parse(await response.text()));
+      if (token === null) {
+        log('Push token unavailable: the answer holds no token');
+        return null;
+      }
+      storage.setItem(PushTokenKey, token);
+      return token;
+    },
+    onMessage: (_handler: PushMessageHandler) => never(),
+    onLaunch: (_handler: PushMessageHandler) => never(),
+    onResume: (_handler: PushMessageHandler) => never(),
+    requestIosPermission: async (_permissions: IosNotificationPermissions): Promise<void> => {
+      log('Push permission: a browser has no iOS notification settings to ask for');
+    },
+    onIosSettingsRegistered: (_handler: (settings: IosNotificationSettings) => void) => never(),
+  } satisfies PushMessagingPort;
+}

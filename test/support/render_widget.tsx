@@ -1,0 +1,109 @@
+/**
+ * Draws one part of a screen on its own (a tab's list), as the app would draw it: inside the
+ * offered services, a dialog manager and a real navigator whose other routes are the app's route
+ * table, on the fake platform, with its backend exchanges going to `backendUrl`.
+ */
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { createContext, useContext, useState, type ReactElement } from 'react';
+import { AppService } from '../../src/core/services/app_service';
+import { NavigationService } from '../../src/core/services/navigation_service';
+import { locator } from '../../src/core/shared/locator';
+import { setupLocator } from '../../src/locator_setup';
+import { ServiceProviders, ServiceProvidersRoot } from '../../src/provider_setup';
+import { readRouteParams } from '../../src/ui/navigation/route_params';
+import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
+import { Router } from '../../src/ui/router';
+import { DialogManager } from '../../src/ui/widgets/dialog_manager';
+import { dialogForms } from '../../src/ui/widgets/forms';
+import { DialogFormsContext } from '../../src/ui/widgets/forms/dialog_forms_context';
+import { installFakePlatform, type FakePlatformOptions } from './fake_platform';
+import { nodeHttpClient } from './node_fetch';
+import { mountedNavigation, routeNamesOn } from './render_app';
+import { installTestSettings } from './test_settings';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const AdapterContext = createContext<StackNavigatorAdapter | null>(null);
+const WidgetScreen = '__widget__';
+
+function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
+  const adapter = useContext(AdapterContext);
+  const [page] = useState(() => {
+    const params = readRouteParams(route.params, route.name);
+    return Router.generateRoute({
+      name: params.requestedName,
+      arguments: adapter?.argumentFor(params.argId),
+    }).page;
+  });
+  return page;
+}
+
+function Harness({
+  providers,
+  widget,
+}: {
+  providers: ServiceProviders;
+  widget: () => ReactElement;
+}) {
+  const navigation = locator.get(NavigationService);
+  const ref = useNavigationContainerRef<ParamListBase>();
+  const [adapter] = useState(() => new StackNavigatorAdapter(ref, new Set(Router.routeNames)));
+  const dialogService = providers.independentServices().dialogService;
+  return (
+    <ServiceProvidersRoot providers={providers}>
+      <DialogFormsContext.Provider value={dialogForms}>
+        <AdapterContext.Provider value={adapter}>
+          <NavigationContainer
+            ref={ref}
+            onReady={() => navigation.navigatorKey.attach(adapter)}
+            onStateChange={(state) => adapter.onStateChange(state)}
+          >
+            <Stack.Navigator initialRouteName={WidgetScreen} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={WidgetScreen}>
+                {() => <DialogManager dialogService={dialogService}>{widget()}</DialogManager>}
+              </Stack.Screen>
+              {Router.routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={RoutePage} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AdapterContext.Provider>
+      </DialogFormsContext.Provider>
+    </ServiceProvidersRoot>
+  );
+}
+
+export interface RenderWidgetOptions {
+  backendUrl: string;
+  platform?: Partial<FakePlatformOptions>;
+}
+
+export async function renderWidget(widget: () => ReactElement, options: RenderWidgetOptions) {
+  locator.reset();
+  setupLocator();
+  const settings = installTestSettings({ BackendBaseUrl: options.backendUrl });
+  const platform = installFakePlatform(options.platform);
+  const providers = new ServiceProviders({
+    ports: platform,
+    settings,
+    identity: locator.get(AppService),
+    httpClient: nodeHttpClient(),
+  });
+  const view = render(<Harness providers={providers} widget={widget} />);
+  const navigation = await mountedNavigation();
+  return {
+    ...view,
+    platform,
+    navigation,
+    /** The names of the routes on the navigator, bottom first (the widget's own is "__widget__"). */
+    routeNames: () => routeNamesOn(navigation),
+  };
+}
