@@ -15,7 +15,12 @@ module.exports = {
         '<rootDir>/test/sandbox/**/*.test.ts',
         '<rootDir>/test/scripts/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+      },
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/test/support/quiet_log.ts'],
     },

@@ -17,7 +17,7 @@ export const TokenHeader = 'x-quintaluz-token';
 export interface ExchangeRequest {
   readonly request: FastifyRequest;
   readonly fields: FormFields;
-  /** Scheme and host the client reached the sandbox at; the base of the addresses it is sent. */
+  /** The sandbox's configured origin: the base of every absolute address an answer holds. */
   readonly origin: string;
 }
 
@@ -52,12 +52,6 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-const HostPattern = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-export function requestOrigin(request: FastifyRequest, fallback: string): string {
-  return HostPattern.test(request.host) ? `${request.protocol}://${request.host}` : fallback;
-}
-
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -89,14 +83,6 @@ function authenticate(context: SandboxContext, request: FastifyRequest): Install
   return installation;
 }
 
-/** The listening address, for a request whose Host header is unusable. */
-export function fallbackOrigin(app: FastifyInstance): string {
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
-}
-
 function registerExchange<R>(
   app: FastifyInstance,
   context: SandboxContext,
@@ -116,7 +102,7 @@ function registerExchange<R>(
             requestFor(request, {
               request,
               fields: FormFields.from(request.body),
-              origin: requestOrigin(request, fallbackOrigin(app)),
+              origin: context.origins.base,
             }),
           ),
         route.encoding,

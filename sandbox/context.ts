@@ -1,14 +1,19 @@
 import type { SandboxConfig } from './config';
+import type { SandboxOrigins } from './origins';
 import { defaultScenario, type Scenario } from './scenario';
 import type { SandboxStore } from './store';
 
-/** What every endpoint module is given: the store, the settings and the current scenario. */
+/**
+ * What every endpoint module is given: the store, the settings, the sandbox's own origins and the
+ * current scenario.
+ */
 export class SandboxContext {
   private current: Scenario;
 
   constructor(
     readonly store: SandboxStore,
     readonly config: SandboxConfig,
+    readonly origins: SandboxOrigins,
     private readonly defaultDeliveryDelayMs: number,
     readonly now: () => number = Date.now,
   ) {

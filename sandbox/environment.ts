@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { describeError, log } from '../src/core/shared/logger';
+import { OriginError, parsePublicOrigin } from './origins';
 import { MaxDelayMs } from './scenario';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
 
@@ -29,6 +30,24 @@ function delay(text: string | undefined): number | undefined {
   return value;
 }
 
+function logRequests(text: string | undefined): boolean {
+  const value = text?.trim() ?? '';
+  if (value === '' || value === 'requests') return true;
+  if (value === 'quiet') return false;
+  throw new EnvironmentError(`SANDBOX_LOG must be "requests" or "quiet", not "${value}"`);
+}
+
+function publicOrigin(text: string | undefined): string | undefined {
+  const value = text?.trim() ?? '';
+  if (value === '') return undefined;
+  try {
+    return parsePublicOrigin(value);
+  } catch (error) {
+    if (error instanceof OriginError) throw new EnvironmentError(error.message);
+    throw error;
+  }
+}
+
 export function sandboxOptionsFromEnvironment(
   env: Readonly<Record<string, string | undefined>>,
   cwd: string = process.cwd(),
@@ -46,7 +65,8 @@ export function sandboxOptionsFromEnvironment(
           : resolve(cwd, db),
     webRoot: resolve(cwd, 'dist'),
     paymentDelayMs: delay(env.SANDBOX_PAYMENT_DELAY_MS),
-    logRequests: true,
+    logRequests: logRequests(env.SANDBOX_LOG),
+    publicOrigin: publicOrigin(env.SANDBOX_PUBLIC_ORIGIN),
   };
 }
 
@@ -54,8 +74,13 @@ export function sandboxOptionsFromEnvironment(
 export async function runSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   const sandbox = await startSandbox(options);
   log(`Sandbox running at ${sandbox.url}`);
-  log(`  app:      ${sandbox.url}/`);
-  log(`  console:  ${sandbox.url}/sandbox`);
+  log(`  app:      ${sandbox.origin}/`);
+  log(`  console:  ${sandbox.origin}/sandbox`);
+  if (options.host === '0.0.0.0' || options.host === '::') {
+    if (options.publicOrigin === undefined) {
+      log('  other devices are refused: set SANDBOX_PUBLIC_ORIGIN to the address they use');
+    }
+  }
   log(`  database: ${options.dbPath ?? ':memory:'}`);
   const stop = (signal: string): void => {
     log(`${signal}: stopping the sandbox`);

@@ -1,9 +1,13 @@
 /**
  * Builds the web export into dist/ (offline: the build needs nothing from outside this machine).
  * Environment variables reach app.config.ts unchanged, so the same settings apply as for a phone.
+ * The export drops the modules and exports nothing imports (Metro's tree shaking, which needs the
+ * whole graph at once); the bundle's size is kept on a budget by `npm run test:size`.
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { log } from '../src/core/shared/logger';
+import { precompress } from './precompress';
 
 const root = join(__dirname, '..');
 const result = spawnSync(
@@ -12,8 +16,19 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      CI: process.env.CI ?? '1',
+    },
   },
 );
 if (result.error) throw result.error;
+if (result.status === 0) {
+  const { files, bytes, brotli } = precompress(join(root, 'dist'));
+  log(`Precompressed ${files} files: ${bytes} bytes, ${brotli} with brotli`);
+}
 process.exit(result.status ?? 1);

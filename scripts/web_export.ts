@@ -13,6 +13,8 @@ const sources = [
   'index.ts',
   'metro.config.js',
   'package.json',
+  'scripts/web_build.ts',
+  'scripts/precompress.ts',
 ];
 
 function newestChange(path: string): number {
@@ -41,3 +43,6 @@ export function ensureWebExport(): void {
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`The web export failed (exit ${String(result.status)})`);
 }
+
+// `tsx scripts/web_export.ts`: what `npm run test:size` measures, built when missing or stale.
+if (require.main === module) ensureWebExport();

@@ -4,7 +4,11 @@ import { baseUrl } from './fixtures';
 /** The sandbox's switches and records, as the browser tests set and read them. */
 
 export async function resetSandbox(): Promise<void> {
-  const response = await fetch(`${baseUrl()}/sandbox/api/reset`, { method: 'POST' });
+  const response = await fetch(`${baseUrl()}/sandbox/api/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   if (!response.ok) throw new Error(`reset: HTTP ${response.status}`);
 }
 

@@ -30,6 +30,9 @@ const TimeColumns = new Set([
   'used_at',
 ]);
 
+/** The console's only script (its policy allows this one handler by hash). */
+export const ConsoleResetHandler = "return confirm('Empty the database and reset every switch?')";
+
 function cell(column: string, value: string | number | null): string {
   if (value === null) return '<span class="muted">—</span>';
   if (TimeColumns.has(column) && typeof value === 'number') return escapeHtml(madridTime(value));
@@ -98,8 +101,7 @@ function scenarioForm(scenario: Scenario): string {
     '<label>refused numbers (+53…, one per line)<br>' +
     `<textarea name="refusedNumbers" rows="3" cols="24">${escapeHtml(scenario.refusedNumbers.join('\n'))}</textarea></label>` +
     '</div><button type="submit">Apply</button></form>' +
-    `<form method="post" action="${ConsolePaths.reset}" ` +
-    `onsubmit="return confirm('Empty the database and reset every switch?')">` +
+    `<form method="post" action="${ConsolePaths.reset}" onsubmit="${escapeHtml(ConsoleResetHandler)}">` +
     '<button type="submit">Reset sandbox</button></form></section>'
   );
 }

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, page } from '../html';
 import { jqueryFile, JQueryRoute } from '../jquery';
@@ -13,6 +13,16 @@ export function isOwnPath(url: string): boolean {
   return OwnPrefixes.some((prefix) => url.startsWith(prefix));
 }
 
+export const ImmutableCache = 'public, max-age=31536000, immutable';
+
+/** Files of the export whose names carry their content's hash: they never change in place. */
+const HashedFile = /^\/(_expo|assets)\/.*[.-][0-9a-f]{16,}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
+
+/** Hashed files are kept for a year; everything else (index.html first) is checked every time. */
+export function cacheControlOf(urlPath: string): string {
+  return HashedFile.test(urlPath) ? ImmutableCache : 'no-cache';
+}
+
 export async function registerWeb(
   app: FastifyInstance,
   webRoot: string | undefined,
@@ -24,6 +34,7 @@ export async function registerWeb(
       // Payment pages are data: documents, so the file is cross-origin to them; integrity
       // checks on a cross-origin script need CORS.
       .header('Access-Control-Allow-Origin', '*')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .header('Cache-Control', 'public, max-age=86400')
       .send(jquery),
   );
@@ -33,7 +44,22 @@ export async function registerWeb(
     // Loaded only when there is an export to serve: it pulls in an ES-module-only dependency
     // that test runners without ES module support cannot load.
     const { fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      // "/" has its own route below: the static server's index lookup misses index.html when
+      // it has no compressed copies.
+      index: false,
+      // The build writes .br and .gz copies (scripts/precompress.ts); files without them are
+      // compressed as they are sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const relative = filePath.slice(webRoot.length).split(sep).join('/');
+        reply.header('Cache-Control', cacheControlOf(relative));
+      },
+    });
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   } else {
     app.get('/', (_request, reply) =>
       reply

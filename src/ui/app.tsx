@@ -9,8 +9,6 @@ import {
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { UIConstants } from '../core/constants/ui_constants';
 import { isRouteName, NavigationService } from '../core/services/navigation_service';
 import { locator } from '../core/shared/locator';
 import { describeError, log } from '../core/shared/logger';
@@ -57,7 +55,9 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
   const ref = useNavigationContainerRef<ParamListBase>();
   const [navigator] = useState(() => new StackNavigatorAdapter(ref, new Set(Router.routeNames)));
   const [initialParams] = useState(() => navigator.initialParams(initialRoute));
-  const [fontsLoaded, fontError] = useFonts(AppFontFiles);
+  // The fonts load while the splash, which shows no text, is up: nothing waits for them, and a
+  // text drawn before they arrive switches to them once they have.
+  const [, fontError] = useFonts(AppFontFiles);
 
   // The key reaches the navigator from the moment its container is ready until the app unmounts.
   useEffect(
@@ -67,8 +67,6 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
   useEffect(() => {
     if (fontError) log(`Error loading the app font: ${describeError(fontError)}`);
   }, [fontError]);
-
-  if (!fontsLoaded && !fontError) return <View style={styles.loading} />;
 
   const firstScreen = isRouteName(initialRoute) ? initialRoute : UnknownRouteScreen;
   return (
@@ -106,7 +104,3 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
     </ServiceProvidersRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: UIConstants.AccentColor },
-});

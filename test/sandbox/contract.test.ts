@@ -434,7 +434,7 @@ describe('report and updateToken', () => {
   });
 
   it('records the push token', async () => {
-    const token = textOf((await sandbox.post('/sandbox/api/push/token')).body, 'token');
+    const token = textOf((await sandbox.postJson('/sandbox/api/push/token', {})).body, 'token');
 
     expect(success(await service.updateToken(token))).toEqual(new Map([['result', '1']]));
     expect(listOf(objectOf(await sandbox.state()).installations)).toEqual([

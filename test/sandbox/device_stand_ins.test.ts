@@ -76,8 +76,8 @@ describe('phone sign-in by SMS', () => {
 });
 
 it('hands out a fresh push token each time', async () => {
-  const first = textOf((await client.post('/sandbox/api/push/token')).body, 'token');
-  const second = textOf((await client.post('/sandbox/api/push/token')).body, 'token');
+  const first = textOf((await client.postJson('/sandbox/api/push/token', {})).body, 'token');
+  const second = textOf((await client.postJson('/sandbox/api/push/token', {})).body, 'token');
 
   expect(first).toMatch(/^[A-Za-z0-9_-]{22}:APA91b[A-Za-z0-9_-]+$/);
   expect(second).not.toBe(first);

@@ -1,4 +1,6 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../../sandbox/server';
+import { spawnSandbox } from './sandbox_process';
 
 /**
  * A sandbox on a free port with a fresh in-memory database, and the exchanges the tests make
@@ -67,6 +69,44 @@ export function unwrapped(text: string): unknown {
 
 export const TokenHeader = 'X-Quintaluz-Token';
 
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The body as it came over the wire (still compressed when it was). */
+  readonly body: Buffer;
+}
+
+/**
+ * One request over node:http, for what fetch does not let a test control: any Host header, and
+ * an answer read as sent, without decompression.
+ */
+export function rawRequest(
+  url: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      `${url}${path}`,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
 export class SandboxClient {
   private constructor(private readonly sandbox: RunningSandbox) {}
 
@@ -76,13 +116,29 @@ export class SandboxClient {
     );
   }
 
+  /** The same as a child process serving `cwd`/dist (see sandbox_process.ts). */
+  static async spawned(cwd: string): Promise<SandboxClient> {
+    const sandbox = await spawnSandbox(cwd, {
+      PORT: '0',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_PAYMENT_DELAY_MS: '0',
+      SANDBOX_LOG: 'quiet',
+    });
+    return new SandboxClient({ url: sandbox.url, origin: sandbox.url, close: sandbox.stop });
+  }
+
   /** A client of a sandbox that runs elsewhere (the browser suite's); closing it leaves that one be. */
   static at(url: string): SandboxClient {
-    return new SandboxClient({ url, close: async () => undefined });
+    return new SandboxClient({ url, origin: url, close: async () => undefined });
   }
 
   get url(): string {
     return this.sandbox.url;
+  }
+
+  /** The base of the absolute addresses it hands out. */
+  get origin(): string {
+    return this.sandbox.origin;
   }
 
   close(): Promise<void> {

@@ -102,7 +102,7 @@ it('answers the whole scenario, and a reset empties the database and restores ev
   await client.scenario({ emailVerification: true, countryCode: 'CU' });
   await checkout(client, token, orderId, '2', 'pay');
 
-  const reset = await client.post('/sandbox/api/reset');
+  const reset = await client.postJson('/sandbox/api/reset', {});
   const state = objectOf(await client.state());
 
   expect(objectOf(reset.body).scenario).toEqual((await client.get('/sandbox/api/scenario')).body);

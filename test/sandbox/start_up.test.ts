@@ -1,13 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { sandboxOptionsFromEnvironment } from '../../sandbox/environment';
-import { listOf, objectOf, textOf } from './sandbox_client';
+import { captureLog } from '../../src/core/shared/logger';
+import { listOf, objectOf, SandboxClient, textOf } from './sandbox_client';
+import { spawnSandbox, type SandboxProcess } from './sandbox_process';
 
 /** `npm start` and `npm run sandbox`: settings from the environment, serving the web export. */
 
-const repository = resolve(__dirname, '../..');
 let scratch: string;
 
 beforeEach(() => {
@@ -47,7 +47,42 @@ describe('settings from the environment', () => {
     );
   });
 
+  it('reads SANDBOX_LOG and SANDBOX_PUBLIC_ORIGIN', () => {
+    const options = sandboxOptionsFromEnvironment(
+      { SANDBOX_LOG: 'quiet', SANDBOX_PUBLIC_ORIGIN: 'http://192.168.1.20:8080' },
+      '/repo',
+    );
+
+    expect(options).toMatchObject({
+      logRequests: false,
+      publicOrigin: 'http://192.168.1.20:8080',
+    });
+    expect(sandboxOptionsFromEnvironment({ SANDBOX_LOG: 'requests' }, '/repo').logRequests).toBe(
+      true,
+    );
+  });
+
   it.each([
+    {
+      name: 'an unknown SANDBOX_LOG',
+      env: { SANDBOX_LOG: 'silent' },
+      message: /SANDBOX_LOG must be "requests" or "quiet"/,
+    },
+    {
+      name: 'a SANDBOX_PUBLIC_ORIGIN with a path',
+      env: { SANDBOX_PUBLIC_ORIGIN: 'http://192.168.1.20:8080/app' },
+      message: /SANDBOX_PUBLIC_ORIGIN must be a scheme and host only/,
+    },
+    {
+      name: 'a SANDBOX_PUBLIC_ORIGIN of another scheme',
+      env: { SANDBOX_PUBLIC_ORIGIN: 'ftp://192.168.1.20' },
+      message: /SANDBOX_PUBLIC_ORIGIN must be a scheme and host only/,
+    },
+    {
+      name: 'a SANDBOX_PUBLIC_ORIGIN that is no address',
+      env: { SANDBOX_PUBLIC_ORIGIN: '192.168.1.20:8080' },
+      message: /SANDBOX_PUBLIC_ORIGIN must be/,
+    },
     {
       name: 'a PORT that is no number',
       env: { PORT: 'eighty' },
@@ -64,48 +99,36 @@ describe('settings from the environment', () => {
   });
 });
 
+describe('request lines', () => {
+  it.each([
+    { name: 'one line per request by default', logRequests: true, lines: 3 },
+    { name: 'none with SANDBOX_LOG=quiet', logRequests: false, lines: 0 },
+  ])('are $name', async ({ logRequests, lines }) => {
+    const client = await SandboxClient.start({ logRequests });
+    const printed: string[] = [];
+    const restore = captureLog((line) => printed.push(line));
+    try {
+      for (const path of ['/sandbox/api/scenario', '/ip.php', '/nothing']) await client.get(path);
+    } finally {
+      restore();
+      await client.close();
+    }
+    expect(printed.filter((line) => / -> [0-9]{3}$/.test(line))).toHaveLength(lines);
+  });
+});
+
 describe('npm run sandbox', () => {
-  const started: ChildProcess[] = [];
+  const started: SandboxProcess[] = [];
 
   afterEach(async () => {
-    await Promise.all(
-      started.splice(0).map(
-        (child) =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      ),
-    );
+    await Promise.all(started.splice(0).map((sandbox) => sandbox.stop()));
   });
 
   /** Runs sandbox/main.ts in `cwd` and answers the address it prints. */
-  function runSandbox(cwd: string, env: Record<string, string>): Promise<string> {
-    const child = spawn(
-      join(repository, 'node_modules/.bin/tsx'),
-      [join(repository, 'sandbox/main.ts')],
-      { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    started.push(child);
-    return new Promise((resolveUrl, reject) => {
-      let output = '';
-      const timer = setTimeout(() => reject(new Error(`No address printed: ${output}`)), 20_000);
-      const read = (chunk: Buffer): void => {
-        output += chunk.toString();
-        const match = /Sandbox running at (http:\/\/\S+)/.exec(output);
-        if (match?.[1]) {
-          clearTimeout(timer);
-          resolveUrl(match[1]);
-        }
-      };
-      child.stdout?.on('data', read);
-      child.stderr?.on('data', read);
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`The sandbox exited with ${code}: ${output}`));
-      });
-    });
+  async function runSandbox(cwd: string, env: Record<string, string>): Promise<string> {
+    const sandbox = await spawnSandbox(cwd, env);
+    started.push(sandbox);
+    return sandbox.url;
   }
 
   it('serves the web export at "/", with the endpoints on the same origin', async () => {

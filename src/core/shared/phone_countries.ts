@@ -4,8 +4,9 @@ import {
   parsePhoneNumberFromString,
   parsePhoneNumberWithError,
   type CountryCode,
-} from 'libphonenumber-js/max';
+} from 'libphonenumber-js/core';
 import { describeError, log } from './logger';
+import { phoneMetadata } from './phone_metadata';
 
 /** One entry of the phone field's country selector. */
 export interface PhoneCountry {
@@ -70,12 +71,16 @@ export function flagEmoji(isoCode: string): string {
   ).join('');
 }
 
-/** Every country libphonenumber supports, sorted by its Spanish name. */
+/**
+ * Every country libphonenumber supports, sorted by its Spanish name. This and the checks below
+ * need the phone number rules loaded (`loadPhoneMetadata`).
+ */
 export function buildPhoneCountries(nameOf: RegionNamer = spanishRegionNamer()): PhoneCountry[] {
-  return getCountries()
+  const metadata = phoneMetadata();
+  return getCountries(metadata)
     .map((isoCode) => ({
       isoCode,
-      callingCode: getCountryCallingCode(isoCode),
+      callingCode: getCountryCallingCode(isoCode, metadata),
       name: nameOf(isoCode),
       flag: flagEmoji(isoCode),
     }))
@@ -138,7 +143,7 @@ export function searchCountries(
 
 /** Whether the typed number is a valid number of that very country (not only of its calling code). */
 export function checkMobile(text: string, country: PhoneCountry): MobileCheck {
-  const parsed = parsePhoneNumberFromString(text, country.isoCode);
+  const parsed = parsePhoneNumberFromString(text, country.isoCode, phoneMetadata());
   if (parsed?.isValid() && parsed.country === country.isoCode) {
     return { number: text, international: parsed.formatInternational(), isoCode: country.isoCode };
   }
@@ -147,5 +152,5 @@ export function checkMobile(text: string, country: PhoneCountry): MobileCheck {
 
 /** The E.164 form of a number given in international form; throws the parser's error otherwise. */
 export function e164Of(international: string, isoCode: CountryCode): string {
-  return parsePhoneNumberWithError(international, isoCode).number;
+  return parsePhoneNumberWithError(international, isoCode, phoneMetadata()).number;
 }

@@ -7,12 +7,14 @@ import {
   getCountries,
   getCountryCallingCode,
   parsePhoneNumberWithError,
-} from 'libphonenumber-js/max';
+  type CountryCode,
+} from 'libphonenumber-js/core';
 
 import { platform } from '../../platform/current';
 import { PlatformError } from '../../platform/ports';
 import { LocalDateTime } from './local_date_time';
 import { describeError, log } from './logger';
+import { loadPhoneMetadata } from './phone_metadata';
 import { settings } from './settings';
 import { instantOfWallClock } from './time_zones';
 
@@ -44,9 +46,7 @@ export class Utils {
     const carrierCountry = await Utils._getCarrierCountry();
     if (carrierCountry !== '') {
       info.set('carrier_country', carrierCountry);
-      const wanted = carrierCountry.toUpperCase();
-      const region = getCountries().find((code) => code.toUpperCase() === wanted);
-      info.set('carrier_prefix', region === undefined ? Unknown : getCountryCallingCode(region));
+      info.set('carrier_prefix', (await Utils._callingCodeOf(carrierCountry)) ?? Unknown);
     } else {
       info.set('carrier_country', Unknown);
       info.set('carrier_prefix', Unknown);
@@ -145,10 +145,29 @@ export class Utils {
     }
   }
 
+  /** The calling code of a region given by its ISO code in any letter case, if it is one. */
+  static async _callingCodeOf(isoCode: string): Promise<string | undefined> {
+    const wanted = isoCode.toUpperCase();
+    // Only a two-letter code can name a region; "??" (no SIM) needs no phone rules loaded.
+    if (!/^[A-Z]{2}$/.test(wanted)) return undefined;
+    let metadata: Awaited<ReturnType<typeof loadPhoneMetadata>>;
+    try {
+      metadata = await loadPhoneMetadata();
+    } catch {
+      return undefined; // the loader has printed why
+    }
+    const region = getCountries(metadata).find((code: CountryCode) => code === wanted);
+    return region === undefined ? undefined : getCountryCallingCode(region, metadata);
+  }
+
   /** The international form of `number` (read with region "CU"), or `number` itself if unreadable. */
   static async formatMobile(number: string): Promise<string> {
     try {
-      const parsed = parsePhoneNumberWithError(number, DefaultPhoneRegion);
+      const parsed = parsePhoneNumberWithError(
+        number,
+        DefaultPhoneRegion,
+        await loadPhoneMetadata(),
+      );
       const international = parsed.formatInternational();
       log(
         `Formatting: ${number}, parsed=${parsed.getType() ?? 'UNKNOWN'}, e164=${parsed.number}, ` +

@@ -12,6 +12,9 @@ import {
   spanishRegionNamer,
   type PhoneCountry,
 } from '../../../src/core/shared/phone_countries';
+import { loadPhoneMetadata } from '../../../src/core/shared/phone_metadata';
+
+beforeAll(() => loadPhoneMetadata());
 
 function country(isoCode: string): PhoneCountry {
   const found = phoneCountries().find((entry) => entry.isoCode === isoCode);
@@ -96,7 +99,10 @@ describe('the country list', () => {
 });
 
 describe('the initial country', () => {
-  const countries = phoneCountries();
+  let countries: readonly PhoneCountry[];
+  beforeAll(() => {
+    countries = phoneCountries();
+  });
 
   it.each([
     { name: 'upper-case IP country', ipCountry: 'ES', expected: 'ES' },
@@ -116,7 +122,10 @@ describe('the initial country', () => {
 });
 
 describe('searching the countries', () => {
-  const countries = phoneCountries();
+  let countries: readonly PhoneCountry[];
+  beforeAll(() => {
+    countries = phoneCountries();
+  });
   const codesFor = (query: string) => searchCountries(countries, query).map((c) => c.isoCode);
 
   it.each([
@@ -170,6 +179,12 @@ describe('checking a mobile for a country', () => {
       text: '+34612345678',
       isoCode: 'CU',
       expected: { number: '', international: '', isoCode: 'CU' },
+    },
+    {
+      name: 'a Spanish landline, which is no mobile',
+      text: '912345678',
+      isoCode: 'ES',
+      expected: { number: '', international: '', isoCode: 'ES' },
     },
     {
       name: 'letters',

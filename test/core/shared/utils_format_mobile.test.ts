@@ -28,6 +28,14 @@ it('prints what it parsed', async () => {
   ]);
 });
 
+it('formats a landline too; only mobiles are told apart, so its type reads UNKNOWN', async () => {
+  await expect(Utils.formatMobile('78321234')).resolves.toBe('+53 7 8321234');
+  expect(lines).toEqual([
+    'Formatting: 78321234, parsed=UNKNOWN, e164=+5378321234, international=+53 7 8321234, ' +
+      'country_code=53, national_number=(07) 8321234',
+  ]);
+});
+
 it.each([
   { name: 'letters', input: 'no number' },
   { name: 'an empty text', input: '' },

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { UIConstants } from '../../../core/constants/ui_constants';
 import { describeError, log } from '../../../core/shared/logger';
 import {
   e164Of,
@@ -6,6 +8,7 @@ import {
   phoneCountries,
   type MobileCheck,
 } from '../../../core/shared/phone_countries';
+import { isPhoneMetadataLoaded, loadPhoneMetadata } from '../../../core/shared/phone_metadata';
 import { NameMaxLength, validateName } from '../../../core/shared/validators';
 import type { FormProps } from './form_key';
 import { FormColumn } from './form_layout';
@@ -24,7 +27,41 @@ export const NewUserFormTexts = {
  * once the phone field reports a valid number; until then the second value is empty and the form
  * does not validate.
  */
-export function NewUserForm({ formKey, initialFieldTwo, initialCountry: countryHint }: FormProps) {
+export function NewUserForm(props: FormProps) {
+  const ready = usePhoneRules();
+  if (!ready) {
+    return (
+      <FormColumn>
+        <ActivityIndicator color={UIConstants.AccentColor} accessibilityLabel="Cargando" />
+      </FormColumn>
+    );
+  }
+  return <NewUserFields {...props} />;
+}
+
+/**
+ * Whether the phone number rules are loaded, loading them on first use. Until they are, the form
+ * is not there and the dialog's button does nothing; a failure to load is printed by the loader.
+ */
+function usePhoneRules(): boolean {
+  const [ready, setReady] = useState(isPhoneMetadataLoaded);
+  useEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    loadPhoneMetadata().then(
+      () => {
+        if (mounted) setReady(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+function NewUserFields({ formKey, initialFieldTwo, initialCountry: countryHint }: FormProps) {
   const countries = phoneCountries();
   const [startCountry] = useState(() => initialCountry(countries, countryHint));
   const storedRef = useFormValues(initialFieldTwo);
