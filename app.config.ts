@@ -234,8 +234,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
       infoPlist: {
         NSContactsUsageDescription: ContactsPurpose,
         LSApplicationQueriesSchemes: ['mailto'],
+        // Push messages may wake the app to deliver a notification.
+        ...(firebase.ios === undefined ? {} : { UIBackgroundModes: ['remote-notification'] }),
       },
-      ...(firebase.ios === undefined ? {} : { googleServicesFile: firebase.ios }),
+      ...(firebase.ios === undefined
+        ? {}
+        : {
+            googleServicesFile: firebase.ios,
+            entitlements: { 'aps-environment': production ? 'production' : 'development' },
+          }),
     },
     android: {
       package: AppIdentifier,
@@ -247,7 +254,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
     },
     plugins: [
       ['expo-contacts', { contactsPermission: ContactsPurpose }],
-      ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+      ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // Phone sign-in's reCAPTCHA fallback needs the iOS file's client id as a URL scheme.
+      ...(firebase.ios === undefined ? [] : ['@react-native-firebase/auth']),
     ],
     web: {
       bundler: 'metro',

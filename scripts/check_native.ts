@@ -21,6 +21,7 @@ import { dirname, join } from 'node:path';
 import { AndroidPermissions, cleartextHosts, ContactsPurpose } from '../app.config';
 import {
   checkAndroidManifest,
+  checkFirebaseInfoPlist,
   checkInfoPlist,
   checkNetworkSecurityConfig,
   children,
@@ -32,7 +33,12 @@ const root = join(__dirname, '..');
 interface Build {
   readonly name: string;
   readonly env: Readonly<Record<string, string>>;
+  /** The project's Firebase service files are present (made-up ones from scripts/fixtures). */
+  readonly firebase?: boolean;
 }
+
+const FirebaseFiles = ['google-services.json', 'GoogleService-Info.plist'] as const;
+const FixtureReversedClientId = 'com.googleusercontent.apps.000000000000-fixture';
 
 const Production = {
   APP_VARIANT: 'production',
@@ -55,6 +61,15 @@ const Builds: readonly Build[] = [
       VELMORA_IP_LOOKUP_URL: 'https://ip.example.net/ip.php',
       VELMORA_IP_GEO_URL: 'https://geo.example.org/json/',
     },
+  },
+  {
+    name: 'store build with the Firebase files',
+    env: {
+      ...Production,
+      VELMORA_IP_LOOKUP_URL: 'https://ip.example.net/ip.php',
+      VELMORA_IP_GEO_URL: 'https://geo.example.org/json/',
+    },
+    firebase: true,
   },
 ];
 
@@ -118,6 +133,11 @@ async function modulePermissions(): Promise<string[]> {
 }
 
 async function checkBuild(project: string, build: Build, fromModules: string[]): Promise<string[]> {
+  for (const file of FirebaseFiles) {
+    const target = join(project, file);
+    if (build.firebase) cpSync(join(root, 'scripts', 'fixtures', file), target);
+    else rmSync(target, { force: true });
+  }
   prebuild(project, build);
   const hosts = cleartextHosts([
     build.env.VELMORA_IP_LOOKUP_URL ?? '',
@@ -145,7 +165,18 @@ async function checkBuild(project: string, build: Build, fromModules: string[]):
       contactsPurpose: ContactsPurpose,
       production: build.env.APP_VARIANT === 'production',
     }),
+    ...checkFirebaseInfoPlist(infoPlist, {
+      reversedClientId: build.firebase ? FixtureReversedClientId : undefined,
+    }),
   );
+  const androidServices = existsSync(join(project, 'android', 'app', 'google-services.json'));
+  if (androidServices !== Boolean(build.firebase)) {
+    problems.push(
+      build.firebase
+        ? 'the Android project lacks google-services.json'
+        : 'a build without Firebase files has a google-services.json',
+    );
+  }
   return problems;
 }
 

@@ -189,3 +189,42 @@ export function checkInfoPlist(parsed: unknown, expected: IosExpectations): stri
   }
   return problems;
 }
+
+function urlSchemes(plist: Node): string[] {
+  const types = plist['CFBundleURLTypes'];
+  if (!Array.isArray(types)) return [];
+  return types.flatMap((type) => {
+    const schemes = plistDict(type)?.['CFBundleURLSchemes'];
+    return Array.isArray(schemes) ? schemes.filter((s): s is string => typeof s === 'string') : [];
+  });
+}
+
+export interface FirebaseExpectations {
+  /** The reversed client id of the iOS service file; undefined for a build without the files. */
+  readonly reversedClientId: string | undefined;
+}
+
+/**
+ * What Firebase needs on iOS (the reCAPTCHA fallback's URL scheme for phone sign-in, background
+ * delivery of push messages), present exactly when the project's service files are.
+ */
+export function checkFirebaseInfoPlist(parsed: unknown, expected: FirebaseExpectations): string[] {
+  const plist = plistDict(parsed);
+  if (!plist) return ['Info.plist is not a dictionary'];
+  const problems: string[] = [];
+  const schemes = urlSchemes(plist);
+  const modes = plist['UIBackgroundModes'];
+  const remote = Array.isArray(modes) && modes.includes('remote-notification');
+  if (expected.reversedClientId === undefined) {
+    const stray = schemes.filter((scheme) => scheme.startsWith('com.googleusercontent.apps.'));
+    if (stray.length > 0)
+      problems.push(`a build without Firebase files registers ${stray.join(', ')}`);
+    if (remote) problems.push('a build without Firebase files asks for remote notifications');
+  } else {
+    if (!schemes.includes(expected.reversedClientId)) {
+      problems.push('the reCAPTCHA URL scheme of phone sign-in is not registered');
+    }
+    if (!remote) problems.push('push messages cannot wake the app (no remote-notification mode)');
+  }
+  return problems;
+}

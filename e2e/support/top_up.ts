@@ -15,10 +15,10 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 export async function openPaymentMethods(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
-  await page.getByLabel('Nombre completo').fill('Ana Pérez');
-  await page.getByLabel('Teléfono móvil').pressSequentially('600111222');
+  await page.getByRole('textbox', { name: 'Nombre completo' }).fill('Ana Pérez');
+  await page.getByRole('textbox', { name: 'Teléfono móvil' }).pressSequentially('600111222');
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('Código').fill(await smsCodeFor('+34600111222'));
+  await page.getByRole('textbox', { name: 'Código' }).fill(await smsCodeFor('+34600111222'));
   await page.getByRole('button', { name: 'VERIFICAR' }).click();
 
   await page.getByRole('button', { name: /^Berto Díaz/ }).click();

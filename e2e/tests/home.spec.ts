@@ -13,13 +13,13 @@ test('registering the own number by SMS code, then "Tus datos" shows it', async 
   await expect(
     page.getByText('Para continuar necesitamos tu nombre y tu teléfono móvil'),
   ).toBeVisible();
-  await page.getByLabel('Nombre completo').fill('Ana Pérez');
+  await page.getByRole('textbox', { name: 'Nombre completo' }).fill('Ana Pérez');
   // The sandbox places the caller in Spain, where the number field starts.
-  await page.getByLabel('Teléfono móvil').pressSequentially('600111222');
+  await page.getByRole('textbox', { name: 'Teléfono móvil' }).pressSequentially('600111222');
   await page.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByText('Te hemos enviado un código por SMS')).toBeVisible();
-  await page.getByLabel('Código').fill(await smsCodeFor('+34600111222'));
+  await page.getByRole('textbox', { name: 'Código' }).fill(await smsCodeFor('+34600111222'));
   await page.getByRole('button', { name: 'VERIFICAR' }).click();
 
   // The recipient route covers home.

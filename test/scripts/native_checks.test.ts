@@ -2,6 +2,7 @@ import { XML } from 'expo/config-plugins';
 import plist from '@expo/plist';
 import {
   checkAndroidManifest,
+  checkFirebaseInfoPlist,
   checkInfoPlist,
   checkNetworkSecurityConfig,
 } from '../../scripts/native_checks';
@@ -206,6 +207,58 @@ describe('Info.plist', () => {
         cleartextHosts: Hosts,
         contactsPurpose: Purpose,
         production: true,
+      }),
+    ).toEqual(problems);
+  });
+});
+
+describe('Firebase on iOS', () => {
+  const Reversed = 'com.googleusercontent.apps.000000000000-fixture';
+  const withSchemes = (schemes: string[], modes: string[]) =>
+    plist.parse(
+      plist.build({
+        CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.velmora.app', ...schemes] }],
+        UIBackgroundModes: modes,
+      }),
+    );
+
+  it.each([
+    {
+      name: 'files present, both settings',
+      schemes: [Reversed],
+      modes: ['remote-notification'],
+      files: true,
+      problems: [],
+    },
+    {
+      name: 'files present, no reCAPTCHA scheme',
+      schemes: [],
+      modes: ['remote-notification'],
+      files: true,
+      problems: ['the reCAPTCHA URL scheme of phone sign-in is not registered'],
+    },
+    {
+      name: 'files present, no background mode',
+      schemes: [Reversed],
+      modes: [],
+      files: true,
+      problems: ['push messages cannot wake the app (no remote-notification mode)'],
+    },
+    { name: 'no files, no settings', schemes: [], modes: [], files: false, problems: [] },
+    {
+      name: 'no files, but the settings',
+      schemes: [Reversed],
+      modes: ['remote-notification'],
+      files: false,
+      problems: [
+        `a build without Firebase files registers ${Reversed}`,
+        'a build without Firebase files asks for remote notifications',
+      ],
+    },
+  ])('$name', ({ schemes, modes, files, problems }) => {
+    expect(
+      checkFirebaseInfoPlist(withSchemes(schemes, modes), {
+        reversedClientId: files ? Reversed : undefined,
       }),
     ).toEqual(problems);
   });

@@ -1,9 +1,10 @@
 /** Colours of the history cards and the promotion texts. */
 export const CardColors = {
   /** The light blue of a history card and of its recipient number. */
-  lightBlue: '#3C9AE0',
+  // Dark enough that white text on it reads (5.3:1).
+  lightBlue: '#1565C0',
   /** The dark blue of names and amounts received. */
   darkBlue: '#103B63',
-  grey: '#8C8C8C',
+  grey: '#6E6E6E',
   white: '#FFFFFF',
 } as const;

@@ -125,7 +125,7 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
         <Pressable
           onPress={() => void model.rateApp()}
           accessibilityRole="button"
-          accessibilityLabel="Valorar la app"
+          accessibilityLabel="¿Te gusta la app? Valorar la app"
           style={({ pressed }) => [styles.reviewButton, pressed && styles.pressed]}
         >
           <AppText style={styles.reviewText}>¿Te gusta la app?</AppText>
@@ -138,7 +138,7 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
         <Pressable
           onPress={() => void model.writeToSupport()}
           accessibilityRole="button"
-          accessibilityLabel="Escribir a soporte"
+          accessibilityLabel={`Versión: ${model.version}. Escribir a soporte`}
           style={styles.footerLink}
         >
           <AppText style={styles.version}>{`Versión: ${model.version}`}</AppText>
@@ -146,7 +146,7 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
         <Pressable
           onPress={() => void model.writeToSupport()}
           accessibilityRole="button"
-          accessibilityLabel="Escribir a soporte"
+          accessibilityLabel={`${model.supportEmail}. Escribir a soporte`}
           style={styles.footerLink}
         >
           <AppText style={styles.supportEmail}>{model.supportEmail}</AppText>
@@ -220,7 +220,7 @@ const White = '#FFFFFF';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
-  tabBar: { flexDirection: 'row', backgroundColor: UIConstants.AccentColor },
+  tabBar: { flexDirection: 'row', backgroundColor: UIConstants.AccentDarkColor },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { color: White, fontSize: 12, textAlign: 'center', paddingHorizontal: 4 },
   tabLabelSelected: { fontSize: 14, fontWeight: 'bold' },
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   },
   userCard: { padding: 16, marginBottom: 16 },
   userName: { fontSize: 22, color: '#212121' },
-  userMobile: { fontSize: 16, color: '#64B5F6', marginTop: 4 },
+  userMobile: { fontSize: 16, color: '#1565C0', marginTop: 4 },
   choices: { flexDirection: 'row', gap: 8 },
   choiceCard: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
   // The operator images' artwork is 120 × 150.
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     marginBottom: Platform.select({ ios: 48, default: 16 }),
   },
   reviewButton: {
-    backgroundColor: UIConstants.AccentColor,
+    backgroundColor: UIConstants.AccentDarkColor,
     borderRadius: 24,
     paddingHorizontal: 24,
     paddingVertical: 10,
@@ -266,5 +266,5 @@ const styles = StyleSheet.create({
   star: { width: 20, height: 20, marginHorizontal: 2 },
   footerLink: { paddingVertical: 6, paddingHorizontal: 12 },
   version: { fontSize: 14, color: '#424242' },
-  supportEmail: { fontSize: 12, color: '#9E9E9E' },
+  supportEmail: { fontSize: 12, color: '#6E6E6E' },
 });

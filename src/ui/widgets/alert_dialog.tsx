@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -37,6 +37,8 @@ export interface AlertDialogProps {
  * close icon at the top right, a tinted image, the message, optional content and one button.
  */
 export function AlertDialog(props: AlertDialogProps) {
+  // The dialog is named by its message.
+  const messageId = `alert-message-${useId()}`;
   const [slide] = useState(() => new Animated.Value(Dimensions.get('window').height));
   useEffect(() => {
     Animated.timing(slide, {
@@ -47,7 +49,13 @@ export function AlertDialog(props: AlertDialogProps) {
   }, [slide]);
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={props.onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={props.onClose}
+      aria-labelledby={messageId}
+    >
       <View style={styles.backdrop}>
         <Animated.View
           style={[styles.dialog, { transform: [{ translateY: slide }] }]}
@@ -69,7 +77,10 @@ export function AlertDialog(props: AlertDialogProps) {
             style={[styles.image, { tintColor: props.imageTint }]}
             resizeMode="contain"
           />
-          <AppText style={[styles.message, { fontSize: messageFontSize(props.message) }]}>
+          <AppText
+            nativeID={messageId}
+            style={[styles.message, { fontSize: messageFontSize(props.message) }]}
+          >
             {props.message}
           </AppText>
           {props.content}
@@ -126,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: UIConstants.AccentColor,
+    backgroundColor: UIConstants.AccentDarkColor,
   },
   buttonLabel: { color: '#FFFFFF', fontSize: 20 },
 });

@@ -85,7 +85,7 @@ export function AppBarImageButton({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: UIConstants.AccentColor },
+  bar: { backgroundColor: UIConstants.AccentDarkColor },
   row: { height: AppBarHeight, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: AppBarHeight, alignItems: 'center', justifyContent: 'center' },
   leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -26,14 +26,15 @@ async function openUserDialog(ipData?: IpData) {
       await user.press(screen.getByRole('button', { name: 'OK' }));
     },
     async chooseCountry(search: string, row: string) {
-      await user.press(screen.getByRole('button', { name: 'País' }));
+      await user.press(screen.getByRole('button', { name: /^País, \+\d+$/ }));
       await user.type(screen.getByLabelText('Buscar país'), search);
       await user.press(screen.getByRole('button', { name: row }));
     },
   };
 }
 
-const selectedCountry = () => screen.getByRole('button', { name: 'País' }).props.accessibilityValue;
+const selectedCountry = () =>
+  screen.getByRole('button', { name: /^País, \+\d+$/ }).props.accessibilityValue;
 const phoneInput = () => screen.getByLabelText('Teléfono móvil');
 
 let lines: string[] = [];
@@ -122,7 +123,7 @@ describe('NewUserForm', () => {
 
   it('lists countries with flag, Spanish name and calling code, and narrows them by search', async () => {
     const dialog = await openUserDialog({ countryCode: 'ES' });
-    await dialog.user.press(screen.getByRole('button', { name: 'País' }));
+    await dialog.user.press(screen.getByRole('button', { name: /^País, \+\d+$/ }));
     await dialog.user.type(screen.getByLabelText('Buscar país'), 'alem');
     const row = screen.getByRole('button', { name: 'Alemania +49' });
     expect(within(row).getByText('🇩🇪')).toBeTruthy();
@@ -147,7 +148,7 @@ describe('NewUserForm', () => {
     expect(screen.getByText('País')).toBeTruthy();
     expect(phoneInput().props.placeholder).toBe('');
     expect(phoneInput().props.keyboardType).toBe('phone-pad');
-    const selector = screen.getByRole('button', { name: 'País' });
+    const selector = screen.getByRole('button', { name: /^País, \+\d+$/ });
     expect(within(selector).getByText('🇪🇸')).toBeTruthy();
     expect(within(selector).getByText('+34')).toBeTruthy();
   });

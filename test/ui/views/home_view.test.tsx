@@ -94,12 +94,12 @@ describe('HomeView', () => {
 
   it('opens the store review and the support e-mail', async () => {
     const { app, user } = await launched();
-    await user.press(screen.getByRole('button', { name: 'Valorar la app' }));
+    await user.press(screen.getByRole('button', { name: '¿Te gusta la app? Valorar la app' }));
     expect(app.platform.calls).toContain('storeReview.requestReview');
     expect(screen.getByText('¿Te gusta la app?')).toBeTruthy();
 
     const [versionText, addressText] = screen.getAllByRole('button', {
-      name: 'Escribir a soporte',
+      name: /\. Escribir a soporte$/,
     });
     expect(within(versionText ?? screen.root).getByText('Versión: 1.0.0')).toBeTruthy();
     expect(within(addressText ?? screen.root).getByText('soporte@velmora.app')).toBeTruthy();

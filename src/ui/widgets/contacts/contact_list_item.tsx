@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Contact } from '../../../core/models/contact';
 import { AppText } from '../../shared/app_text';
-import { CardStyle } from '../../shared/card';
+import { CardStyle, FillStyle } from '../../shared/card';
 
 // The app's orange, lightened, under a dark orange that reads well on it.
 const BadgeColor = '#FCE4D4';
@@ -16,21 +16,22 @@ export function ContactListItem({ contact, onTap }: { contact: Contact; onTap: (
   const label = name === '' ? contact.mobileformatted : `${name}, ${contact.mobileformatted}`;
   return (
     <View style={styles.card}>
+      {/* The whole card is the button, beneath what it shows: its name is the sentence a screen
+          reader says, and the texts over it let taps through and are not read twice. */}
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
+        style={({ pressed }) => [FillStyle, styles.button, pressed && styles.pressed]}
+      />
+      <View style={styles.row} pointerEvents="none" aria-hidden>
         <AppText style={styles.name} numberOfLines={1}>
           {name}
         </AppText>
         <AppText style={styles.number} numberOfLines={1}>
           {contact.mobileformatted}
         </AppText>
-      </Pressable>
-      {/* Over the card but outside the button, so the button's name is what it reads; taps
-          pass through to the card. */}
+      </View>
       <View style={styles.badge} pointerEvents="none" aria-hidden>
         <AppText style={styles.initials}>{contact.initials}</AppText>
       </View>
@@ -46,7 +47,8 @@ const styles = StyleSheet.create({
     ...CardStyle,
   },
   row: { flex: 1, justifyContent: 'center', paddingLeft: 76, paddingRight: 12, borderRadius: 8 },
-  pressed: { opacity: 0.7 },
+  button: { borderRadius: 8 },
+  pressed: { backgroundColor: '#EEEEEE' },
   badge: {
     position: 'absolute',
     left: 12,

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: FieldColors.text },
-  cancel: { fontSize: 16, color: UIConstants.AccentColor },
+  cancel: { fontSize: 16, color: UIConstants.AccentDarkColor },
   search: {
     marginHorizontal: 16,
     marginBottom: 8,

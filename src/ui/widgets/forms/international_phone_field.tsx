@@ -88,7 +88,8 @@ export function InternationalPhoneField(props: InternationalPhoneFieldProps) {
             onPress={() => setPicking(true)}
             style={[styles.selector, hasError && fieldStyles.inputRowError]}
             accessibilityRole="button"
-            accessibilityLabel={countryLabel}
+            // The calling code shown is part of the name, as the screen shows it.
+            accessibilityLabel={`${countryLabel}, +${phone.country.callingCode}`}
             accessibilityValue={{ text: countryAccessibleName(phone.country) }}
           >
             <Text style={styles.flag}>{phone.country.flag}</Text>

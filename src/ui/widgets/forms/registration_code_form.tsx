@@ -15,7 +15,8 @@ export function RegistrationCodeForm({ formKey, initialFieldTwo }: FormProps) {
         label="Código"
         keyboard="numbers"
         digitsOnly
-        autoComplete="sms-otp"
+        // The web name: React Native turns it into "sms-otp" on Android and oneTimeCode on iOS.
+        autoComplete="one-time-code"
         helpText={'Introduce el código que te hemos\nenviado'}
         {...code.input}
       />

@@ -13,6 +13,7 @@ import {
   sentAmount,
 } from '../../../core/viewmodels/widgets/recarga_card';
 import { AppText } from '../../shared/app_text';
+import { FillStyle } from '../../shared/card';
 import { CardColors } from '../../shared/colors';
 
 /** The checks are drawn on a 3:2 canvas, the second to the right of the first. */
@@ -22,52 +23,64 @@ const CheckWidth = 21;
 /** One top-up of the history: what was sent and paid, to whom, when, and whether it arrived. */
 export function RecargaListItem({ recarga, onTap }: { recarga: Recarga; onTap: () => void }) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={recargaLabel(recarga)}
-    >
-      <View style={styles.upper}>
-        <View style={styles.column}>
-          <View style={styles.checks}>
-            <Image source={check1} style={styles.check} resizeMode="contain" />
-            <Image
-              source={check2}
-              style={[styles.check, styles.overlay, { opacity: recarga.result ? 1 : 0.25 }]}
-              resizeMode="contain"
-              testID="second-check"
-            />
+    // The whole card is the button, drawn beneath its texts (which let touches through and are
+    // hidden from screen readers): its label says all they show, in one sentence.
+    <View style={styles.card} testID="recarga-card">
+      <Pressable
+        style={FillStyle}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={recargaLabel(recarga)}
+      />
+      <View pointerEvents="none" aria-hidden>
+        <View style={styles.upper}>
+          <View style={styles.column}>
+            <View style={styles.checks}>
+              <Image source={check1} style={styles.check} resizeMode="contain" />
+              <Image
+                source={check2}
+                style={[styles.check, styles.overlay, { opacity: recarga.result ? 1 : 0.25 }]}
+                resizeMode="contain"
+                testID="second-check"
+              />
+            </View>
+            {recarga.isNauta ? (
+              <Image
+                source={wifiIcon}
+                style={styles.wifi}
+                resizeMode="contain"
+                testID="kind-nauta"
+              />
+            ) : (
+              <Image
+                source={mobileIcon}
+                style={styles.mobile}
+                resizeMode="contain"
+                testID="kind-mobile"
+              />
+            )}
           </View>
-          {recarga.isNauta ? (
-            <Image source={wifiIcon} style={styles.wifi} resizeMode="contain" testID="kind-nauta" />
-          ) : (
-            <Image
-              source={mobileIcon}
-              style={styles.mobile}
-              resizeMode="contain"
-              testID="kind-mobile"
-            />
+          <View style={styles.column}>
+            <AppText style={styles.white}>Enviaste:</AppText>
+            <AppText style={[styles.white, styles.sent]}>{sentAmount(recarga)}</AppText>
+            <AppText
+              style={[styles.white, styles.paid]}
+            >{`Pagaste: ${paidAmount(recarga)}`}</AppText>
+          </View>
+        </View>
+        <View style={styles.lower}>
+          <View style={styles.row}>
+            <AppText style={styles.number}>{recarga.shortmobileformatted}</AppText>
+            <AppText style={styles.date}>{recarga.formattedcreationdate}</AppText>
+          </View>
+          <AppText style={styles.name}>{recarga.name ?? ''}</AppText>
+          <AppText style={styles.reciben}>{RecargaListItem._reciben(recarga)}</AppText>
+          {includesMainBalance(recarga) ? null : (
+            <AppText style={styles.noBalance}>{NoMainBalanceText}</AppText>
           )}
         </View>
-        <View style={styles.column}>
-          <AppText style={styles.white}>Enviaste:</AppText>
-          <AppText style={[styles.white, styles.sent]}>{sentAmount(recarga)}</AppText>
-          <AppText style={[styles.white, styles.paid]}>{`Pagaste: ${paidAmount(recarga)}`}</AppText>
-        </View>
       </View>
-      <View style={styles.lower}>
-        <View style={styles.row}>
-          <AppText style={styles.number}>{recarga.shortmobileformatted}</AppText>
-          <AppText style={styles.date}>{recarga.formattedcreationdate}</AppText>
-        </View>
-        <AppText style={styles.name}>{recarga.name ?? ''}</AppText>
-        <AppText style={styles.reciben}>{RecargaListItem._reciben(recarga)}</AppText>
-        {includesMainBalance(recarga) ? null : (
-          <AppText style={styles.noBalance}>{NoMainBalanceText}</AppText>
-        )}
-      </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { configure, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import {
   installTimeZoneData,
   parsePackedTimeZoneData,
@@ -26,6 +26,10 @@ import { renderWidget } from '../../../support/render_widget';
 
 const HistoryPath = '/mobile/mobile_client_misrecargas.php';
 
+// A card's texts are drawn for the eye and hidden from screen readers, which hear the card's
+// label instead; these tests read what is drawn.
+configure({ defaultIncludeHiddenElements: true });
+
 let server: HttpTestServer;
 let history: string;
 
@@ -49,8 +53,14 @@ async function showHistory(answer: AnswerValue) {
   return app;
 }
 
-const card = (name: string) =>
-  screen.getByRole('button', { name: new RegExp(`^Recarga a ${name}`) });
+/** The card whose button is the top-up to `name`: the button and the texts drawn over it. */
+function card(name: string) {
+  const found = screen
+    .getAllByTestId('recarga-card')
+    .find((each) => within(each).queryByRole('button', { name: new RegExp(`^Recarga a ${name}`) }));
+  if (!found) throw new Error(`No card of a top-up to ${name}`);
+  return found;
+}
 
 describe('the history tab', () => {
   it('draws each top-up as a card, in the backend order', async () => {
@@ -123,7 +133,7 @@ describe('the history tab', () => {
   ])('a tap on a $name card explains it until "OK" is pressed', async ({ result, message }) => {
     const user = userEvent.setup();
     await showHistory([recargaAnswer({ name: 'Ana', result })]);
-    await user.press(card('Ana'));
+    await user.press(screen.getByRole('button', { name: /^Recarga a Ana/ }));
     expect(await screen.findByText(message)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
