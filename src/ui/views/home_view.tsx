@@ -1,6 +1,5 @@
 import { useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Platform,
   Pressable,
@@ -24,6 +23,7 @@ import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { Promociones } from '../widgets/promociones/promociones';
 import { Recargas } from '../widgets/recargas/recargas';
+import { BusyIndicator } from '../widgets/busy_indicator';
 
 /** The home screen's three tabs, in their order. */
 export const HomeTabs = [
@@ -84,15 +84,7 @@ function ChoiceCard({
 /** The first tab: the customer's details once registered, the two kinds of top-up, and more. */
 function RecargarTab({ model }: { model: HomeViewModel }) {
   if (model.busy) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={UIConstants.AccentColor}
-          accessibilityLabel="Cargando"
-        />
-      </View>
-    );
+    return <BusyIndicator />;
   }
   const user = model.sharedUser;
   return (
@@ -227,7 +219,6 @@ const styles = StyleSheet.create({
   indicator: { alignSelf: 'stretch', height: 2, marginTop: 8 },
   indicatorSelected: { backgroundColor: White },
   content: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   recargar: { flexGrow: 1, justifyContent: 'space-between', padding: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12 },
   headingIcon: { width: 32, height: 32, marginRight: 12 },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import type { OrderRequest } from '../../core/models/order_request';
 import type { AppService } from '../../core/services/app_service';
@@ -7,6 +7,7 @@ import { useScreenServices } from '../../provider_setup';
 import { AppBar, LogoTitle } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { WebPage } from '../widgets/web_page';
+import { BusyIndicator } from '../widgets/busy_indicator';
 
 /**
  * The payment page. While a payment check runs the page gives way to a progress indicator; a new
@@ -31,13 +32,7 @@ export function PaymentWebView({
             title={<LogoTitle />}
           />
           {model.busy ? (
-            <View style={styles.busy}>
-              <ActivityIndicator
-                size="large"
-                color={UIConstants.AccentColor}
-                accessibilityLabel="Comprobando el pago"
-              />
-            </View>
+            <BusyIndicator label="Comprobando el pago" />
           ) : (
             <WebPage
               userAgent={model.userAgent}
@@ -55,5 +50,4 @@ export function PaymentWebView({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,22 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 
-/** What a list shows while its view model is busy: a centred progress indicator. */
-export function BusyIndicator({ testID }: { testID?: string }) {
+/**
+ * What a screen or list shows while its view model is busy: a centred progress indicator that
+ * says what it waits for ("Cargando" unless told otherwise).
+ */
+export function BusyIndicator({
+  testID,
+  label = 'Cargando',
+  color = UIConstants.AccentColor,
+}: {
+  testID?: string;
+  label?: string;
+  color?: string;
+}) {
   return (
     <View style={styles.centred} testID={testID}>
-      <ActivityIndicator color={UIConstants.AccentColor} size="large" />
+      <ActivityIndicator color={color} size="large" accessibilityLabel={label} />
     </View>
   );
 }

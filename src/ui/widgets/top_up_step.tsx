@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { AppBar } from './app_bar';
 import { NextButton } from './next_button';
+import { BusyIndicator } from './busy_indicator';
 
 /**
  * The frame of a top-up step: the bar with its back control, the step's list (a progress
@@ -23,13 +24,7 @@ export function TopUpStep({
   return (
     <View style={styles.page}>
       <AppBar leading={{ kind: 'back', onPress: onBack }} />
-      {busy ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={UIConstants.AccentColor} />
-        </View>
-      ) : (
-        children
-      )}
+      {busy ? <BusyIndicator /> : children}
       {onNext === undefined ? null : <NextButton onPress={onNext} />}
     </View>
   );
@@ -37,5 +32,4 @@ export function TopUpStep({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import phoneImage from '../../../../assets/images/movil_android.png';
 import { UIConstants } from '../../../core/constants/ui_constants';
 import type { Contact } from '../../../core/models/contact';
@@ -9,6 +9,7 @@ import { AppText } from '../../shared/app_text';
 import { BaseWidget } from '../base_widget';
 import { SmileMessage } from '../smile_message';
 import { ContactListItem, ContactRowHeight } from './contact_list_item';
+import { BusyIndicator } from '../busy_indicator';
 
 export const NoContactsText = 'No hemos encontrado\nningún contacto\nen tu agenda.\n';
 
@@ -37,11 +38,7 @@ export function Contactos({ mode }: { mode: ContactMode }) {
 
 function ContactList({ model }: { model: ContactosViewModel }) {
   if (model.busy) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={UIConstants.AccentColor} />
-      </View>
-    );
+    return <BusyIndicator />;
   }
   if (model.contacts.length === 0) {
     return <SmileMessage text={NoContactsText} />;
@@ -78,7 +75,6 @@ function ContactsHeader() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { paddingBottom: 24 },
   header: {
     height: HeaderHeight,

@@ -1,5 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { UIConstants } from '../../../core/constants/ui_constants';
+import { FlatList, StyleSheet } from 'react-native';
 import type { Contact } from '../../../core/models/contact';
 import type { PaymentMethod } from '../../../core/models/payment_method';
 import type { Price } from '../../../core/models/price';
@@ -8,6 +7,7 @@ import { useScreenServices } from '../../../provider_setup';
 import { BaseWidget } from '../base_widget';
 import { PaymentMethodListHeader } from './payment_method_list_header';
 import { PaymentMethodListItem } from './payment_method_list_item';
+import { BusyIndicator } from '../busy_indicator';
 
 /**
  * The ways to pay, loaded when the list is built: PayPal only for a top-up paid in euros, the
@@ -31,9 +31,7 @@ export function PaymentMethods({
       onModelReady={(model) => void model.loadPaymentMethods(selected?.id ?? 0, !price.usd)}
       builder={(model) =>
         model.busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size="large" color={UIConstants.AccentColor} />
-          </View>
+          <BusyIndicator />
         ) : (
           <FlatList
             data={model.methods}
@@ -59,6 +57,5 @@ export function PaymentMethods({
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 104 },
 });

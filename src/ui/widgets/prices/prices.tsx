@@ -1,5 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { UIConstants } from '../../../core/constants/ui_constants';
+import { FlatList, StyleSheet } from 'react-native';
 import type { Contact } from '../../../core/models/contact';
 import type { Price } from '../../../core/models/price';
 import {
@@ -11,6 +10,7 @@ import { useScreenServices } from '../../../provider_setup';
 import { BaseWidget } from '../base_widget';
 import { PriceListHeader } from './price_list_header';
 import { PriceListItem } from './price_list_item';
+import { BusyIndicator } from '../busy_indicator';
 
 export interface PricesProps extends PriceListCallbacks {
   readonly contact: Contact;
@@ -35,11 +35,7 @@ export function Prices({ contact, selectedId, currencyIndex, ...callbacks }: Pri
 
 function PriceList({ model }: { model: PriceViewModel }) {
   if (model.busy) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={UIConstants.AccentColor} />
-      </View>
-    );
+    return <BusyIndicator />;
   }
   return (
     <FlatList
@@ -64,6 +60,5 @@ function PriceList({ model }: { model: PriceViewModel }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 96 },
 });
