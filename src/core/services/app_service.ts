@@ -34,22 +34,43 @@ function describeEntries(entries: [unknown, unknown][]): string {
   return `{${entries.map(([key, value]) => `${describeValue(key)}: ${describeValue(value)}`).join(', ')}}`;
 }
 
+async function installBundledTimeZones(): Promise<void> {
+  const packed = await platform().timeZoneData.loadPackedData();
+  installTimeZoneData(parsePackedTimeZoneData(packed));
+}
+
 export class AppService {
   private ipData: IpData | undefined;
   private currentLocale: AppLocale | undefined;
   private userInfo: ReadonlyMap<string, string> = new Map();
+  /** The time-zone database being installed ahead of `initialize`, until it takes it over. */
+  private timeZonesAhead: Promise<void> | undefined;
 
   /**
-   * Installs the bundled time-zone database, then stores the three values. When the data cannot
-   * be loaded or read this rejects and stores nothing.
+   * Starts loading and installing the bundled time-zone database now, so that `initialize`, which
+   * takes this load over (its outcome included), need not wait for it. Does nothing while such a
+   * load is pending.
+   */
+  prepare(): void {
+    if (this.timeZonesAhead) return;
+    const installing = installBundledTimeZones();
+    // Its failure is reported by the `initialize` that takes it over.
+    installing.catch(() => undefined);
+    this.timeZonesAhead = installing;
+  }
+
+  /**
+   * Installs the bundled time-zone database (the one `prepare` started, if any), then stores the
+   * three values. When the data cannot be loaded or read this rejects and stores nothing.
    */
   async initialize(
     ipData: IpData,
     locale: AppLocale,
     userInfo: ReadonlyMap<string, string>,
   ): Promise<void> {
-    const packed = await platform().timeZoneData.loadPackedData();
-    installTimeZoneData(parsePackedTimeZoneData(packed));
+    const installing = this.timeZonesAhead ?? installBundledTimeZones();
+    this.timeZonesAhead = undefined;
+    await installing;
     this.currentLocale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
     this.ipData = { ...ipData };
     this.userInfo = new Map(userInfo);

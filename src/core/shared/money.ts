@@ -8,13 +8,22 @@ export type Currency = 'EUR' | 'USD';
 
 export const CurrencySymbols: Readonly<Record<Currency, string>> = { EUR: '€', USD: '$' };
 
-const moneyDigits = new Intl.NumberFormat('en-US', {
+/**
+ * A number format made on first use: the engine's first `Intl.NumberFormat` loads its locale data,
+ * which would otherwise hold up the app's first frame.
+ */
+function numberFormat(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
+  let format: Intl.NumberFormat | undefined;
+  return () => (format ??= new Intl.NumberFormat('en-US', options));
+}
+
+const moneyDigits = numberFormat({
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
   useGrouping: true,
 });
 
-const hoursDigits = new Intl.NumberFormat('en-US', {
+const hoursDigits = numberFormat({
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
   useGrouping: false,
@@ -22,22 +31,22 @@ const hoursDigits = new Intl.NumberFormat('en-US', {
 
 /** The symbol in front, two decimals, "," between thousands: €12.50, $1,234.00. */
 export function formatMoney(amount: number, currency: Currency): string {
-  return `${CurrencySymbols[currency]}${moneyDigits.format(amount)}`;
+  return `${CurrencySymbols[currency]}${moneyDigits().format(amount)}`;
 }
 
-const decimalDigits = new Intl.NumberFormat('en-US', {
+const decimalDigits = numberFormat({
   maximumFractionDigits: 3,
   useGrouping: true,
 });
 
 /** The locale's plain decimal form: up to three decimals, none when they are zero (12.5, 1,500). */
 export function formatDecimal(value: number): string {
-  return decimalDigits.format(value);
+  return decimalDigits().format(value);
 }
 
 /** Hours with two decimals and no grouping: 10.00, 1500.00, 0.50. */
 export function formatHours(hours: number): string {
-  return hoursDigits.format(hours);
+  return hoursDigits().format(hours);
 }
 
 /** The currency an offer is shown and paid in. */

@@ -156,3 +156,35 @@ it('keeps its own copy of the maps it was given', async () => {
   expect(service.version).toBe('1.0.0');
   expect(service.ipCountry).toBe('ES');
 });
+
+describe('the time-zone data prepared ahead of initialize', () => {
+  const loads = (calls: readonly string[]) =>
+    calls.filter((call) => call === 'timeZoneData.loadPackedData').length;
+
+  it('is loaded once, before initialize, which then installs nothing more', async () => {
+    const platform = installFakePlatform();
+    const service = new AppService();
+    service.prepare();
+    service.prepare();
+    expect(loads(platform.calls)).toBe(1);
+    await service.initialize({ countryCode: 'ES' }, EnUs, userInfo({ version: '1.0.0' }));
+    expect(loads(platform.calls)).toBe(1);
+    expect(installedTimeZoneRelease()).toBe('2019b');
+    expect(service.version).toBe('1.0.0');
+  });
+
+  it('fails the initialize that takes it over, and a later initialize loads it again', async () => {
+    const platform = installFakePlatform({ timeZoneData: new Error('asset missing') });
+    const service = new AppService();
+    service.prepare();
+    await expect(service.initialize({}, EnUs, userInfo({ version: '1.0.0' }))).rejects.toThrow(
+      'asset missing',
+    );
+    expect(service.version).toBeUndefined();
+
+    platform.setTimeZoneData('{"version":"2019b","zones":["UTC|UTC|0|0||0"],"links":[]}');
+    await service.initialize({}, EnUs, userInfo({ version: '1.0.0' }));
+    expect(loads(platform.calls)).toBe(2);
+    expect(service.version).toBe('1.0.0');
+  });
+});

@@ -51,7 +51,10 @@ export class SplashViewModel extends BaseModel {
 
   /** The start-up sequence, run once when the screen is first drawn. */
   async start(): Promise<void> {
-    await this.timer.delay(SplashDelayMillis);
+    const pause = this.timer.delay(SplashDelayMillis);
+    // What home needs from the app's own files is fetched while the logo shows.
+    this.appService.prepare();
+    await pause;
     try {
       this.ipData = ipDataOf(await this.loadIP());
     } catch (error) {

@@ -5,6 +5,7 @@ import {
   SplashDelayMillis,
   SplashViewModel,
 } from '../../../../src/core/viewmodels/views/splash_view_model';
+import { installedTimeZoneRelease } from '../../../../src/core/shared/time_zones';
 import { PlatformError, type PackageInfoPort } from '../../../../src/platform/ports';
 import {
   answerText,
@@ -106,6 +107,22 @@ describe('the start-up sequence', () => {
     await test.platform.timer.elapse(1);
     await settle();
     expect(test.operations()).toEqual(['loadIP', 'initClient', 'loadRecargas']);
+  });
+
+  it('loads the time-zone data while the logo shows, once, and installs it for home', async () => {
+    const test = splash();
+    const loads = () =>
+      test.platform.calls.filter((call) => call === 'timeZoneData.loadPackedData');
+    void test.model.start();
+    await test.platform.timer.elapse(SplashDelayMillis - 1);
+    expect(loads()).toHaveLength(1);
+    expect(test.operations()).toEqual([]);
+
+    await test.platform.timer.elapse(1);
+    await settle();
+    expect(test.homes()).toHaveLength(1);
+    expect(loads()).toHaveLength(1);
+    expect(installedTimeZoneRelease()).toBe('2019b');
   });
 
   it('ignores a double tap while the first registration is still running', async () => {
