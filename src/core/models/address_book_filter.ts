@@ -8,12 +8,12 @@ const NationalMobile = /^5\d{7}$/;
 const InternationalMobile = /^\+535\d{7}$/;
 
 /** Every space character removed, then white space trimmed from both ends. */
-export function cleanAddressBookValue(value: string): string {
+function cleanAddressBookValue(value: string): string {
   return value.replaceAll(' ', '').trim();
 }
 
 /** The recipient's phone for a mobile value, or undefined when the value is no Cuban mobile. */
-export function mobilePhoneOf(value: string): string | undefined {
+function mobilePhoneOf(value: string): string | undefined {
   const cleaned = cleanAddressBookValue(value);
   if (NationalMobile.test(cleaned)) return `+53${cleaned}`;
   if (InternationalMobile.test(cleaned)) return cleaned;
@@ -21,7 +21,7 @@ export function mobilePhoneOf(value: string): string | undefined {
 }
 
 /** The account for an e-mail value at the Nauta domain (letter case counts), else undefined. */
-export function nautaAccountOf(value: string, nautaMailDomain: string): string | undefined {
+function nautaAccountOf(value: string, nautaMailDomain: string): string | undefined {
   const cleaned = cleanAddressBookValue(value);
   return cleaned.endsWith(`@${nautaMailDomain}`) ? cleaned : undefined;
 }

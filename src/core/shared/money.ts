@@ -6,7 +6,7 @@ import type { Price } from '../models/price';
 
 export type Currency = 'EUR' | 'USD';
 
-export const CurrencySymbols: Readonly<Record<Currency, string>> = { EUR: '€', USD: '$' };
+const CurrencySymbols: Readonly<Record<Currency, string>> = { EUR: '€', USD: '$' };
 
 /**
  * A number format made on first use: the engine's first `Intl.NumberFormat` loads its locale data,

@@ -11,8 +11,6 @@ export interface WebPageController {
    * `UnsupportedAddressError` and nothing is loaded.
    */
   loadUrl(url: string, headers: ReadonlyMap<string, string>): void;
-  /** Loads a page given as HTML text. */
-  loadHtml(html: string): void;
 }
 
 export class UnsupportedAddressError extends Error {

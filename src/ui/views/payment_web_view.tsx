@@ -4,7 +4,7 @@ import type { OrderRequest } from '../../core/models/order_request';
 import type { AppService } from '../../core/services/app_service';
 import { PaymentWebViewModel } from '../../core/viewmodels/views/payment_web_view_model';
 import { useScreenServices } from '../../provider_setup';
-import { AppBar, LogoTitle } from '../widgets/app_bar';
+import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { WebPage } from '../widgets/web_page';
 import { BusyIndicator } from '../widgets/busy_indicator';
@@ -27,10 +27,7 @@ export function PaymentWebView({
       onModelReady={(model) => model.ready()}
       builder={(model) => (
         <View style={styles.page}>
-          <AppBar
-            leading={{ kind: 'close', onPress: () => void model.checkPayment() }}
-            title={<LogoTitle />}
-          />
+          <AppBar leading={{ kind: 'close', onPress: () => void model.checkPayment() }} />
           {model.busy ? (
             <BusyIndicator label="Comprobando el pago" />
           ) : (

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../../assets/images/new_logo.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import type { AppService } from '../../core/services/app_service';
@@ -6,6 +6,7 @@ import { SplashViewModel } from '../../core/viewmodels/views/splash_view_model';
 import { useScreenServices } from '../../provider_setup';
 import { useLocale } from '../shared/locale';
 import { BaseWidget } from '../widgets/base_widget';
+import { BusyIndicator } from '../widgets/busy_indicator';
 import { DraggableCard } from '../widgets/draggable_card';
 
 /** The first screen: the logo on the app's orange while the start-up sequence runs. */
@@ -19,7 +20,7 @@ export function SplashView({ appService }: { appService: AppService }) {
       builder={(model) => (
         <View style={styles.page} testID="splash">
           {model.busy ? (
-            <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />
+            <BusyIndicator color="#FFFFFF" />
           ) : (
             <DraggableCard model={model}>
               <Image

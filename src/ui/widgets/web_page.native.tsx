@@ -99,10 +99,6 @@ export const WebPage = function WebPage(props: WebPageProps) {
         state.current.shownAs = 'html' in next ? url : undefined;
         setSource(next);
       },
-      loadHtml: (html) => {
-        state.current.shownAs = undefined;
-        setSource({ html, baseUrl: HtmlBaseUrl });
-      },
     };
     latest.current.onCreated(controller);
   }, [generation]);

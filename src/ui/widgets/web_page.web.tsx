@@ -4,9 +4,10 @@ import { log } from '../../core/shared/logger';
 import { addressKind, type WebPageController } from '../../core/shared/web_page_controller';
 import type { WebPageComponent, WebPageProps } from './web_page.types';
 
-type FramePage =
-  | { readonly key: number; readonly src: string }
-  | { readonly key: number; readonly srcDoc: string };
+interface FramePage {
+  readonly key: number;
+  readonly src: string;
+}
 
 /**
  * What the framed page may do: run scripts, post forms, and keep its own origin (so that a page
@@ -55,11 +56,6 @@ export const WebPage = function WebPage(props: WebPageProps) {
         state.current.loads += 1;
         setPage({ key: state.current.loads, src: url });
       },
-      loadHtml: (html) => {
-        state.current.requested = 'about:srcdoc';
-        state.current.loads += 1;
-        setPage({ key: state.current.loads, srcDoc: html });
-      },
     };
     latest.current.onCreated(controller);
   }, []);
@@ -86,7 +82,7 @@ export const WebPage = function WebPage(props: WebPageProps) {
           sandbox={FrameSandbox}
           style={frameStyle}
           onLoad={onLoad}
-          {...('src' in page ? { src: page.src } : { srcDoc: page.srcDoc })}
+          src={page.src}
         />
       )}
     </View>

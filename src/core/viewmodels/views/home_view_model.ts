@@ -1,6 +1,5 @@
 import type { AlertResponse } from '../../models/alert';
 import { type ContactMode, contactModeText } from '../../models/contact_mode';
-import { ServiceResponse } from '../../models/service_response';
 import type { User } from '../../models/user';
 import type { AppService } from '../../services/app_service';
 import { DataService, UnexpectedErrorMessage } from '../../services/data_service';
@@ -15,6 +14,7 @@ import type {
   UrlLauncherPort,
 } from '../../../platform/ports';
 import { BaseModel } from '../base_model';
+import { settledCall } from '../service_call';
 
 /** How long the sign-in service may try to read the SMS code by itself. */
 export const AutoRetrievalTimeoutSeconds = 5;
@@ -168,13 +168,9 @@ export class HomeViewModel extends BaseModel {
       return;
     }
     log(`Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
-    let response: ServiceResponse;
-    try {
-      response = await this.dataService.updateUser(account.phoneNumber, this.name);
-    } catch (error) {
-      log(`Update user error: ${describeError(error)}`);
-      response = ServiceResponse.failure(UnexpectedErrorMessage);
-    }
+    const response = await settledCall('Update user error: ', () =>
+      this.dataService.updateUser(account.phoneNumber, this.name),
+    );
     if (response.success) {
       user.name = this.name;
       user.mobile = account.phoneNumber;

@@ -34,7 +34,7 @@ export class PriceViewModel extends BaseModel {
     private readonly callbacks: PriceListCallbacks,
   ) {
     super(dataService, dialogService);
-    this.mode = contact.phone.includes('@') ? PriceMode.nauta : PriceMode.cubacel;
+    this.mode = contact.isNauta ? PriceMode.nauta : PriceMode.cubacel;
     this.index = currencyIndex;
   }
 

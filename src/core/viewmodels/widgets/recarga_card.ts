@@ -3,7 +3,7 @@ import type { Recarga } from '../../models/recarga';
 import { type Currency, formatDecimal, formatMoney } from '../../shared/money';
 
 /** "840" is the ISO 4217 numeric code of the US dollar; any other currency paid shows as euros. */
-export function paidCurrency(recarga: Recarga): Currency {
+function paidCurrency(recarga: Recarga): Currency {
   return recarga.retail_currency === '840' || recarga.retail_currency === 'USD' ? 'USD' : 'EUR';
 }
 

@@ -22,14 +22,14 @@ export function PaymentMethodListHeader({
   return (
     <View style={styles.header}>
       <RecipientCard contact={contact} />
-      <Heading image={operatorImage} text="Precio final de tu recarga" />
+      <Heading image={operatorImage} text="Precio final de tu recarga" tinted={false} />
       <OfferCard
         price={price}
         paid={formatMoney(finalPrice(price, selected), currencyOf(price))}
         received={receivedAmountText(price, { currencySpace: false })}
         pale={false}
       />
-      <Heading image={cardImage} text="¿Cómo vas a pagar?" />
+      <Heading image={cardImage} text="¿Cómo vas a pagar?" tinted={false} />
     </View>
   );
 }

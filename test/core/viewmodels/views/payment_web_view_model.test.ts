@@ -58,9 +58,6 @@ function recordingPage(current?: string): { controller: WebPageController; loads
     controller: {
       currentUrl: async () => current,
       loadUrl: (url, headers) => loads.push({ url, headers }),
-      loadHtml: () => {
-        throw new Error('The payment page loads addresses only');
-      },
     },
   };
 }
