@@ -19,7 +19,7 @@ beforeEach(async () => {
 async function launched() {
   const app = await renderApp({ backendUrl: sandbox.url });
   await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
-  await screen.findByRole('tab', { name: 'RECARGAR', selected: true }, { timeout: 10_000 });
+  await screen.findByRole('tab', { name: 'RECARGAR', selected: true });
   return { app, user: userEvent.setup() };
 }
 

@@ -15,8 +15,7 @@ beforeEach(async () => {
 });
 
 const logo = () => screen.getByRole('button', { name: 'Logo de Velmora' });
-const homeTab = () =>
-  screen.findByRole('tab', { name: 'RECARGAR', selected: true }, { timeout: 10_000 });
+const homeTab = () => screen.findByRole('tab', { name: 'RECARGAR', selected: true });
 
 describe('SplashView', () => {
   it('shows the logo for two seconds, then the indicator, then home', async () => {
@@ -40,9 +39,7 @@ describe('SplashView', () => {
     const user = userEvent.setup();
     await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
 
-    expect(
-      await screen.findByText('Fallo simulado del intercambio init', {}, { timeout: 10_000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('Fallo simulado del intercambio init')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(logo().props.accessibilityHint).toBe('Toca dos veces para volver a intentarlo');
 
