@@ -50,6 +50,56 @@ export function nativeWebView(): HostElement {
   return only;
 }
 
+/**
+ * What the web view was asked to load: an address with the headers of its request, or (a data
+ * page on iOS) a page's text with its base address; and the user agent its requests carry.
+ */
+export interface RequestedPage {
+  readonly uri?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly html?: string;
+  readonly baseUrl?: string;
+  readonly userAgent?: string;
+}
+
+const SourceTexts = ['uri', 'html', 'baseUrl'] as const;
+
+function isSourceText(key: string): key is (typeof SourceTexts)[number] {
+  return SourceTexts.some((each) => each === key);
+}
+
+function textOf(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new Error(`The web view's ${what} is not a text`);
+  return value;
+}
+
+function headersOf(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null) {
+    throw new Error("The web view's request headers are not an object");
+  }
+  return Object.fromEntries(
+    Object.entries(value).map(([name, header]: [string, unknown]) => [
+      name,
+      textOf(header, `header ${name}`),
+    ]),
+  );
+}
+
+/** The request `view` was asked to make, as its native side received it. */
+export function requestedPage(view = nativeWebView()): RequestedPage {
+  const source: unknown = view.props.source;
+  const userAgent: unknown = view.props.userAgent;
+  if (typeof source !== 'object' || source === null) throw new Error('The web view has no source');
+  const page: { -readonly [K in keyof RequestedPage]: RequestedPage[K] } = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (key === 'headers') page.headers = headersOf(value);
+    else if (isSourceText(key)) page[key] = textOf(value, key);
+    else throw new Error(`The web view was asked for an unexpected ${key}`);
+  }
+  if (userAgent !== undefined) page.userAgent = textOf(userAgent, 'user agent');
+  return page;
+}
+
 let nextLock = 1;
 
 /** What a device's web view does and sees, sent as its native events. */

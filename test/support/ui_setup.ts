@@ -1,3 +1,5 @@
+// The library's main entry also registers its jest matchers (toHaveDisplayValue,
+// toHaveAccessibleName, …) and declares their types; version 13 has no separate extend-expect.
 import { configure } from '@testing-library/react-native';
 
 import './quiet_log';

@@ -8,11 +8,6 @@ import { samplePromocion } from '../support/route_arguments';
 
 const testForms = { [AlertRequestType.code]: TestForm, [AlertRequestType.user]: TestForm };
 
-function messageStyle(text: string) {
-  const flat: unknown = screen.getByText(text).props.style;
-  return Object.assign({}, ...(Array.isArray(flat) ? flat.flat(Infinity) : [flat]));
-}
-
 describe('dialogs', () => {
   it.each([
     { name: '50 characters', length: 50, size: 22 },
@@ -23,7 +18,7 @@ describe('dialogs', () => {
     const app = await renderApp({ initialRoute: 'home' });
     const message = 'a'.repeat(length);
     await app.act(() => void app.dialogService.showDialog(message));
-    expect(messageStyle(message).fontSize).toBe(size);
+    expect(screen.getByText(message)).toHaveStyle({ fontSize: size });
     expect(messageFontSize(message)).toBe(size);
   });
 

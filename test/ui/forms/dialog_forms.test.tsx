@@ -1,9 +1,9 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { AlertResponse } from '../../../src/core/models/alert';
 import type { DialogService } from '../../../src/core/services/dialog_service';
 import { AppFont } from '../../../src/ui/shared/theme';
 import { renderApp } from '../../support/render_app';
+import { expectHint } from '../../support/screen_reader';
 
 type Show = (dialogs: DialogService) => Promise<AlertResponse>;
 
@@ -30,57 +30,64 @@ const field = (label: string) => screen.getByLabelText(label);
 beforeEach(() => {});
 
 describe('every form', () => {
-  const forms: { name: string; show: Show; labels: string[]; helps: string[] }[] = [
+  /** Each form's fields by their labels, with a text each one takes as typed. */
+  const forms: { name: string; show: Show; fields: Record<string, string>; helps: string[] }[] = [
     {
       name: 'NewContactForm',
       show: (d) => d.showNewContactDialog(),
-      labels: ['Nombre', 'Número de celular'],
+      fields: { Nombre: 'Ana', 'Número de celular': '5656' },
       helps: ['Por ejemplo: 56563737'],
     },
     {
       name: 'NewNautaForm',
       show: (d) => d.showNewAccountDialog(),
-      labels: ['Nombre', 'Cuenta nauta'],
+      fields: { Nombre: 'Ana', 'Cuenta nauta': 'pepe@nauta.com.cu' },
       helps: ['Por ejemplo: pepe@nauta.com.cu'],
     },
     {
       name: 'NewEmailForm',
       show: (d) => d.showNewEmailDialog(),
-      labels: ['Correo electrónico', 'Repite el correo electrónico'],
+      fields: {
+        'Correo electrónico': 'ana@example.com',
+        'Repite el correo electrónico': 'eva@example.com',
+      },
       helps: [],
     },
     {
       name: 'CodeForm',
       show: (d) => d.showCodeDialog('Código de la tarjeta'),
-      labels: ['Código', '¿De quién es la tarjeta?'],
+      fields: { Código: '12', '¿De quién es la tarjeta?': 'Ana' },
       helps: ['Escribe el nombre que aparece\nen la tarjeta'],
     },
     {
       name: 'RegistrationCodeForm',
       show: (d) => d.showRegistrationCodeDialog(),
-      labels: ['Código'],
+      fields: { Código: '12' },
       helps: ['Introduce el código que te hemos\nenviado'],
     },
     {
       name: 'NewUserForm',
       show: (d) => d.showNewRegistrationDialog(),
-      labels: ['Nombre completo', 'Teléfono móvil'],
+      fields: { 'Nombre completo': 'Ana', 'Teléfono móvil': '612' },
       helps: [],
     },
   ];
 
-  it.each(forms)('$name labels each field as it reads, in italics for help', async (form) => {
-    await openDialog(form.show);
-    for (const label of form.labels) {
-      expect(screen.getByText(label)).toBeTruthy();
-      expect(field(label).props.onChangeText).toEqual(expect.any(Function));
-    }
-    for (const help of form.helps) {
-      expect(StyleSheet.flatten(screen.getByText(help).props.style)).toMatchObject({
-        fontFamily: AppFont.italic,
-      });
-    }
-  });
+  it.each(forms)(
+    '$name labels each field as it reads and takes typing, in italics for help',
+    async (form) => {
+      const { user } = await openDialog(form.show);
+      for (const [label, typed] of Object.entries(form.fields)) {
+        expect(screen.getByText(label)).toBeTruthy();
+        expect(field(label)).toBeEnabled();
+        await user.type(field(label), typed);
+        expect(field(label)).toHaveDisplayValue(typed);
+      }
+      for (const help of form.helps) {
+        expect(screen.getByText(help)).toHaveStyle({ fontFamily: AppFont.italic });
+      }
+    },
+  );
 });
 
 describe('NewContactForm', () => {
@@ -106,23 +113,24 @@ describe('NewContactForm', () => {
     await dialog.press();
     expect(screen.getByText('El número de celular debe tener 8 dígitos')).toBeTruthy();
     expect(screen.getByText('El nombre no puede estar vacío')).toBeTruthy();
-    expect(field('Número de celular').props.accessibilityHint).toBe(
+    expectHint(
+      field('Número de celular'),
       'El número de celular debe tener 8 dígitos\nPor ejemplo: 56563737',
     );
-    expect(field('Nombre').props.accessibilityHint).toBe('El nombre no puede estar vacío');
+    expectHint(field('Nombre'), 'El nombre no puede estar vacío');
     expect(dialog.answers).toEqual([]);
   });
 
   it('cannot take a ninth digit or a letter', async () => {
     const dialog = await openDialog(show);
     await dialog.user.type(field('Número de celular'), '5656a3737x9');
-    expect(field('Número de celular').props.value).toBe('56563737');
+    expect(field('Número de celular')).toHaveDisplayValue('56563737');
   });
 
   it('keeps only the first 8 digits of a longer pasted text', async () => {
     await openDialog(show);
     fireEvent.changeText(field('Número de celular'), '+53 5656-3737 99');
-    expect(field('Número de celular').props.value).toBe('53565637');
+    expect(field('Número de celular')).toHaveDisplayValue('53565637');
   });
 });
 
@@ -136,7 +144,7 @@ describe('name fields', () => {
     const dialog = await openDialog(show);
     const fifty = 'Ñ'.repeat(25) + 'a'.repeat(25);
     await dialog.user.type(field(label), `${fifty}z`);
-    expect(field(label).props.value).toBe(fifty);
+    expect(field(label)).toHaveDisplayValue(fifty);
   });
 });
 
@@ -146,7 +154,7 @@ describe('NewNautaForm', () => {
   it('helps with an example account at the Nauta domain', async () => {
     await openDialog(show);
     expect(screen.getByText('Por ejemplo: pepe@nauta.com.cu')).toBeTruthy();
-    expect(field('Cuenta nauta').props.keyboardType).toBe('email-address');
+    expect(field('Cuenta nauta')).toHaveProp('keyboardType', 'email-address');
   });
 
   it.each([
@@ -207,8 +215,8 @@ describe('NewEmailForm', () => {
     await dialog.user.type(field(first), row.one);
     await dialog.user.type(field(second), row.two);
     await dialog.press();
-    expect(field(first).props.accessibilityHint).toBe(row.firstError);
-    expect(field(second).props.accessibilityHint).toBe(row.secondError);
+    expectHint(field(first), row.firstError);
+    expectHint(field(second), row.secondError);
     const shown = [row.firstError, row.secondError].filter((text) => text !== undefined);
     for (const text of new Set(shown)) {
       expect(screen.getAllByText(text)).toHaveLength(shown.filter((t) => t === text).length);
@@ -260,7 +268,7 @@ describe('CodeForm', () => {
   it('takes at most four digits and no letters', async () => {
     const dialog = await openDialog(show);
     await dialog.user.type(field('Código'), '1a2345');
-    expect(field('Código').props.value).toBe('1234');
+    expect(field('Código')).toHaveDisplayValue('1234');
   });
 });
 

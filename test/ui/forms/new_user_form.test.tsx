@@ -5,8 +5,11 @@ import { captureLog } from '../../../src/core/shared/logger';
 import { phoneCountries } from '../../../src/core/shared/phone_countries';
 import { SupportedLocale } from '../../../src/ui/shared/theme';
 import { renderApp } from '../../support/render_app';
+import { expectHint, expectNamedInOrder } from '../../support/screen_reader';
 
 const mobileError = 'El número de móvil no es correcto';
+
+const countrySelector = () => screen.getByRole('button', { name: /^País, \+\d+$/ });
 
 /** Opens the registration dialog after the start-up has stored the given IP answer. */
 async function openUserDialog(ipData?: IpData) {
@@ -26,15 +29,13 @@ async function openUserDialog(ipData?: IpData) {
       await user.press(screen.getByRole('button', { name: 'OK' }));
     },
     async chooseCountry(search: string, row: string) {
-      await user.press(screen.getByRole('button', { name: /^País, \+\d+$/ }));
+      await user.press(countrySelector());
       await user.type(screen.getByLabelText('Buscar país'), search);
       await user.press(screen.getByRole('button', { name: row }));
     },
   };
 }
 
-const selectedCountry = () =>
-  screen.getByRole('button', { name: /^País, \+\d+$/ }).props.accessibilityValue;
 const phoneInput = () => screen.getByLabelText('Teléfono móvil');
 
 let lines: string[] = [];
@@ -55,13 +56,13 @@ describe('NewUserForm', () => {
     await dialog.user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
     await dialog.user.type(phoneInput(), '56563737');
     expect(screen.getByText(mobileError)).toBeTruthy();
-    expect(phoneInput().props.accessibilityHint).toBe(mobileError);
+    expectHint(phoneInput(), mobileError);
     await dialog.press();
     expect(dialog.answers).toEqual([]);
 
     await dialog.chooseCountry('cuba', 'Cuba +53');
-    expect(selectedCountry()).toEqual({ text: 'Cuba +53' });
-    expect(phoneInput().props.value).toBe('56563737');
+    expect(countrySelector()).toHaveAccessibilityValue({ text: 'Cuba +53' });
+    expect(phoneInput()).toHaveDisplayValue('56563737');
     expect(screen.queryByText(mobileError)).toBeNull();
     await dialog.press();
     expect((await dialog.answer).toString()).toBe(
@@ -108,7 +109,7 @@ describe('NewUserForm', () => {
     { name: 'lower-case IP country', ipData: { countryCode: 'cu' }, expected: 'Cuba +53' },
   ])('starts on the country of the $name', async ({ ipData, expected }) => {
     await openUserDialog(ipData);
-    expect(selectedCountry()).toEqual({ text: expected });
+    expect(countrySelector()).toHaveAccessibilityValue({ text: expected });
   });
 
   it.each([
@@ -118,12 +119,14 @@ describe('NewUserForm', () => {
   ])('starts on the first country of the list with $name', async ({ ipData }) => {
     await openUserDialog(ipData);
     const [first] = phoneCountries();
-    expect(selectedCountry()).toEqual({ text: `${first?.name} +${first?.callingCode}` });
+    expect(countrySelector()).toHaveAccessibilityValue({
+      text: `${first?.name} +${first?.callingCode}`,
+    });
   });
 
   it('lists countries with flag, Spanish name and calling code, and narrows them by search', async () => {
     const dialog = await openUserDialog({ countryCode: 'ES' });
-    await dialog.user.press(screen.getByRole('button', { name: /^País, \+\d+$/ }));
+    await dialog.user.press(countrySelector());
     await dialog.user.type(screen.getByLabelText('Buscar país'), 'alem');
     const row = screen.getByRole('button', { name: 'Alemania +49' });
     expect(within(row).getByText('🇩🇪')).toBeTruthy();
@@ -132,23 +135,19 @@ describe('NewUserForm', () => {
     await dialog.user.clear(screen.getByLabelText('Buscar país'));
     await dialog.user.type(screen.getByLabelText('Buscar país'), '+53');
     const list = screen.getByLabelText('Países');
-    expect(
-      within(list)
-        .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Cuba +53']);
+    expectNamedInOrder(within(list).getAllByRole('button'), ['Cuba +53']);
     await dialog.user.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByLabelText('Buscar país')).toBeNull();
-    expect(selectedCountry()).toEqual({ text: 'España +34' });
+    expect(countrySelector()).toHaveAccessibilityValue({ text: 'España +34' });
   });
 
   it('labels the phone text field and the country selector as they read, with an empty hint', async () => {
     await openUserDialog({ countryCode: 'ES' });
     expect(screen.getByText('Teléfono móvil')).toBeTruthy();
     expect(screen.getByText('País')).toBeTruthy();
-    expect(phoneInput().props.placeholder).toBe('');
-    expect(phoneInput().props.keyboardType).toBe('phone-pad');
-    const selector = screen.getByRole('button', { name: /^País, \+\d+$/ });
+    expect(within(phoneInput()).queryByPlaceholderText(/./s)).toBeNull();
+    expect(phoneInput()).toHaveProp('keyboardType', 'phone-pad');
+    const selector = countrySelector();
     expect(within(selector).getByText('🇪🇸')).toBeTruthy();
     expect(within(selector).getByText('+34')).toBeTruthy();
   });

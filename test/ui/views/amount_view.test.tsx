@@ -10,6 +10,7 @@ import {
 } from '../../support/backend_answers';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
+import { expectButtons } from '../../support/screen_reader';
 import {
   BackendPaths,
   type ScriptedBackend,
@@ -64,13 +65,10 @@ async function openAmount(contact = new Contact('Ana', '+5351234567')) {
 }
 
 const offer = (name: string) => screen.getByRole('button', { name });
-/** What a screen reader says of each offer, and of the chosen ones. */
-const spoken = (options: { selected?: boolean } = {}) =>
-  screen
-    .queryAllByRole('button', { name: /^Envías/, ...options })
-    .map((button): unknown => button.props.accessibilityLabel);
-const offerLabels = () => spoken();
-const chosenLabels = () => spoken({ selected: true });
+/** Expects the offers a screen reader finds (with `selected`, the chosen ones) to be `names`. */
+const expectOffers = (names: string[], options: { selected?: boolean } = {}) =>
+  expectButtons(/^Envías/, names, options);
+const expectChosen = (names: string[]) => expectOffers(names, { selected: true });
 const next = () => screen.queryByRole('button', { name: 'Continuar' });
 
 function sentFields(): Record<string, string> {
@@ -99,8 +97,8 @@ describe('the price list', () => {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getAllByText('(Esta recarga no incluye saldo principal)')).toHaveLength(1);
-    expect(offerLabels()).toEqual(['Envías 20CUC, pagas €21.50', 'Envías 0CUC, pagas €1,234.00']);
-    expect(chosenLabels()).toEqual([]);
+    expectOffers(['Envías 20CUC, pagas €21.50', 'Envías 0CUC, pagas €1,234.00']);
+    expectChosen([]);
     expect(next()).toBeNull();
   });
 
@@ -108,7 +106,7 @@ describe('the price list', () => {
     const { order, user } = await openAmount();
     await user.press(offer('Envías 0CUC, pagas €1,234.00'));
     await user.press(offer('Envías 20CUC, pagas €21.50'));
-    expect(chosenLabels()).toEqual(['Envías 20CUC, pagas €21.50']);
+    expectChosen(['Envías 20CUC, pagas €21.50']);
     expect(next()).toBeTruthy();
     expect(order.price?.id).toBe(7);
   });
@@ -118,8 +116,8 @@ describe('the price list', () => {
     expect(screen.getByRole('radio', { name: 'Pagar en euros' })).toBeChecked();
     await user.press(offer('Envías 20CUC, pagas €21.50'));
     await user.press(screen.getByRole('radio', { name: 'Pagar en dólares' }));
-    expect(offerLabels()).toEqual(['Envías 20CUC, pagas $24.00', 'Envías 0CUC, pagas $1,500.00']);
-    expect(chosenLabels()).toEqual(['Envías 20CUC, pagas $24.00']);
+    expectOffers(['Envías 20CUC, pagas $24.00', 'Envías 0CUC, pagas $1,500.00']);
+    expectChosen(['Envías 20CUC, pagas $24.00']);
     expect(screen.getByRole('radio', { name: 'Pagar en dólares' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Pagar en euros' })).not.toBeChecked();
     expect(order.price?.usd).toBe(true);
@@ -150,7 +148,7 @@ describe('the price list', () => {
     );
     expect(await screen.findByText('Precios no disponibles')).toBeTruthy();
     expect(screen.getByText('Elige el monto de la recarga')).toBeTruthy();
-    expect(offerLabels()).toEqual([]);
+    expectOffers([]);
     expect(screen.queryByRole('radio', { name: 'Pagar en dólares' })).toBeNull();
   });
 });
@@ -204,7 +202,7 @@ describe('the path to payment', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(backend.requestsTo(BackendPaths.prices)).toHaveLength(2));
     await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50' });
-    expect(chosenLabels()).toEqual(['Envías 20CUC, pagas €21.50']);
+    expectChosen(['Envías 20CUC, pagas €21.50']);
     expect(order.price).not.toBe(first);
     expect(order.price?.id).toBe(7);
 

@@ -4,6 +4,7 @@ import { SandboxClient } from '../../sandbox/sandbox_client';
 import { DefaultSmsCode } from '../../support/fake_platform';
 import { sandboxJson, sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
+import { expectNamedInOrder } from '../../support/screen_reader';
 
 let sandbox: SandboxClient;
 
@@ -26,12 +27,7 @@ async function launched() {
 describe('HomeView', () => {
   it('switches between its three tabs', async () => {
     const { user } = await launched();
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'RECARGAR',
-      'MIS RECARGAS',
-      'PROMOS',
-    ]);
+    expectNamedInOrder(screen.getAllByRole('tab'), ['RECARGAR', 'MIS RECARGAS', 'PROMOS']);
     expect(screen.getByText('MIS\nRECARGAS')).toBeTruthy();
 
     await user.press(screen.getByRole('tab', { name: 'MIS RECARGAS' }));

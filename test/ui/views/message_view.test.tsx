@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { renderApp } from '../../support/render_app';
-import { device, nativeWebView, nativeWebViews } from '../../support/native_web_view';
+import { device, nativeWebViews, requestedPage } from '../../support/native_web_view';
 
 const Backend = 'http://127.0.0.1:9';
 
@@ -27,21 +27,23 @@ describe('MessageView', () => {
   it("loads the backend's notice with the client headers and the app's user agent", async () => {
     await appWithNotice(`${Backend}/sandbox/notice`);
     expect(screen.getByLabelText('Aviso')).toBeTruthy();
-    const view = nativeWebView();
-    expect(view.props.userAgent).toBe('Android 14 Fake Phone 7');
-    expect(view.props.source.uri).toBe(`${Backend}/sandbox/notice`);
-    expect(view.props.source.headers).toMatchObject({
-      'X-Quintaluz-Token': 'tok-1',
-      Referer: Backend,
-      'User-Agent': 'Android 14 Fake Phone 7',
+    expect(requestedPage()).toMatchObject({
+      uri: `${Backend}/sandbox/notice`,
+      headers: {
+        'X-Quintaluz-Token': 'tok-1',
+        Referer: Backend,
+        'User-Agent': 'Android 14 Fake Phone 7',
+      },
+      userAgent: 'Android 14 Fake Phone 7',
     });
   });
 
   it('loads a notice hosted elsewhere without the client headers', async () => {
     await appWithNotice('https://avisos.example/hoy');
-    expect(nativeWebView().props.source).toEqual({
+    expect(requestedPage()).toEqual({
       uri: 'https://avisos.example/hoy',
       headers: {},
+      userAgent: 'Android 14 Fake Phone 7',
     });
   });
 

@@ -11,6 +11,7 @@ import {
 } from '../../support/backend_answers';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
+import { expectButtons } from '../../support/screen_reader';
 import {
   BackendPaths,
   type ScriptedBackend,
@@ -60,14 +61,9 @@ async function openPayment({ usd = false } = {}) {
 }
 
 const next = () => screen.queryByRole('button', { name: 'Continuar' });
-const methodButtons = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => ({
-      label: button.props.accessibilityLabel,
-      selected: button.props.accessibilityState?.selected,
-    }))
-    .filter(({ label }) => typeof label === 'string' && label.startsWith('Pagar con'));
+/** Expects the methods a screen reader finds (with `selected`, the chosen ones) to be `names`. */
+const expectMethods = (names: string[], options: { selected?: boolean } = {}) =>
+  expectButtons(/^Pagar con/, names, options);
 
 describe('RecargaPaymentView', () => {
   it('shows the recipient, the final price, what is received and every method', async () => {
@@ -85,21 +81,15 @@ describe('RecargaPaymentView', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(methodButtons()).toEqual([
-      { label: 'Pagar con PayPal', selected: false },
-      { label: 'Pagar con Tarjeta', selected: false },
-      { label: 'Pagar con Otro', selected: false },
-    ]);
+    expectMethods(['Pagar con PayPal', 'Pagar con Tarjeta', 'Pagar con Otro']);
+    expectMethods([], { selected: true });
     expect(next()).toBeNull();
   });
 
   it('leaves PayPal out for a top-up paid in dollars', async () => {
     await openPayment({ usd: true });
     expect(screen.getByText('Pagas: $22.50')).toBeTruthy();
-    expect(methodButtons().map(({ label }) => label)).toEqual([
-      'Pagar con Tarjeta',
-      'Pagar con Otro',
-    ]);
+    expectMethods(['Pagar con Tarjeta', 'Pagar con Otro']);
   });
 
   it.each([
@@ -110,9 +100,7 @@ describe('RecargaPaymentView', () => {
     const { user, order } = await openPayment();
     await user.press(screen.getByRole('button', { name: method }));
     expect(screen.getByText(paid)).toBeTruthy();
-    expect(methodButtons().filter(({ selected }) => selected)).toEqual([
-      { label: method, selected: true },
-    ]);
+    expectMethods([method], { selected: true });
     expect(order.paymentMethod?.description).toBe(method.replace('Pagar con ', ''));
     expect(next()).toBeTruthy();
   });
@@ -153,9 +141,7 @@ describe('RecargaPaymentView', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     await screen.findByRole('button', { name: 'Pagar con Tarjeta' });
     expect(app.routeNames()).toEqual(['nowhere', 'payment']);
-    expect(methodButtons().filter(({ selected }) => selected)).toEqual([
-      { label: 'Pagar con Tarjeta', selected: true },
-    ]);
+    expectMethods(['Pagar con Tarjeta'], { selected: true });
     expect(next()).toBeTruthy();
   });
 
@@ -172,7 +158,7 @@ describe('RecargaPaymentView', () => {
     expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
     await userEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('¿Cómo vas a pagar?')).toBeTruthy();
-    expect(methodButtons()).toEqual([]);
+    expectMethods([]);
     expect(next()).toBeNull();
   });
 });

@@ -6,7 +6,12 @@ import {
   PaidMessage,
 } from '../../../src/core/viewmodels/views/payment_web_view_model';
 import { jsonObjectOf, type AnswerFields } from '../../support/backend_answers';
-import { device, nativeWebView, nativeWebViews } from '../../support/native_web_view';
+import {
+  device,
+  nativeWebView,
+  nativeWebViews,
+  requestedPage,
+} from '../../support/native_web_view';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import {
@@ -59,11 +64,9 @@ async function openPaymentPage(payment: AnswerFields) {
 
 /** The page the native web view was given (as its text: the test renderer runs as iOS). */
 function shownPage(): string {
-  const source: unknown = nativeWebView().props.source;
-  if (typeof source === 'object' && source !== null && 'html' in source) {
-    return String(source.html);
-  }
-  throw new Error('The web view shows no page text');
+  const { html } = requestedPage();
+  if (html === undefined) throw new Error('The web view shows no page text');
+  return html;
 }
 
 describe('PaymentWebView', () => {

@@ -4,6 +4,7 @@ import type { AddressBookEntry, PermissionStatus } from '../../../src/platform/p
 import { priceAnswer, priceListAnswer } from '../../support/backend_answers';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
+import { expectButtons } from '../../support/screen_reader';
 import {
   BackendPaths,
   type ScriptedBackend,
@@ -53,17 +54,14 @@ async function openRecipients(
   return { app, user: userEvent.setup() };
 }
 
-const rowLabels = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel)
-    .filter((label) => typeof label === 'string' && label.includes('+53'));
+/** The address-book rows a screen reader finds: the buttons naming a Cuban number. */
+const RowName = /\+53/;
 
 describe('the address-book list', () => {
   it('lists the suitable mobiles under its header, one row per number, labelled for a screen reader', async () => {
     await openRecipients(ContactMode.cubacel);
     expect(await screen.findByText('Elige el destinatario de tu recarga')).toBeTruthy();
-    expect(rowLabels()).toEqual([
+    expectButtons(RowName, [
       'Ana Pérez, +53 51234567',
       'Carla Ruiz, +53 52345679',
       'Carla Ruiz, +53 53456789',
@@ -71,7 +69,9 @@ describe('the address-book list', () => {
     ]);
     // The badges, in the rows' order: the entry without a name reads "AA".
     const badges = screen.getAllByText(/^[A-ZÁÉÍÓÚÑ]{2}$/, { includeHiddenElements: true });
-    expect(badges.map((badge) => badge.props.children)).toEqual(['AN', 'CA', 'CA', 'AA']);
+    const initials = ['AN', 'CA', 'CA', 'AA'];
+    initials.forEach((text, index) => expect(badges[index]).toHaveTextContent(text));
+    expect(badges).toHaveLength(initials.length);
   });
 
   it('lists Nauta accounts in Nauta mode', async () => {
@@ -110,7 +110,7 @@ describe('the address-book list', () => {
     }));
     await openRecipients(ContactMode.cubacel, { book });
     expect(await screen.findByRole('button', { name: 'Contacto 0, +53 50000000' })).toBeTruthy();
-    const drawn = rowLabels().length;
+    const drawn = screen.getAllByRole('button', { name: RowName }).length;
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(200);
   });

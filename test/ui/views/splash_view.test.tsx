@@ -3,6 +3,7 @@ import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_vie
 import { SandboxClient } from '../../sandbox/sandbox_client';
 import { sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
+import { expectHint } from '../../support/screen_reader';
 
 let sandbox: SandboxClient;
 
@@ -41,7 +42,7 @@ describe('SplashView', () => {
 
     expect(await screen.findByText('Fallo simulado del intercambio init')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'OK' }));
-    expect(logo().props.accessibilityHint).toBe('Toca dos veces para volver a intentarlo');
+    expectHint(logo(), 'Toca dos veces para volver a intentarlo');
 
     await sandboxSwitches(sandbox.url, { failingExchange: null });
     // One tap is not enough.

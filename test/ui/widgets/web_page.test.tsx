@@ -7,7 +7,12 @@ import {
 } from '../../../src/core/shared/web_page_controller';
 import { WebPage } from '../../../src/ui/widgets/web_page';
 import type { WebPageProps } from '../../../src/ui/widgets/web_page.types';
-import { device, nativeWebView, nativeWebViews } from '../../support/native_web_view';
+import {
+  device,
+  nativeWebView,
+  nativeWebViews,
+  requestedPage,
+} from '../../support/native_web_view';
 
 interface Drawn {
   controller: WebPageController;
@@ -15,18 +20,20 @@ interface Drawn {
   finished: string[];
 }
 
+const UserAgent = 'Android 14 Fake Phone 7';
+
 /** Draws a page whose rule refuses the addresses holding "refuse", and loads `url` into it. */
 async function drawPage(
   url: string,
   headers: ReadonlyMap<string, string> = new Map(),
-  props: Partial<WebPageProps> = {},
+  overrides: Partial<WebPageProps> = {},
 ): Promise<Drawn> {
   const asked: string[] = [];
   const finished: string[] = [];
   const created: WebPageController[] = [];
   render(
     <WebPage
-      userAgent="Android 14 Fake Phone 7"
+      userAgent={UserAgent}
       accessibilityLabel="Página de pago"
       onCreated={(controller) => created.push(controller)}
       onNavigationRequest={(address) => {
@@ -34,7 +41,7 @@ async function drawPage(
         return !address.includes('refuse');
       }}
       onPageFinished={(address) => finished.push(address)}
-      {...props}
+      {...overrides}
     />,
   );
   const [controller, ...more] = created;
@@ -52,9 +59,8 @@ afterEach(() => {
 describe('WebPage on phones (react-native-webview)', () => {
   it('creates the page with the settings every page has', async () => {
     await drawPage('https://pay.example/');
-    const props = nativeWebView().props;
-    expect(props).toMatchObject({
-      userAgent: 'Android 14 Fake Phone 7',
+    expect(requestedPage().userAgent).toBe(UserAgent);
+    const settings = {
       javaScriptEnabled: true,
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
@@ -65,7 +71,10 @@ describe('WebPage on phones (react-native-webview)', () => {
       allowFileAccess: false,
       mixedContentMode: 'never',
       saveFormDataDisabled: true,
-    });
+    };
+    for (const [name, value] of Object.entries(settings)) {
+      expect(nativeWebView()).toHaveProp(name, value);
+    }
   });
 
   it('creates nothing native until it is told what to load, and reports its creation once', () => {
@@ -83,21 +92,23 @@ describe('WebPage on phones (react-native-webview)', () => {
       ['Referer', 'https://backend.example.com'],
     ]);
     await drawPage('https://backend.example.com/pago', headers);
-    expect(nativeWebView().props.source).toEqual({
+    expect(requestedPage()).toEqual({
       uri: 'https://backend.example.com/pago',
       headers: { 'X-Quintaluz-Token': 'tok-1', Referer: 'https://backend.example.com' },
+      userAgent: UserAgent,
     });
     await device.openWindow('https://backend.example.com/otra');
-    expect(nativeWebView().props.source).toEqual({
+    expect(requestedPage()).toEqual({
       uri: 'https://backend.example.com/otra',
       headers: {},
+      userAgent: UserAgent,
     });
   });
 
   it('loads a data address on iOS as its page text, and reports it by its data address', async () => {
     const address = htmlDataAddress(page);
     const { asked, finished, controller } = await drawPage(address);
-    expect(nativeWebView().props.source).toEqual({ html: page, baseUrl: 'about:blank' });
+    expect(requestedPage()).toEqual({ html: page, baseUrl: 'about:blank', userAgent: UserAgent });
     expect(await device.requestNavigation('about:blank')).toBe(true);
     await device.finishLoad('about:blank');
     expect(asked).toEqual([address]);
@@ -109,7 +120,7 @@ describe('WebPage on phones (react-native-webview)', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const address = htmlDataAddress(page);
     await drawPage(address);
-    expect(nativeWebView().props.source).toEqual({ uri: address, headers: {} });
+    expect(requestedPage()).toEqual({ uri: address, headers: {}, userAgent: UserAgent });
   });
 
   it.each([
@@ -169,7 +180,11 @@ describe('WebPage on phones (react-native-webview)', () => {
   it('opens a new window in the same page, never a script address', async () => {
     await drawPage('https://pay.example/');
     await device.openWindow('javascript:alert(1)');
-    expect(nativeWebView().props.source).toEqual({ uri: 'https://pay.example/', headers: {} });
+    expect(requestedPage()).toEqual({
+      uri: 'https://pay.example/',
+      headers: {},
+      userAgent: UserAgent,
+    });
   });
 
   it('allows every navigation when it has no rule', async () => {
