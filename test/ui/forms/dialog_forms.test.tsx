@@ -27,8 +27,6 @@ async function openDialog(show: Show) {
 
 const field = (label: string) => screen.getByLabelText(label);
 
-beforeEach(() => {});
-
 describe('every form', () => {
   /** Each form's fields by their labels, with a text each one takes as typed. */
   const forms: { name: string; show: Show; fields: Record<string, string>; helps: string[] }[] = [

@@ -23,6 +23,7 @@ import {
   startHttpTestServer,
 } from '../../../support/http_test_server';
 import { renderWidget } from '../../../support/render_widget';
+import { expectButtons } from '../../../support/screen_reader';
 
 const HistoryPath = '/mobile/mobile_client_misrecargas.php';
 
@@ -72,9 +73,7 @@ describe('the history tab', () => {
       'Recarga a Ana, 51234567: enviaste 20CUC, el 05/Jan 12:00, entregada',
       'Recarga a Luis, 52345678: enviaste 500CUP, el 05/Jan 12:00, pendiente',
     ];
-    expect(screen.getAllByRole('button', { name: /^Recarga a / })).toEqual(
-      labels.map((name) => screen.getByRole('button', { name })),
-    );
+    expectButtons(/^Recarga a /, labels);
     const ana = within(card('Ana'));
     for (const text of [
       'Enviaste:',
