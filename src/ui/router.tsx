@@ -26,9 +26,8 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-/** A route built from its settings: its page, how it moves, and whether dialogs can show over it. */
+/** A route built from its settings: its page, and whether dialogs can show over it. */
 export interface GeneratedRoute {
-  readonly kind: RouteKind;
   readonly withDialogManager: boolean;
   readonly page: ReactElement;
 }
@@ -109,7 +108,6 @@ function generateNamed<N extends RouteName>(name: N, argument: unknown): Generat
     throw new Error(`The route "${name}" was opened with an argument of the wrong kind`);
   }
   return {
-    kind: entry.kind,
     withDialogManager: entry.withDialogManager,
     page: entry.build(argument),
   };
@@ -125,7 +123,6 @@ export const Router = {
   generateRoute(settings: RouteSettings): GeneratedRoute {
     if (!isRouteName(settings.name)) {
       return {
-        kind: RouteKind.standard,
         withDialogManager: false,
         page: <UnknownRouteView routeName={settings.name} />,
       };

@@ -1,6 +1,5 @@
 import { AppService } from '../../src/core/services/app_service';
 import '../support/quiet_log';
-import { readFileSync } from 'node:fs';
 import { Contact } from '../../src/core/models/contact';
 import { OrderRequest } from '../../src/core/models/order_request';
 import type { PaymentMethod } from '../../src/core/models/payment_method';
@@ -14,12 +13,11 @@ import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
 import type { JsonValue } from '../../src/core/shared/json';
 import { LocalDateTime } from '../../src/core/shared/local_date_time';
 import { JQueryPath } from '../../src/core/shared/settings';
-import { installTimeZoneData, parsePackedTimeZoneData } from '../../src/core/shared/time_zones';
 import { TokenKey } from '../../src/core/shared/utils';
 import {
   type FakePlatform,
   installFakePlatform,
-  ShippedTimeZoneDataPath,
+  installShippedTimeZones,
 } from '../support/fake_platform';
 import { installTestSettings } from '../support/test_settings';
 import {
@@ -50,7 +48,7 @@ function newService(): DataService {
 }
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 beforeEach(async () => {

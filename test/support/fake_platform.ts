@@ -3,9 +3,11 @@
  * options and changed later through the handles, so a test can stage any device: another OS, a
  * carrier that fails, no connection, a store that throws, a clock in any zone.
  */
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { installTimeZoneData, parsePackedTimeZoneData } from '../../src/core/shared/time_zones';
 import { installPlatform } from '../../src/platform/current';
 import {
   PlatformError,
@@ -52,6 +54,11 @@ export const ShippedTimeZoneDataPath = join(
   'tz',
   'tzdata-2019b.tzpack',
 );
+
+/** Installs the shipped time-zone data, as the app does at start-up, for tests that read times. */
+export function installShippedTimeZones(): void {
+  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+}
 
 /** 2024-01-15 11:00:00 UTC (12:00 in Madrid). */
 export const DefaultNowMillis = Date.UTC(2024, 0, 15, 11, 0, 0);

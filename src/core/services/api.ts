@@ -36,16 +36,16 @@ function presentHeaders(headers: ReadonlyMap<string, string | undefined>): Array
   return present;
 }
 
-/**
- * The only place that talks HTTP to the backend and the two IP services. Every operation
- * completes with the answer's body as text, or with the error envelope when the exchange fails;
- * a failure while gathering the identity records is not an exchange failure and rejects.
- */
 /** Where the identity headers' user agent comes from: the registry's `AppService`. */
 export interface ClientIdentity {
   readonly userAgent: string;
 }
 
+/**
+ * The only place that talks HTTP to the backend and the two IP services. Every operation
+ * completes with the answer's body as text, or with the error envelope when the exchange fails;
+ * a failure while gathering the identity records is not an exchange failure and rejects.
+ */
 export class Api {
   private readonly timeoutMs: number;
 

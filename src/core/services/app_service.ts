@@ -6,6 +6,7 @@
 import { platform } from '../../platform/current';
 import { log } from '../shared/logger';
 import { installTimeZoneData, parsePackedTimeZoneData } from '../shared/time_zones';
+import { textForm } from '../shared/text_form';
 
 /** The IP geolocation answer: carries "countryCode" when the lookup worked. */
 export type IpData = Readonly<Record<string, unknown>>;
@@ -18,20 +19,6 @@ export interface AppLocale {
 /** "en_US". */
 export function formatLocale(locale: AppLocale): string {
   return `${locale.languageCode}_${locale.countryCode}`;
-}
-
-/** A value as it appears in the diagnostic text form: maps as {key: value, ...}, lists as [...]. */
-function describeValue(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
-  if (value instanceof Map) return describeEntries([...value.entries()]);
-  if (typeof value === 'object') return describeEntries(Object.entries(value));
-  return String(value);
-}
-
-function describeEntries(entries: [unknown, unknown][]): string {
-  return `{${entries.map(([key, value]) => `${describeValue(key)}: ${describeValue(value)}`).join(', ')}}`;
 }
 
 async function installBundledTimeZones(): Promise<void> {
@@ -103,8 +90,8 @@ export class AppService {
   toString(): string {
     const locale = this.currentLocale ? formatLocale(this.currentLocale) : 'null';
     return (
-      `AppService{_ipData: ${describeValue(this.ipData)}, _currentLocale: ${locale}, ` +
-      `_userInfo: ${describeValue(this.userInfo)}}`
+      `AppService{_ipData: ${textForm(this.ipData)}, _currentLocale: ${locale}, ` +
+      `_userInfo: ${textForm(this.userInfo)}}`
     );
   }
 }

@@ -226,7 +226,6 @@ export class DataService {
     );
   }
 
-  /** Building the order data is guarded too: its failure gives the generic message. */
   async requestRecharge(order: OrderRequest): Promise<ServiceResponse<AnswerObject>> {
     return this.run(
       'Error requestRecharge: ',
@@ -358,8 +357,9 @@ export class DataService {
 
   /**
    * The common frame: prepare the request's inputs, await the `Api` call (its text is the answer
-   * or the error envelope), then classify the answer. A failure while preparing or classifying
-   * prints the prefix and the error and gives the generic message.
+   * or the error envelope), then classify the answer. A failure at any step (inputs or request
+   * headers that cannot be gathered, an answer of the wrong shape) prints the prefix and the error
+   * and gives the generic message, so no caller is left waiting on a rejection.
    */
   private async run<P, T>(
     prefix: string,
@@ -367,15 +367,8 @@ export class DataService {
     call: (input: P) => Promise<string>,
     classify: (answer: string) => ServiceResponse<T>,
   ): Promise<ServiceResponse<T>> {
-    let input: P;
     try {
-      input = await prepare();
-    } catch (error) {
-      return this.unexpected(prefix, error);
-    }
-    const answer = await call(input);
-    try {
-      return classify(answer);
+      return classify(await call(await prepare()));
     } catch (error) {
       return this.unexpected(prefix, error);
     }

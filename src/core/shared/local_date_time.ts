@@ -61,12 +61,6 @@ export class LocalDateTime {
     );
   }
 
-  /** The fields of the wall clock that the device shows at `millis`, in its zone at that instant. */
-  static onDeviceAt(millis: number): LocalDateTime {
-    const offsetMinutes = platform().clock.utcOffsetMinutes(millis);
-    return LocalDateTime.fromUtcMillis(millis + offsetMinutes * MillisPerMinute);
-  }
-
   /** The device's current wall-clock time. */
   static nowOnDevice(): LocalDateTime {
     return LocalDateTime.nowOn(platform().clock);

@@ -61,9 +61,12 @@ export function sentAmountText(price: Price): string {
 
 /** What the customer pays: the dollar price when the offer is in dollars, else the euro price. */
 export function paidAmountText(price: Price): string {
-  return price.usd
-    ? formatMoney(price.retail_price_usd, 'USD')
-    : formatMoney(price.retail_price, 'EUR');
+  return formatMoney(paidAmount(price), price.usd ? 'USD' : 'EUR');
+}
+
+/** What an offer costs in the currency it is paid in: dollars when it is so marked, else euros. */
+export function paidAmount(price: Price): number {
+  return price.usd ? price.retail_price_usd : price.retail_price;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { AlertRequestType, AlertResponse } from '../models/alert';
-import { DataService } from '../services/data_service';
+import type { ServiceResponse } from '../models/service_response';
+import { DataService, UnexpectedErrorMessage } from '../services/data_service';
 import { DialogService } from '../services/dialog_service';
 import {
   NavigationService,
@@ -104,6 +105,11 @@ export class BaseModel {
 
   showError(message: string): Promise<AlertResponse> {
     return this.dialogService.showDialog(message, { type: AlertRequestType.error });
+  }
+
+  /** The error dialog of a failed service response: its message, or the generic one. */
+  showFailure(response: ServiceResponse<unknown>): Promise<AlertResponse> {
+    return this.showError(response.errorMessage ?? UnexpectedErrorMessage);
   }
 
   async showCode(

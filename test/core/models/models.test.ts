@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { Contact } from '../../../src/core/models/contact';
 import { ContactMode, contactModeText } from '../../../src/core/models/contact_mode';
 import { PaymentMethod } from '../../../src/core/models/payment_method';
@@ -9,7 +7,6 @@ import { Promocion } from '../../../src/core/models/promocion';
 import { Recarga } from '../../../src/core/models/recarga';
 import { ServiceResponse } from '../../../src/core/models/service_response';
 import { User } from '../../../src/core/models/user';
-import { installTimeZoneData, parsePackedTimeZoneData } from '../../../src/core/shared/time_zones';
 import {
   type AnswerFields,
   initAnswer,
@@ -19,10 +16,10 @@ import {
   promocionAnswer,
   recargaAnswer,
 } from '../../support/backend_answers';
-import { installFakePlatform, ShippedTimeZoneDataPath } from '../../support/fake_platform';
+import { installFakePlatform, installShippedTimeZones } from '../../support/fake_platform';
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 beforeEach(() => {

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
 import { PaymentMethod } from '../../../src/core/models/payment_method';
@@ -12,7 +10,6 @@ import { User } from '../../../src/core/models/user';
 import { DataService, UnexpectedErrorMessage } from '../../../src/core/services/data_service';
 import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
 import { captureLog } from '../../../src/core/shared/logger';
-import { installTimeZoneData, parsePackedTimeZoneData } from '../../../src/core/shared/time_zones';
 import {
   type AnswerFields,
   answerText,
@@ -31,7 +28,7 @@ import {
 import {
   type FakePlatform,
   installFakePlatform,
-  ShippedTimeZoneDataPath,
+  installShippedTimeZones,
 } from '../../support/fake_platform';
 import { type ApiOperation, ScriptedApi } from '../../support/scripted_api';
 import { installTestSettings } from '../../support/test_settings';
@@ -44,7 +41,7 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 beforeEach(() => {
@@ -566,6 +563,55 @@ describe('loadIP', () => {
     expect([...(response.responseObject ?? [[]])]).toEqual(entries);
     expect(lines.some((printed) => printed.startsWith('Error ip data: '))).toBe(line);
   });
+});
+
+describe('a request that cannot be gathered', () => {
+  const operations: Array<{
+    readonly name: string;
+    readonly operation: ApiOperation;
+    readonly prefix: string;
+    readonly call: (data: DataService) => Promise<ServiceResponse<unknown>>;
+  }> = [
+    ...objectEnvelopeOperations,
+    ...rootListOperations,
+    {
+      name: 'initClient',
+      operation: 'initClient',
+      prefix: 'Error initClient: ',
+      call: (data) => data.initClient(),
+    },
+    {
+      name: 'getPrices',
+      operation: 'loadPrices',
+      prefix: 'Error prices: ',
+      call: (data) => data.getPrices(PriceMode.cubacel),
+    },
+    {
+      name: 'getPaymentMethods',
+      operation: 'loadPrices',
+      prefix: 'Error payment methods: ',
+      call: (data) => data.getPaymentMethods(),
+    },
+    {
+      name: 'validateMobile',
+      operation: 'validateMobile',
+      prefix: 'Error validate: ',
+      call: (data) => data.validateMobile('+5351234567'),
+    },
+  ];
+
+  it.each(operations)(
+    '$name ends with the generic message and prints why',
+    async ({ operation, prefix, call }) => {
+      api.answer(operation, () => Promise.reject(new Error('keychain locked')));
+      const response = await call(service);
+      expect([response.success, response.errorMessage]).toEqual([
+        false,
+        'Se ha producido un error inesperado',
+      ]);
+      expect(lines).toEqual([`${prefix}Error: keychain locked`]);
+    },
+  );
 });
 
 describe('report', () => {

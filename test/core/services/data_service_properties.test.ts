@@ -2,7 +2,6 @@
  * For any answer text, no data-service operation throws, hangs, or answers a success without its
  * payload; a failure always carries a message.
  */
-import { readFileSync } from 'node:fs';
 
 import fc from 'fast-check';
 
@@ -17,7 +16,6 @@ import type { ServiceResponse } from '../../../src/core/models/service_response'
 import { User } from '../../../src/core/models/user';
 import { DataService } from '../../../src/core/services/data_service';
 import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
-import { installTimeZoneData, parsePackedTimeZoneData } from '../../../src/core/shared/time_zones';
 import {
   type AnswerFields,
   type AnswerValue,
@@ -29,14 +27,14 @@ import {
   promocionAnswer,
   recargaAnswer,
 } from '../../support/backend_answers';
-import { installFakePlatform, ShippedTimeZoneDataPath } from '../../support/fake_platform';
+import { installFakePlatform, installShippedTimeZones } from '../../support/fake_platform';
 import { type ApiOperation, ScriptedApi } from '../../support/scripted_api';
 import { installTestSettings } from '../../support/test_settings';
 
 const HangLimitMs = 1000;
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 beforeEach(() => {

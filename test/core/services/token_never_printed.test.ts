@@ -1,6 +1,5 @@
 /** No diagnostic line carries the user's token: a registration and a few requests over HTTP. */
 import { AppService } from '../../../src/core/services/app_service';
-import { readFileSync } from 'node:fs';
 
 import { PriceMode } from '../../../src/core/models/price_mode';
 import { User } from '../../../src/core/models/user';
@@ -9,7 +8,6 @@ import { DataService } from '../../../src/core/services/data_service';
 import { HttpClient } from '../../../src/core/services/http_client';
 import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
 import { captureLog } from '../../../src/core/shared/logger';
-import { installTimeZoneData, parsePackedTimeZoneData } from '../../../src/core/shared/time_zones';
 import { PlatformError } from '../../../src/platform/ports';
 import {
   answerText,
@@ -20,7 +18,7 @@ import {
   priceListAnswer,
   recargaAnswer,
 } from '../../support/backend_answers';
-import { installFakePlatform, ShippedTimeZoneDataPath } from '../../support/fake_platform';
+import { installFakePlatform, installShippedTimeZones } from '../../support/fake_platform';
 import {
   type HttpTestServer,
   jsonAnswer,
@@ -33,7 +31,7 @@ const Token = 'tok-9c41d7e0a2b85f36';
 let server: HttpTestServer;
 
 beforeAll(async () => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
   server = await startHttpTestServer();
 });
 

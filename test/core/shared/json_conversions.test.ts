@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { JsonObject } from '../../../src/core/shared/json';
 import {
   JsonConversionError,
@@ -9,15 +7,14 @@ import {
   readReal,
   readText,
 } from '../../../src/core/shared/json_conversions';
-import { installTimeZoneData, parsePackedTimeZoneData } from '../../../src/core/shared/time_zones';
 import { jsonObjectOf } from '../../support/backend_answers';
-import { installFakePlatform, ShippedTimeZoneDataPath } from '../../support/fake_platform';
+import { installFakePlatform, installShippedTimeZones } from '../../support/fake_platform';
 
 const keyOnly = (json: string): JsonObject => jsonObjectOf(JSON.parse(`{"k":${json}}`));
 const none: JsonObject = jsonObjectOf({});
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 describe('text', () => {

@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs';
-
 import { LocalDateTime } from '../../../src/core/shared/local_date_time';
 import { captureLog } from '../../../src/core/shared/logger';
-import {
-  installedTimeZoneRelease,
-  installTimeZoneData,
-  parsePackedTimeZoneData,
-} from '../../../src/core/shared/time_zones';
+import { installedTimeZoneRelease } from '../../../src/core/shared/time_zones';
 import { Utils } from '../../../src/core/shared/utils';
 import {
   installFakePlatform,
-  ShippedTimeZoneDataPath,
   type UtcOffset,
+  installShippedTimeZones,
 } from '../../support/fake_platform';
 
 /** The last Sunday of a month, 01:00 UTC: when European summer time starts (March) or ends (October). */
@@ -43,7 +37,7 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 beforeEach(() => {

@@ -1,13 +1,11 @@
 import type { AlertResponse } from '../../models/alert';
 import type { OrderRequest } from '../../models/order_request';
 import type { Price } from '../../models/price';
-import type { ServiceResponse } from '../../models/service_response';
 import { type DataService, UnexpectedErrorMessage } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { JsonConversionError, readText } from '../../shared/json_conversions';
 import { describeError, log } from '../../shared/logger';
 import { BaseModel } from '../base_model';
-import { settledCall } from '../service_call';
 import type { CurrencyIndex } from '../widgets/price_view_model';
 
 export const ConfirmButtonTitle = '¡Sí, es CORRECTO!';
@@ -78,18 +76,14 @@ export class MontoViewModel extends BaseModel {
     this.setBusy(true);
     const contact = this.order.contact;
     if (!contact.isNauta) {
-      const check = await settledCall('Error validating mobile: ', () =>
-        this.dataService.validateMobile(contact.phone),
-      );
+      const check = await this.dataService.validateMobile(contact.phone);
       if (!check.success) {
         this.setBusy(false);
         await this.showFailure(check);
         return;
       }
     }
-    const recharge = await settledCall('Error requesting recharge: ', () =>
-      this.dataService.requestRecharge(this.order),
-    );
+    const recharge = await this.dataService.requestRecharge(this.order);
     this.setBusy(false);
     if (!recharge.isSuccess()) {
       await this.showFailure(recharge);
@@ -110,9 +104,7 @@ export class MontoViewModel extends BaseModel {
   /** Asks the backend to e-mail a code; its "msg" is the code dialog's text. */
   async _requestCode(email: string): Promise<void> {
     this.setBusy(true);
-    const response = await settledCall('Error requesting code: ', () =>
-      this.dataService.requestCode(this.order, email),
-    );
+    const response = await this.dataService.requestCode(this.order, email);
     this.setBusy(false);
     if (!response.isSuccess()) {
       await this.showFailure(response);
@@ -140,9 +132,7 @@ export class MontoViewModel extends BaseModel {
   /** Checks the code and the card holder; an answer with "tpv" lets the payment go ahead. */
   async _validateCode(email: string, code: string, titular: string): Promise<void> {
     this.setBusy(true);
-    const response = await settledCall('Error validating code: ', () =>
-      this.dataService.validateCode(this.order, email, code, titular),
-    );
+    const response = await this.dataService.validateCode(this.order, email, code, titular);
     this.setBusy(false);
     if (!response.isSuccess()) {
       await this.showFailure(response);
@@ -153,10 +143,6 @@ export class MontoViewModel extends BaseModel {
       return;
     }
     void this.navigateTo('payment', this.order);
-  }
-
-  private async showFailure(response: ServiceResponse<unknown>): Promise<void> {
-    await this.showError(response.errorMessage ?? UnexpectedErrorMessage);
   }
 
   /** The answer of a dialog that hands it to a callback. */

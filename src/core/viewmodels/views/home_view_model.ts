@@ -2,7 +2,7 @@ import type { AlertResponse } from '../../models/alert';
 import { type ContactMode, contactModeText } from '../../models/contact_mode';
 import type { User } from '../../models/user';
 import type { AppService } from '../../services/app_service';
-import { DataService, UnexpectedErrorMessage } from '../../services/data_service';
+import { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { identityNumber } from '../../shared/identity';
 import { describeError, log } from '../../shared/logger';
@@ -14,7 +14,6 @@ import type {
   UrlLauncherPort,
 } from '../../../platform/ports';
 import { BaseModel } from '../base_model';
-import { settledCall } from '../service_call';
 
 /** How long the sign-in service may try to read the SMS code by itself. */
 export const AutoRetrievalTimeoutSeconds = 5;
@@ -168,9 +167,7 @@ export class HomeViewModel extends BaseModel {
       return;
     }
     log(`Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
-    const response = await settledCall('Update user error: ', () =>
-      this.dataService.updateUser(account.phoneNumber, this.name),
-    );
+    const response = await this.dataService.updateUser(account.phoneNumber, this.name);
     if (response.success) {
       user.name = this.name;
       user.mobile = account.phoneNumber;
@@ -178,7 +175,7 @@ export class HomeViewModel extends BaseModel {
     }
     this.setBusy(false);
     if (!response.success) {
-      void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      void this.showFailure(response);
       return;
     }
     if (this.mode !== undefined) void this.navigateTo('destinatario', this.mode);

@@ -1,6 +1,6 @@
 import type { OrderRequest } from '../../models/order_request';
 import type { PaymentMethod } from '../../models/payment_method';
-import { UnexpectedErrorMessage, type DataService } from '../../services/data_service';
+import { type DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
@@ -42,7 +42,7 @@ export class PaymentViewModel extends BaseModel {
     const response = await this.dataService.validatePayment(this.order);
     this.setBusy(false);
     if (!response.isSuccess()) {
-      void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      void this.showFailure(response);
       return;
     }
     log(`validate payment data: ${textForm(response.responseObject)}`);

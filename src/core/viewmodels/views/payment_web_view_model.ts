@@ -133,7 +133,7 @@ export class PaymentWebViewModel extends BaseModel {
     const response = await this.dataService.checkPayment(orderId);
     this.setBusy(false);
     if (!response.isSuccess()) {
-      void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      void this.showFailure(response);
       return false;
     }
     const answer = response.responseObject;

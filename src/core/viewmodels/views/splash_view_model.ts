@@ -7,7 +7,6 @@ import { describeError, log } from '../../shared/logger';
 import { Utils } from '../../shared/utils';
 import type { TimerPort } from '../../../platform/ports';
 import { BaseModel } from '../base_model';
-import { settledCall } from '../service_call';
 
 /** How long the logo shows before the start-up work begins. */
 export const SplashDelayMillis = 2000;
@@ -74,14 +73,14 @@ export class SplashViewModel extends BaseModel {
 
   /** Registers the client and loads its history: true when both succeeded. */
   async initClient(): Promise<boolean> {
-    const response = await settledCall('Init client error: ', () => this.dataService.initClient());
+    const response = await this.dataService.initClient();
     log(`Init client service response: ${response.toString()}`);
     this._initAttempted = true;
     if (!response.success) {
       this.fail(response);
       return false;
     }
-    const history = await settledCall('Recargas error: ', () => this.dataService.getRecargas());
+    const history = await this.dataService.getRecargas();
     if (history.success) return true;
     this.fail(history);
     return false;
@@ -130,6 +129,6 @@ export class SplashViewModel extends BaseModel {
 
   private fail(response: ServiceResponse): void {
     this.setBusy(false);
-    void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+    void this.showFailure(response);
   }
 }

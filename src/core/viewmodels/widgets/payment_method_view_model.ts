@@ -1,13 +1,13 @@
 import type { PaymentMethod } from '../../models/payment_method';
 import type { Price } from '../../models/price';
-import { UnexpectedErrorMessage } from '../../services/data_service';
+import { paidAmount } from '../../shared/money';
 import { BaseModel } from '../base_model';
 
 export const PaypalCode = 'paypal';
 
 /** The amount the customer pays: the offer's price, plus the method's fee for a method of type 1. */
 export function finalPrice(price: Price, method: PaymentMethod | undefined): number {
-  const base = price.usd ? price.retail_price_usd : price.retail_price;
+  const base = paidAmount(price);
   return method?.type === 1 ? base + base * method.fee : base;
 }
 
@@ -35,7 +35,7 @@ export class PaymentMethodViewModel extends BaseModel {
     }
     this._methods = methods;
     this.setBusy(false);
-    if (!response.success) void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+    if (!response.success) void this.showFailure(response);
     return response.success;
   }
 

@@ -1,10 +1,9 @@
 import type { Contact } from '../../models/contact';
 import type { Price } from '../../models/price';
 import { PriceMode } from '../../models/price_mode';
-import { type DataService, UnexpectedErrorMessage } from '../../services/data_service';
+import { type DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { BaseModel } from '../base_model';
-import { settledCall } from '../service_call';
 
 /** 0: the offers are shown and paid in euros; 1: in US dollars. */
 export type CurrencyIndex = 0 | 1;
@@ -53,9 +52,7 @@ export class PriceViewModel extends BaseModel {
    */
   async loadPrices(selectedId: number): Promise<boolean> {
     this.setBusy(true);
-    const response = await settledCall('Error loading prices: ', () =>
-      this.dataService.getPrices(this.mode),
-    );
+    const response = await this.dataService.getPrices(this.mode);
     // A list taken off the screen meanwhile (a step of the screen began) shows nothing more.
     if (this.isDisposed) return response.success;
     const loaded = response.isSuccess() ? response.responseObject : [];
@@ -67,7 +64,7 @@ export class PriceViewModel extends BaseModel {
     }
     this.setBusy(false);
     if (!response.success) {
-      await this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      await this.showFailure(response);
       return false;
     }
     if (selectedId !== 0) {

@@ -1,6 +1,5 @@
 import type { Promocion } from '../../models/promocion';
 import type { DataService } from '../../services/data_service';
-import { UnexpectedErrorMessage } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { LocalDateTime } from '../../shared/local_date_time';
 import { describeError, log } from '../../shared/logger';
@@ -43,7 +42,7 @@ export class PromocionesViewModel extends BaseModel {
     const response = await this.dataService.getPromos();
     if (!response.isSuccess()) {
       this.setBusy(false);
-      if (!this.isDisposed) void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      if (!this.isDisposed) void this.showFailure(response);
       return;
     }
     const current = currentPromotion(

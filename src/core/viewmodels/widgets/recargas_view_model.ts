@@ -1,5 +1,4 @@
 import type { Recarga } from '../../models/recarga';
-import { UnexpectedErrorMessage } from '../../services/data_service';
 import { log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
 import { BaseModel } from '../base_model';
@@ -24,7 +23,7 @@ export class RecargasViewModel extends BaseModel {
     log(`Recargas: ${textForm(this.recargas)}`);
     if (this.isDisposed) return;
     if (!response.success) {
-      void this.showError(response.errorMessage ?? UnexpectedErrorMessage);
+      void this.showFailure(response);
       return;
     }
     const notice = loaded[0]?.message;

@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs';
-
 import { Promocion } from '../../../../src/core/models/promocion';
 import { LocalDateTime } from '../../../../src/core/shared/local_date_time';
-import {
-  installTimeZoneData,
-  parsePackedTimeZoneData,
-} from '../../../../src/core/shared/time_zones';
 import { currentPromotion } from '../../../../src/core/viewmodels/widgets/current_promotion';
 import { type AnswerFields, jsonObjectOf, promocionAnswer } from '../../../support/backend_answers';
-import { installFakePlatform, ShippedTimeZoneDataPath } from '../../../support/fake_platform';
+import { installFakePlatform, installShippedTimeZones } from '../../../support/fake_platform';
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 beforeEach(() => {

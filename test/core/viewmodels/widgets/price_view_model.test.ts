@@ -115,7 +115,7 @@ describe('loading the offers', () => {
     expect(harness.dialogs.shown.map((dialog) => dialog.message)).toEqual([
       'Se ha producido un error inesperado',
     ]);
-    expect(harness.lines).toContain('Error loading prices: Error: no package information');
+    expect(harness.lines).toContain('Error prices: Error: no package information');
   });
 
   it('leaves out a null element of the list', async () => {

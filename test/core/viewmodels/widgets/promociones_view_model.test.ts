@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-
 import { AlertRequestType } from '../../../../src/core/models/alert';
-import {
-  installTimeZoneData,
-  parsePackedTimeZoneData,
-} from '../../../../src/core/shared/time_zones';
 import {
   PromocionesViewModel,
   PushQuestionButton,
@@ -21,7 +15,7 @@ import {
 import {
   type FakePlatformOptions,
   type PushEvent,
-  ShippedTimeZoneDataPath,
+  installShippedTimeZones,
 } from '../../../support/fake_platform';
 import {
   closed,
@@ -31,7 +25,7 @@ import {
 } from '../../../support/view_model_harness';
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 // The fake clock stands at 2024-01-15 12:00 in Madrid.

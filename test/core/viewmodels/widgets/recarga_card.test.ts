@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-
 import { Recarga } from '../../../../src/core/models/recarga';
-import {
-  installTimeZoneData,
-  parsePackedTimeZoneData,
-} from '../../../../src/core/shared/time_zones';
 import {
   DeliveredMessage,
   includesMainBalance,
@@ -16,10 +10,10 @@ import {
   stateMessage,
 } from '../../../../src/core/viewmodels/widgets/recarga_card';
 import { type AnswerFields, jsonObjectOf, recargaAnswer } from '../../../support/backend_answers';
-import { installFakePlatform, ShippedTimeZoneDataPath } from '../../../support/fake_platform';
+import { installFakePlatform, installShippedTimeZones } from '../../../support/fake_platform';
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 beforeEach(() => {

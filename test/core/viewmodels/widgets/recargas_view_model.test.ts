@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-
 import { AlertRequestType } from '../../../../src/core/models/alert';
-import {
-  installTimeZoneData,
-  parsePackedTimeZoneData,
-} from '../../../../src/core/shared/time_zones';
 import {
   DeliveredMessage,
   PendingMessage,
@@ -16,11 +10,11 @@ import {
   errorAnswer,
   recargaAnswer,
 } from '../../../support/backend_answers';
-import { ShippedTimeZoneDataPath } from '../../../support/fake_platform';
+import { installShippedTimeZones } from '../../../support/fake_platform';
 import { deferred, settle, viewModelHarness } from '../../../support/view_model_harness';
 
 beforeAll(() => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
 });
 
 const Notice = 'http://127.0.0.1:8080/sandbox/notice';

@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
-import {
-  installTimeZoneData,
-  parsePackedTimeZoneData,
-} from '../../../../src/core/shared/time_zones';
 import { Promociones } from '../../../../src/ui/widgets/promociones/promociones';
 import {
   answerText,
@@ -12,7 +6,7 @@ import {
   errorAnswer,
   promocionAnswer,
 } from '../../../support/backend_answers';
-import { type FakePlatformOptions, ShippedTimeZoneDataPath } from '../../../support/fake_platform';
+import { type FakePlatformOptions, installShippedTimeZones } from '../../../support/fake_platform';
 import {
   formFields,
   type HttpTestServer,
@@ -29,7 +23,7 @@ let server: HttpTestServer;
 let promotions: string;
 
 beforeAll(async () => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
   server = await startHttpTestServer();
   server.setHandler((request) =>
     request.url === PromotionsPath ? jsonAnswer(promotions) : jsonAnswer('{}'),

@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-
 import { configure, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import {
-  installTimeZoneData,
-  parsePackedTimeZoneData,
-} from '../../../../src/core/shared/time_zones';
 import {
   DeliveredMessage,
   PendingMessage,
@@ -16,7 +10,7 @@ import {
   errorAnswer,
   recargaAnswer,
 } from '../../../support/backend_answers';
-import { ShippedTimeZoneDataPath } from '../../../support/fake_platform';
+import { installShippedTimeZones } from '../../../support/fake_platform';
 import {
   type HttpTestServer,
   jsonAnswer,
@@ -35,7 +29,7 @@ let server: HttpTestServer;
 let history: string;
 
 beforeAll(async () => {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+  installShippedTimeZones();
   server = await startHttpTestServer();
   server.setHandler((request) =>
     request.url === HistoryPath ? jsonAnswer(history) : jsonAnswer('{"error":"unexpected"}', 404),
