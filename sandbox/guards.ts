@@ -23,7 +23,7 @@ export type Senders = 'own' | 'own-or-opaque' | 'any';
  * "payment_content", which the app shows as a data: document too; it carries the payment's
  * checkout token, which no other site can know.
  */
-export const CrossSiteSenders: Readonly<Record<string, Senders>> = {
+const CrossSiteSenders: Readonly<Record<string, Senders>> = {
   [CheckoutPaths.paypal]: 'any',
   [CheckoutPaths.gateway]: 'any',
   [CheckoutPaths.decision]: 'own-or-opaque',

@@ -63,9 +63,10 @@ export class SandboxOrigins {
     const local = [...LoopbackNames, ...(wildcard ? [] : [hostOf(address)])].map(
       (name) => `${name}:${port}`,
     );
-    const localOrigins = [...new Set(local)].map((host) => `http://${host}`);
+    // As a browser writes them: no default port.
+    const localOrigins = [...new Set(local)].map((host) => new URL(`http://${host}`).origin);
     const publicUrl = this.publicOrigin === undefined ? undefined : new URL(this.publicOrigin);
-    const ownBound = `http://${wildcard ? '127.0.0.1' : hostOf(address)}:${port}`;
+    const ownBound = new URL(`http://${wildcard ? '127.0.0.1' : hostOf(address)}:${port}`).origin;
     const base = publicUrl?.origin ?? ownBound;
     const origins = [...new Set([base, ...localOrigins])];
     const hosts = new Set([...local, ...(publicUrl ? [publicUrl.host] : [])]);

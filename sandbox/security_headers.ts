@@ -5,6 +5,7 @@ import { pathOf } from './guards';
 import type { SandboxOrigins } from './origins';
 import { ConsolePaths, ConsoleResetHandler } from './endpoints/console';
 import { isOwnPath } from './endpoints/web';
+import { PaymentSubmitScript } from '../src/core/shared/payment_page';
 
 /**
  * The security headers of every answer: Helmet's set (nosniff, frame options, referrer policy,
@@ -17,14 +18,6 @@ import { isOwnPath } from './endpoints/web';
 export function scriptHash(source: string): string {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
 }
-
-/**
- * The inline script of the app's payment page (src/core/shared/payment_page.ts), which submits
- * the provider's form once jQuery is ready. The page is framed as a data: or srcdoc document,
- * which keeps the policy of the page that frames it, so the app's policy allows exactly this
- * script; test/sandbox/security_headers.test.ts checks that the two texts agree.
- */
-export const PaymentPageScript = " $( document ).ready( function(){$('#checkout').submit();} ); ";
 
 type Directives = Readonly<Record<string, readonly string[]>>;
 
@@ -52,7 +45,7 @@ export function buildPolicies(own: readonly string[]): Policies {
   const frameAncestors = ["'self'", ...own.filter((origin) => !origin.includes('['))];
   const app: Directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", base, scriptHash(PaymentPageScript)],
+    'script-src': ["'self'", base, scriptHash(PaymentSubmitScript)],
     // react-native-web writes its styles into <style> elements and style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],

@@ -94,7 +94,7 @@ function errorAnswer(request: FastifyRequest, message: string): string {
 }
 
 /** The server before it listens; `origins` must read the address `app.server` is bound to. */
-export function newSandboxServer(): FastifyInstance {
+function newSandboxServer(): FastifyInstance {
   return Fastify({
     logger: false,
     bodyLimit: BodyLimitBytes,
@@ -107,7 +107,7 @@ export function newSandboxServer(): FastifyInstance {
   });
 }
 
-export async function buildSandboxApp(
+async function buildSandboxApp(
   app: FastifyInstance,
   context: SandboxContext,
   options: Pick<SandboxOptions, 'webRoot' | 'logRequests' | 'onRequestTimed'> = {},

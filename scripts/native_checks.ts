@@ -3,8 +3,6 @@
  * answers the problems it found (none when the file is as it must be).
  */
 
-export const AndroidPermissionPrefix = 'android.permission.';
-
 /**
  * Install-time permissions that native modules of the app declare for themselves, with the module
  * that needs each. Anything else beyond the app's own permissions is a problem.

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pathOf } from '../guards';
 import { escapeHtml, page } from '../html';
 import { jqueryFile, JQueryRoute } from '../jquery';
 
@@ -19,7 +20,7 @@ export const ImmutableCache = 'public, max-age=31536000, immutable';
 const HashedFile = /^\/(_expo|assets)\/.*[.-][0-9a-f]{16,}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
 
 /** Hashed files are kept for a year; everything else (index.html first) is checked every time. */
-export function cacheControlOf(urlPath: string): string {
+function cacheControlOf(urlPath: string): string {
   return HashedFile.test(urlPath) ? ImmutableCache : 'no-cache';
 }
 
@@ -77,7 +78,7 @@ export async function registerWeb(
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0] ?? request.url;
+    const path = pathOf(request.url);
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (hasExport && wantsPage && !isOwnPath(path)) return reply.sendFile('index.html');

@@ -1,4 +1,4 @@
-import { log } from '../core/shared/logger';
+import { describeError, log } from '../core/shared/logger';
 import { nativeAddressBook } from './native/address_book';
 import { nativeCarrier } from './native/carrier';
 import { nativeConnectivity } from './native/connectivity';
@@ -33,6 +33,6 @@ export function createPlatform(): Platform {
     phoneSignIn: nativePhoneSignIn,
     storeReview: nativeStoreReview,
     urlLauncher: nativeUrlLauncher,
-    pushMessaging: createNativePushMessaging(log),
+    pushMessaging: createNativePushMessaging({ log, describeError }),
   };
 }

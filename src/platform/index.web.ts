@@ -36,9 +36,7 @@ export function createPlatform(): Platform {
     clock: systemClock,
     timeZoneData: webTimeZoneData,
     timer: systemTimer,
-    phoneSignIn: createWebPhoneSignIn(window.location.origin, (action, milliseconds) => {
-      setTimeout(action, milliseconds);
-    }),
+    phoneSignIn: createWebPhoneSignIn(window.location.origin, systemTimer),
     storeReview: webStoreReview,
     urlLauncher: createWebUrlLauncher({
       assign: (url) => window.location.assign(url),

@@ -1,6 +1,9 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../../sandbox/server';
+import { Paths } from '../support/backend_paths';
 import { spawnSandbox } from './sandbox_process';
+
+export { Paths };
 
 /**
  * A sandbox on a free port with a fresh in-memory database, and the exchanges the tests make
@@ -228,22 +231,6 @@ export function newTopUp(overrides: Record<string, string | undefined> = {}): Fi
     value === undefined ? [] : [[key, value]],
   );
 }
-
-export const Paths = {
-  init: '/mobile/mobile_client_init.php',
-  prices: '/mobile/mobile_client_prices.php',
-  nautaPrices: '/mobile/mobile_client_prices.php?op=com.morvanto.pixanel',
-  recargas: '/mobile/mobile_client_misrecargas.php',
-  promos: '/mobile/mobile_client_mispromociones.php',
-  validateMobile: '/cubacel-cuba-comprobar-celular',
-  moreInfo: '/mobile/mobile_client_moreinfo.php',
-  rechargeNew: '/mobile/mobile_client_recharge_new.php',
-  paymentCheck: '/mobile/mobile_client_payment_check.php',
-  payment: '/mobile/mobile_client_recharge_payment.php',
-  updateUser: '/mobile/mobile_client_code_validation.php',
-  push: '/mobile/mobile_client_push.php',
-  report: '/mobile/mobile_client_report.php',
-} as const;
 
 /** Places a Cubacel top-up and answers its order id. */
 export async function placeOrder(

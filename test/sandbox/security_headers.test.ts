@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PaymentPageScript, scriptHash } from '../../sandbox/security_headers';
+import { scriptHash } from '../../sandbox/security_headers';
+import { PaymentSubmitScript } from '../../src/core/shared/payment_page';
 import { jsonObject } from '../../src/core/shared/json';
 import { paymentPageHtml } from '../../src/core/shared/payment_page';
 import {
@@ -96,7 +97,11 @@ describe('the policies', () => {
     const own = [client.url, `http://localhost:${new URL(client.url).port}`];
 
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'", client.url, scriptHash(PaymentPageScript)]);
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      client.url,
+      scriptHash(PaymentSubmitScript),
+    ]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     expect(policy.get('frame-src')).toEqual(["'self'", 'data:', client.url]);
     expect(policy.get('form-action')).toEqual(["'self'", client.url]);

@@ -83,7 +83,7 @@ export const DefaultPackageInfo: PackageInfo = { packageName: 'com.velmora.app',
 export const DefaultSmsCode = '123456';
 
 /** The fake sign-in service's answer to a wrong code. */
-export const WrongSmsCodeError = new PlatformError(
+const WrongSmsCodeError = new PlatformError(
   'auth/invalid-verification-code',
   'The SMS verification code is invalid',
 );
@@ -105,12 +105,12 @@ export type SignInScript = (
 ) => Promise<SignedInAccount>;
 
 /** Sends the code at once (on a later microtask), as a phone without automatic retrieval does. */
-export const sendCode: PhoneVerificationScript = (request) => {
+const sendCode: PhoneVerificationScript = (request) => {
   queueMicrotask(() => request.callbacks.codeSent(request.verificationId));
 };
 
 /** Accepts `DefaultSmsCode` for a known verification id; the account has the verified number. */
-export const acceptDefaultCode: SignInScript = async (credential, verifications) => {
+const acceptDefaultCode: SignInScript = async (credential, verifications) => {
   const request = verifications.find((item) => item.verificationId === credential.verificationId);
   if (!request) throw new PlatformError('auth/invalid-verification-id', 'Unknown verification id');
   if (credential.smsCode !== DefaultSmsCode) throw WrongSmsCodeError;

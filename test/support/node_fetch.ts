@@ -12,7 +12,7 @@ function bodyOf(init: RequestInit): string | undefined {
   throw new Error('nodeFetch sends text bodies only');
 }
 
-export const nodeFetch: FetchFunction = (input, init) =>
+const nodeFetch: FetchFunction = (input, init) =>
   new Promise<Response>((resolve, reject) => {
     const headers = new Headers(init.headers);
     const outgoing = request(

@@ -11,16 +11,6 @@ import {
   type HttpTestServer,
 } from './http_test_server';
 
-export const BackendPaths = {
-  prices: '/mobile/mobile_client_prices.php',
-  validateMobile: '/cubacel-cuba-comprobar-celular',
-  rechargeNew: '/mobile/mobile_client_recharge_new.php',
-  moreInfo: '/mobile/mobile_client_moreinfo.php',
-  payment: '/mobile/mobile_client_recharge_payment.php',
-  paymentCheck: '/mobile/mobile_client_payment_check.php',
-  report: '/mobile/mobile_client_report.php',
-} as const;
-
 export interface ScriptedBackend {
   readonly url: string;
   readonly server: HttpTestServer;

@@ -6,7 +6,7 @@
 import { AlertRequest, AlertRequestType, AlertResponse } from '../../src/core/models/alert';
 import { DialogService } from '../../src/core/services/dialog_service';
 import type { FakePlatformOptions } from './fake_platform';
-import { setUpViewModelTest } from './view_model_setup';
+import { setUpViewModelServices } from './view_model_setup';
 
 /** A dialog as the customer saw it. */
 export interface ShownDialog {
@@ -50,20 +50,11 @@ export class ScriptedDialogs {
 }
 
 export function viewModelHarness(platform: Partial<FakePlatformOptions> = {}) {
-  const setup = setUpViewModelTest(platform);
-  return {
-    ...setup,
-    dialogs: new ScriptedDialogs(setup.dialogService),
-    restore: setup.restoreLog,
-  };
+  const services = setUpViewModelServices(platform);
+  return { ...services, dialogs: new ScriptedDialogs(services.dialogService) };
 }
 
 export type ViewModelHarness = ReturnType<typeof viewModelHarness>;
-
-/** Lets every settled promise, and those its reactions settle, run to the end. */
-export async function settle(): Promise<void> {
-  await new Promise<void>((resolve) => setImmediate(resolve));
-}
 
 /** A promise of a text that the test settles when it likes (a backend that answers late). */
 export function deferred(): { promise: Promise<string>; resolve(text: string): void } {

@@ -49,14 +49,14 @@ export async function settle(): Promise<void> {
   }
 }
 
-export function setUpViewModelTest(platformOptions: Partial<FakePlatformOptions> = {}) {
+/** The registry, services, fake platform, settings and captured log, without a dialog listener. */
+export function setUpViewModelServices(platformOptions: Partial<FakePlatformOptions> = {}) {
   const navigator = installRecordingNavigator();
   const settings = installTestSettings();
   const platform = installFakePlatform(platformOptions);
   const api = new ScriptedApi();
   const dataService = new DataService(api, new SingleSubscriptionChannel<User>());
   const dialogService = new DialogService();
-  const dialogs = new DialogRecorder(dialogService);
   const lines: string[] = [];
   const restoreLog = captureLog((line) => lines.push(line));
   DataService.sharedUser = User.empty();
@@ -67,9 +67,14 @@ export function setUpViewModelTest(platformOptions: Partial<FakePlatformOptions>
     api,
     dataService,
     dialogService,
-    dialogs,
     appService: locator.get(AppService),
     lines,
     restoreLog,
   };
+}
+
+/** The view-model setup whose dialogs the test answers one by one. */
+export function setUpViewModelTest(platformOptions: Partial<FakePlatformOptions> = {}) {
+  const services = setUpViewModelServices(platformOptions);
+  return { ...services, dialogs: new DialogRecorder(services.dialogService) };
 }

@@ -71,6 +71,12 @@ export function isPaypalPayment(payment: JsonObject): boolean {
 }
 
 /**
+ * The page's one inline script, as it stands between its script tags: it posts the provider's
+ * form once jQuery is ready. A content security policy allows it by its hash.
+ */
+export const PaymentSubmitScript = " $( document ).ready( function(){$('#checkout').submit();} ); ";
+
+/**
  * The page for a payment object: its "payment_content" unchanged when it has one, otherwise the
  * self-submitting form posted to its "tpv" address.
  */
@@ -84,8 +90,8 @@ export function paymentPageHtml(payment: JsonObject, script: PageScript): string
     `<body> <form action='${escapeHtml(textForm(payment.get('tpv')))}' method='post' id='checkout'>`,
     fields,
     '</form>',
-    '<script> ',
-    "$( document ).ready( function(){$('#checkout').submit();} ); ",
+    '<script>',
+    PaymentSubmitScript,
     '</script> ',
     '</body> ',
     '</html>',

@@ -10,6 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type {
+  AdapterLog,
   IosNotificationPermissions,
   IosNotificationSettings,
   NotificationAuthorization,
@@ -42,7 +43,7 @@ function authorizationOf(status: number): NotificationAuthorization {
  * adapters does not reach the native module. The notification the app was launched from is read
  * once per run and told to the first launch handler only.
  */
-export function createNativePushMessaging(log: (line: string) => void) {
+export function createNativePushMessaging({ log, describeError }: AdapterLog) {
   const messaging = () => getMessaging();
   let launchNotification: Promise<RemoteMessage | null> | undefined;
   const settingsHandlers = new Set<(settings: IosNotificationSettings) => void>();
@@ -63,7 +64,7 @@ export function createNativePushMessaging(log: (line: string) => void) {
           (message) => {
             if (active && message) handler(pushMessage(message));
           },
-          (error: unknown) => log(`Push launch notification unreadable: ${String(error)}`),
+          (error: unknown) => log(`Push launch notification unreadable: ${describeError(error)}`),
         );
       }
       return () => {

@@ -4,6 +4,7 @@ import {
   type PhoneSignInPort,
   type PhoneVerificationCallbacks,
   type SignedInAccount,
+  type TimerPort,
 } from '../ports';
 
 export const PhoneAuthPaths = {
@@ -20,8 +21,6 @@ const SignInRefusals: CodesByStatus = {
   404: 'auth/invalid-verification-id',
   409: 'auth/code-expired',
 };
-
-export type Schedule = (action: () => void, milliseconds: number) => void;
 
 function textEntry(body: unknown, key: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -66,7 +65,7 @@ async function post(
  * A browser has no SMS: the sandbox that serves the page "sends" the code (its console shows it)
  * and checks it. There is no automatic retrieval, so the retrieval always times out.
  */
-export function createWebPhoneSignIn(origin: string, schedule: Schedule) {
+export function createWebPhoneSignIn(origin: string, timer: TimerPort) {
   return {
     verifyPhoneNumber: async (
       phoneNumber: string,
@@ -86,10 +85,9 @@ export function createWebPhoneSignIn(origin: string, schedule: Schedule) {
             return;
           }
           callbacks.codeSent(verificationId);
-          schedule(
-            () => callbacks.codeAutoRetrievalTimeout(verificationId),
-            autoRetrievalTimeoutSeconds * 1000,
-          );
+          void timer
+            .delay(autoRetrievalTimeoutSeconds * 1000)
+            .then(() => callbacks.codeAutoRetrievalTimeout(verificationId));
         },
         (error: unknown) => {
           callbacks.verificationFailed(

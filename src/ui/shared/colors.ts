@@ -1,4 +1,4 @@
-/** Colours of the history cards and the promotion texts. */
+/** Colours of the history cards, shared by the home screen's user card and support line. */
 export const CardColors = {
   /** The light blue of a history card and of its recipient number. */
   // Dark enough that white text on it reads (5.3:1).

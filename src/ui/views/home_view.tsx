@@ -19,6 +19,7 @@ import type { AppService } from '../../core/services/app_service';
 import { HomeViewModel } from '../../core/viewmodels/views/home_view_model';
 import { useScreenServices, useUser } from '../../provider_setup';
 import { AppText } from '../shared/app_text';
+import { CardColors } from '../shared/colors';
 import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { Promociones } from '../widgets/promociones/promociones';
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
   },
   userCard: { padding: 16, marginBottom: 16 },
   userName: { fontSize: 22, color: '#212121' },
-  userMobile: { fontSize: 16, color: '#1565C0', marginTop: 4 },
+  userMobile: { fontSize: 16, color: CardColors.lightBlue, marginTop: 4 },
   choices: { flexDirection: 'row', gap: 8 },
   choiceCard: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
   // The operator images' artwork is 120 × 150.
@@ -257,5 +258,5 @@ const styles = StyleSheet.create({
   star: { width: 20, height: 20, marginHorizontal: 2 },
   footerLink: { paddingVertical: 6, paddingHorizontal: 12 },
   version: { fontSize: 14, color: '#424242' },
-  supportEmail: { fontSize: 12, color: '#6E6E6E' },
+  supportEmail: { fontSize: 12, color: CardColors.grey },
 });

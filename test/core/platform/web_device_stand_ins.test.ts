@@ -1,4 +1,8 @@
-import { PlatformError, type PhoneVerificationCallbacks } from '../../../src/platform/ports';
+import {
+  PlatformError,
+  type PhoneVerificationCallbacks,
+  type TimerPort,
+} from '../../../src/platform/ports';
 import { createWebPhoneSignIn } from '../../../src/platform/web/phone_sign_in';
 import { webStoreReview } from '../../../src/platform/web/store_review';
 import { createWebUrlLauncher } from '../../../src/platform/web/url_launcher';
@@ -32,10 +36,13 @@ function recordingCallbacks() {
 describe('the phone sign-in, answered by the sandbox', () => {
   let sandbox: SandboxClient;
   const scheduled: { action: () => void; milliseconds: number }[] = [];
-  const signIn = () =>
-    createWebPhoneSignIn(sandbox.url, (action, milliseconds) => {
-      scheduled.push({ action, milliseconds });
-    });
+  const timer = {
+    delay: (milliseconds: number) =>
+      new Promise<void>((action) => {
+        scheduled.push({ action, milliseconds });
+      }),
+  } satisfies TimerPort;
+  const signIn = () => createWebPhoneSignIn(sandbox.url, timer);
 
   beforeAll(async () => {
     sandbox = await SandboxClient.start();
@@ -56,6 +63,7 @@ describe('the phone sign-in, answered by the sandbox', () => {
 
     expect(scheduled.map((item) => item.milliseconds)).toEqual([5000]);
     scheduled[0]?.action();
+    await Promise.resolve();
     expect(events).toEqual([`sent ${verificationId}`, `timeout ${verificationId}`]);
 
     const account = await port.signInWithCredential(
@@ -95,7 +103,7 @@ describe('the phone sign-in, answered by the sandbox', () => {
   });
 
   it('tells a network failure apart', async () => {
-    const port = createWebPhoneSignIn('http://127.0.0.1:9', () => undefined);
+    const port = createWebPhoneSignIn('http://127.0.0.1:9', timer);
     await expect(port.signInWithCredential(port.credential('id', '1'))).rejects.toMatchObject({
       code: 'auth/network-request-failed',
     });

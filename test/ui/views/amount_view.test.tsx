@@ -1,3 +1,4 @@
+import { Paths } from '../../support/backend_paths';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
@@ -11,11 +12,7 @@ import {
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectButtons } from '../../support/screen_reader';
-import {
-  BackendPaths,
-  type ScriptedBackend,
-  startScriptedBackend,
-} from '../../support/scripted_backend';
+import { type ScriptedBackend, startScriptedBackend } from '../../support/scripted_backend';
 
 const Offers = [
   priceAnswer({
@@ -45,9 +42,9 @@ let backend: ScriptedBackend;
 
 beforeEach(async () => {
   backend = await startScriptedBackend();
-  backend.answer(BackendPaths.prices, priceListAnswer(Offers));
-  backend.answer(BackendPaths.validateMobile, mobileCheckAnswer({ response: { status: 'OK' } }));
-  backend.answer(BackendPaths.rechargeNew, orderAnswer({ id: '1001' }));
+  backend.answer(Paths.prices, priceListAnswer(Offers));
+  backend.answer(Paths.validateMobile, mobileCheckAnswer({ response: { status: 'OK' } }));
+  backend.answer(Paths.rechargeNew, orderAnswer({ id: '1001' }));
 });
 
 afterEach(() => backend.close());
@@ -72,7 +69,7 @@ const expectChosen = (names: string[]) => expectOffers(names, { selected: true }
 const next = () => screen.queryByRole('button', { name: 'Continuar' });
 
 function sentFields(): Record<string, string> {
-  const last = backend.requestsTo(BackendPaths.rechargeNew).at(-1);
+  const last = backend.requestsTo(Paths.rechargeNew).at(-1);
   if (last === undefined) throw new Error('no new top-up was sent');
   return Object.fromEntries(last.fields);
 }
@@ -128,7 +125,7 @@ describe('the price list', () => {
 
   it('hides the switch when one offer has a dollar price of 0', async () => {
     backend.answer(
-      BackendPaths.prices,
+      Paths.prices,
       priceListAnswer([...Offers, priceAnswer({ id: '9', retail_price_usd: '0' })]),
     );
     await openAmount();
@@ -137,7 +134,7 @@ describe('the price list', () => {
   });
 
   it('shows the service’s message and only the header when the list is not obtained', async () => {
-    backend.answer(BackendPaths.prices, errorAnswer('Precios no disponibles'));
+    backend.answer(Paths.prices, errorAnswer('Precios no disponibles'));
     const app = await renderApp({
       initialRoute: 'home',
       settings: { BackendBaseUrl: backend.url },
@@ -164,7 +161,7 @@ describe('the path to payment', () => {
     expect(await screen.findByText(Confirmation)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: '¡Sí, es CORRECTO!' }));
     await waitFor(() => expect(app.routeNames().at(-1)).toBe('payment'));
-    const checks = backend.requestsTo(BackendPaths.validateMobile);
+    const checks = backend.requestsTo(Paths.validateMobile);
     expect(checks).toHaveLength(1);
     expect(checks[0]?.fields).toContainEqual(['m', '+5351234567']);
     expect(sentFields()).toMatchObject({ is_usd: '1', top_up_value: '7', mobile: '+5351234567' });
@@ -180,15 +177,12 @@ describe('the path to payment', () => {
     await user.press(button);
     await user.press(await screen.findByRole('button', { name: 'Cerrar' }));
     await waitFor(() => expect(screen.queryByText(Confirmation)).toBeNull());
-    expect(backend.requestsTo(BackendPaths.validateMobile)).toEqual([]);
+    expect(backend.requestsTo(Paths.validateMobile)).toEqual([]);
     expect(app.routeNames().at(-1)).toBe('monto');
   });
 
   it('after a refused number, reloads the list with the offer still chosen; the switch then reaches the order', async () => {
-    backend.answer(
-      BackendPaths.validateMobile,
-      mobileCheckAnswer({ response: { status: 'ERROR' } }),
-    );
+    backend.answer(Paths.validateMobile, mobileCheckAnswer({ response: { status: 'ERROR' } }));
     const { app, order, user } = await openAmount();
     await user.press(offer('Envías 20CUC, pagas €21.50'));
     const first = order.price;
@@ -200,13 +194,13 @@ describe('the path to payment', () => {
       await screen.findByText('El teléfono\n+5351234567\nno es un número válido para Cuba'),
     ).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(backend.requestsTo(BackendPaths.prices)).toHaveLength(2));
+    await waitFor(() => expect(backend.requestsTo(Paths.prices)).toHaveLength(2));
     await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50' });
     expectChosen(['Envías 20CUC, pagas €21.50']);
     expect(order.price).not.toBe(first);
     expect(order.price?.id).toBe(7);
 
-    backend.answer(BackendPaths.validateMobile, mobileCheckAnswer({ response: { status: 'OK' } }));
+    backend.answer(Paths.validateMobile, mobileCheckAnswer({ response: { status: 'OK' } }));
     await user.press(screen.getByRole('radio', { name: 'Pagar en dólares' }));
     const again = next();
     if (again === null) throw new Error('no next button');

@@ -1,3 +1,4 @@
+import { Paths } from '../../support/backend_paths';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
@@ -12,11 +13,7 @@ import {
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectButtons } from '../../support/screen_reader';
-import {
-  BackendPaths,
-  type ScriptedBackend,
-  startScriptedBackend,
-} from '../../support/scripted_backend';
+import { type ScriptedBackend, startScriptedBackend } from '../../support/scripted_backend';
 
 const Methods = paymentMethodsAnswer([
   paymentMethodAnswer({ id: '1', code: 'paypal', description: 'PayPal', type: '0', fee: '0' }),
@@ -28,8 +25,8 @@ let backend: ScriptedBackend;
 
 beforeEach(async () => {
   backend = await startScriptedBackend();
-  backend.answer(BackendPaths.prices, Methods);
-  backend.answer(BackendPaths.report, {});
+  backend.answer(Paths.prices, Methods);
+  backend.answer(Paths.report, {});
 });
 
 afterEach(() => backend.close());
@@ -106,20 +103,20 @@ describe('RecargaPaymentView', () => {
   });
 
   it('prepares the payment, opens the payment page and, once it closes, shows a fresh home alone', async () => {
-    backend.answer(BackendPaths.payment, {
+    backend.answer(Paths.payment, {
       tpv: `${backend.url}/sandbox/checkout/tpv`,
       Ds_SignatureVersion: 'HMAC_SHA256_V1',
       Ds_MerchantParameters: 'eyJ9',
       Ds_Signature: 'c2ln',
     });
-    backend.answer(BackendPaths.paymentCheck, { success: 0, status: 'pending' });
+    backend.answer(Paths.paymentCheck, { success: 0, status: 'pending' });
     const { app, user, order } = await openPayment();
     await user.press(screen.getByRole('button', { name: 'Pagar con Tarjeta' }));
     await user.press(screen.getByRole('button', { name: 'Continuar' }));
     await waitFor(() =>
       expect(app.routeNames()).toEqual(['nowhere', 'payment', 'webview_payment']),
     );
-    expect(backend.requestsTo(BackendPaths.payment).map((request) => request.fields)).toEqual([
+    expect(backend.requestsTo(Paths.payment).map((request) => request.fields)).toEqual([
       [
         ['id', '1001'],
         ['payment_method', '2'],
@@ -133,7 +130,7 @@ describe('RecargaPaymentView', () => {
   });
 
   it('keeps the screen and the choice when the payment cannot be prepared', async () => {
-    backend.answer(BackendPaths.payment, { error: 'Ese método de pago no está disponible' });
+    backend.answer(Paths.payment, { error: 'Ese método de pago no está disponible' });
     const { app, user } = await openPayment();
     await user.press(screen.getByRole('button', { name: 'Pagar con Tarjeta' }));
     await user.press(screen.getByRole('button', { name: 'Continuar' }));
@@ -146,7 +143,7 @@ describe('RecargaPaymentView', () => {
   });
 
   it('shows only the header and no next button when the methods cannot be loaded', async () => {
-    backend.answer(BackendPaths.prices, { error: 'Servicio no disponible' });
+    backend.answer(Paths.prices, { error: 'Servicio no disponible' });
     const app = await renderApp({
       initialRoute: 'nowhere',
       settings: { BackendBaseUrl: backend.url },

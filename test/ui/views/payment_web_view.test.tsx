@@ -1,3 +1,4 @@
+import { Paths } from '../../support/backend_paths';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
@@ -14,22 +15,18 @@ import {
 } from '../../support/native_web_view';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
-import {
-  BackendPaths,
-  type ScriptedBackend,
-  startScriptedBackend,
-} from '../../support/scripted_backend';
+import { type ScriptedBackend, startScriptedBackend } from '../../support/scripted_backend';
 
 let backend: ScriptedBackend;
 
 beforeEach(async () => {
   backend = await startScriptedBackend();
-  backend.answer(BackendPaths.report, {});
+  backend.answer(Paths.report, {});
 });
 
 afterEach(() => backend.close());
 
-const checks = () => backend.requestsTo(BackendPaths.paymentCheck);
+const checks = () => backend.requestsTo(Paths.paymentCheck);
 
 function paypalPayment(): AnswerFields {
   return {
@@ -79,7 +76,7 @@ describe('PaymentWebView', () => {
   });
 
   it('checks the payment when the provider returns, and closes with true once paid', async () => {
-    backend.answer(BackendPaths.paymentCheck, { success: 1, pid: '1001' });
+    backend.answer(Paths.paymentCheck, { success: 1, pid: '1001' });
     const { app, closed } = await openPaymentPage(paypalPayment());
     expect(await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=OK`)).toBe(false);
     expect(await screen.findByText(PaidMessage)).toBeTruthy();
@@ -90,7 +87,7 @@ describe('PaymentWebView', () => {
   });
 
   it('checks the payment from the close button, once however often it is pressed', async () => {
-    backend.answer(BackendPaths.paymentCheck, { success: 0, status: 'pending' }, { delayMs: 300 });
+    backend.answer(Paths.paymentCheck, { success: 0, status: 'pending' }, { delayMs: 300 });
     const { closed } = await openPaymentPage(paypalPayment());
     const close = screen.getByRole('button', { name: 'Cerrar' });
     await userEvent.press(close);
@@ -104,7 +101,7 @@ describe('PaymentWebView', () => {
   });
 
   it('creates the page anew after a failed check, which loads the payment again', async () => {
-    backend.answer(BackendPaths.paymentCheck, { error: 'No encontramos el pedido' });
+    backend.answer(Paths.paymentCheck, { error: 'No encontramos el pedido' });
     await openPaymentPage(paypalPayment());
     const first = nativeWebView();
     await userEvent.press(screen.getByRole('button', { name: 'Cerrar' }));

@@ -1,3 +1,4 @@
+import { Paths } from '../../support/backend_paths';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ContactMode } from '../../../src/core/models/contact_mode';
 import type { AddressBookEntry, PermissionStatus } from '../../../src/platform/ports';
@@ -5,11 +6,7 @@ import { priceAnswer, priceListAnswer } from '../../support/backend_answers';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectButtons } from '../../support/screen_reader';
-import {
-  BackendPaths,
-  type ScriptedBackend,
-  startScriptedBackend,
-} from '../../support/scripted_backend';
+import { type ScriptedBackend, startScriptedBackend } from '../../support/scripted_backend';
 
 const Book: AddressBookEntry[] = [
   { displayName: 'Ana Pérez', phones: ['5123 4567', '41234567'], emails: ['ana@nauta.com.cu'] },
@@ -27,7 +24,7 @@ let backend: ScriptedBackend;
 
 beforeEach(async () => {
   backend = await startScriptedBackend();
-  backend.answer(BackendPaths.prices, priceListAnswer([priceAnswer()]));
+  backend.answer(Paths.prices, priceListAnswer([priceAnswer()]));
 });
 
 afterEach(() => backend.close());
@@ -160,7 +157,7 @@ describe('typing a new recipient', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('pepe.perez@nauta.com.cu')).toBeTruthy();
     await waitFor(() =>
-      expect(backend.requestsTo(BackendPaths.prices).map((request) => request.query)).toEqual([
+      expect(backend.requestsTo(Paths.prices).map((request) => request.query)).toEqual([
         '?op=com.morvanto.pixanel',
       ]),
     );

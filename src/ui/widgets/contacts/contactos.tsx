@@ -1,12 +1,11 @@
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import phoneImage from '../../../../assets/images/movil_android.png';
-import { UIConstants } from '../../../core/constants/ui_constants';
 import type { Contact } from '../../../core/models/contact';
 import type { ContactMode } from '../../../core/models/contact_mode';
 import { ContactosViewModel } from '../../../core/viewmodels/widgets/contacts_view_model';
 import { useScreenServices } from '../../../provider_setup';
-import { AppText } from '../../shared/app_text';
 import { BaseWidget } from '../base_widget';
+import { Heading } from '../heading';
 import { SmileMessage } from '../smile_message';
 import { ContactListItem, ContactRowHeight } from './contact_list_item';
 import { BusyIndicator } from '../busy_indicator';
@@ -67,21 +66,12 @@ function ContactList({ model }: { model: ContactosViewModel }) {
 
 function ContactsHeader() {
   return (
-    <View style={styles.header}>
-      <Image source={phoneImage} style={styles.headerImage} resizeMode="contain" />
-      <AppText style={styles.headerText}>Elige el destinatario de tu recarga</AppText>
-    </View>
+    <Heading image={phoneImage} text="Elige el destinatario de tu recarga" style={styles.header} />
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  header: {
-    height: HeaderHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  headerImage: { width: 24, height: 24, tintColor: UIConstants.AccentColor },
-  headerText: { marginLeft: 10, fontSize: 17, color: '#424242' },
+  // A fixed height, so that the list can place its rows without measuring them.
+  header: { height: HeaderHeight, paddingTop: 0, paddingBottom: 0 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { UIConstants } from '../../../core/constants/ui_constants';
+import { UnexpectedErrorMessage } from '../../../core/services/data_service';
 import { describeError, log } from '../../../core/shared/logger';
 import {
   e164Of,
@@ -10,6 +11,7 @@ import {
 } from '../../../core/shared/phone_countries';
 import { isPhoneMetadataLoaded, loadPhoneMetadata } from '../../../core/shared/phone_metadata';
 import { NameMaxLength, validateName } from '../../../core/shared/validators';
+import { AppText } from '../../shared/app_text';
 import type { FormProps } from './form_key';
 import { FormColumn } from './form_layout';
 import { FormTextField } from './form_text_field';
@@ -20,6 +22,7 @@ export const NewUserFormTexts = {
   name: 'Nombre completo',
   mobile: 'Teléfono móvil',
   country: 'País',
+  retry: 'Reintentar',
 } as const;
 
 /**
@@ -28,8 +31,18 @@ export const NewUserFormTexts = {
  * does not validate.
  */
 export function NewUserForm(props: FormProps) {
-  const ready = usePhoneRules();
-  if (!ready) {
+  const rules = usePhoneRules();
+  if (rules.state === 'failed') {
+    return (
+      <FormColumn>
+        <AppText style={styles.failure}>{UnexpectedErrorMessage}</AppText>
+        <Pressable accessibilityRole="button" onPress={rules.retry} style={styles.retry}>
+          <AppText style={styles.retryText}>{NewUserFormTexts.retry}</AppText>
+        </Pressable>
+      </FormColumn>
+    );
+  }
+  if (rules.state === 'loading') {
     return (
       <FormColumn>
         <ActivityIndicator color={UIConstants.AccentColor} accessibilityLabel="Cargando" />
@@ -39,26 +52,33 @@ export function NewUserForm(props: FormProps) {
   return <NewUserFields {...props} />;
 }
 
+type PhoneRulesState = 'loading' | 'ready' | 'failed';
+
 /**
- * Whether the phone number rules are loaded, loading them on first use. Until they are, the form
- * is not there and the dialog's button does nothing; a failure to load is printed by the loader.
+ * The phone number rules, loaded on first use. Until they are, the form is not there and the
+ * dialog's button does nothing; a failed load (printed by the loader) says so and offers to try
+ * again.
  */
-function usePhoneRules(): boolean {
-  const [ready, setReady] = useState(isPhoneMetadataLoaded);
+function usePhoneRules(): { state: PhoneRulesState; retry: () => void } {
+  const [state, setState] = useState<PhoneRulesState>(() =>
+    isPhoneMetadataLoaded() ? 'ready' : 'loading',
+  );
   useEffect(() => {
-    if (ready) return undefined;
+    if (state !== 'loading') return undefined;
     let mounted = true;
     loadPhoneMetadata().then(
       () => {
-        if (mounted) setReady(true);
+        if (mounted) setState('ready');
       },
-      () => undefined,
+      () => {
+        if (mounted) setState('failed');
+      },
     );
     return () => {
       mounted = false;
     };
-  }, [ready]);
-  return ready;
+  }, [state]);
+  return { state, retry: () => setState('loading') };
 }
 
 function NewUserFields({ formKey, initialFieldTwo, initialCountry: countryHint }: FormProps) {
@@ -104,3 +124,9 @@ function NewUserFields({ formKey, initialFieldTwo, initialCountry: countryHint }
     </FormColumn>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { fontSize: 16, color: '#424242', textAlign: 'center' },
+  retry: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontSize: 16, fontWeight: 'bold', color: UIConstants.AccentDarkColor },
+});

@@ -6,7 +6,8 @@ import type { PaymentMethod } from '../../../core/models/payment_method';
 import type { Price } from '../../../core/models/price';
 import { currencyOf, formatMoney, receivedAmountText } from '../../../core/shared/money';
 import { finalPrice } from '../../../core/viewmodels/widgets/payment_method_view_model';
-import { Heading, RecipientCard } from '../prices/price_list_header';
+import { Heading } from '../heading';
+import { RecipientCard } from '../prices/price_list_header';
 import { OfferCard } from '../prices/price_list_item';
 
 /** Row 0 of the method list: the recipient, the offer at its final price, the heading. */

@@ -1,13 +1,13 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import cubacelImage from '../../../../assets/images/cubacel.png';
 import phoneImage from '../../../../assets/images/movil_android.png';
 import operatorImage from '../../../../assets/images/operator.png';
 import cartImage from '../../../../assets/images/shopping_car.png';
-import { UIConstants } from '../../../core/constants/ui_constants';
 import type { Contact } from '../../../core/models/contact';
 import type { CurrencyIndex } from '../../../core/viewmodels/widgets/price_view_model';
 import { AppText } from '../../shared/app_text';
 import { CardStyle } from '../../shared/card';
+import { Heading } from '../heading';
 
 const SwitchBlue = '#1E6FD9';
 
@@ -79,41 +79,8 @@ export function RecipientCard({ contact }: { contact: Contact }) {
   );
 }
 
-/** A small image and a heading text above a part of a list header; single-colour images take
- * the app's orange. */
-export function Heading({
-  image,
-  text,
-  tinted = true,
-}: {
-  image: ImageSourcePropType;
-  text: string;
-  tinted?: boolean;
-}) {
-  return (
-    <View style={styles.heading}>
-      <Image
-        source={image}
-        style={[styles.headingImage, tinted && styles.tint]}
-        resizeMode="contain"
-      />
-      <AppText style={styles.headingText}>{text}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { paddingBottom: 4 },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
-  },
-  headingImage: { width: 24, height: 24 },
-  tint: { tintColor: UIConstants.AccentColor },
-  headingText: { marginLeft: 10, fontSize: 17, color: '#424242' },
   card: {
     marginHorizontal: 12,
     padding: 14,

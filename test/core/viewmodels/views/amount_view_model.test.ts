@@ -59,7 +59,7 @@ beforeEach(() => {
     .answer('validateCode', answerText({ tpv: '1' }));
 });
 
-afterEach(() => harness.restore());
+afterEach(() => harness.restoreLog());
 
 function offer(fields: AnswerFields = {}): Price {
   return Price.fromJson(jsonObjectOf(priceAnswer({ id: '8', ...fields })));

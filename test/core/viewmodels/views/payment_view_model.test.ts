@@ -12,7 +12,7 @@ import {
 import { viewModelHarness, type ViewModelHarness } from '../../../support/view_model_harness';
 
 let harness: ViewModelHarness;
-afterEach(() => harness.restore());
+afterEach(() => harness.restoreLog());
 
 function setup(answer: string) {
   harness = viewModelHarness();

@@ -27,7 +27,7 @@ const Backend = 'https://backend.example.com';
 const JQuery = 'https://cdn.example/ajax/libs/jquery/1.10.2/jquery.min.js';
 
 let harness: ViewModelHarness;
-afterEach(() => harness.restore());
+afterEach(() => harness.restoreLog());
 
 function setup(payment: AnswerFields) {
   harness = viewModelHarness({ secure: { 'X-Quintaluz-Token': 'tok-1' } });

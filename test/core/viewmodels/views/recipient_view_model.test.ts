@@ -16,7 +16,7 @@ beforeEach(() => {
   model = new DestinatarioViewModel(harness.dataService, harness.dialogService);
 });
 
-afterEach(() => harness.restore());
+afterEach(() => harness.restoreLog());
 
 function openedOrder(): OrderRequest {
   const [route] = harness.navigator.pushed;

@@ -22,7 +22,7 @@ const Book: AddressBookEntry[] = [
 
 let harness: ViewModelHarness;
 
-afterEach(() => harness.restore());
+afterEach(() => harness.restoreLog());
 
 function modelFor(
   mode: ContactMode,

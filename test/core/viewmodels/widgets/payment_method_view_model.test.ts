@@ -22,7 +22,7 @@ const methods = paymentMethodsAnswer([
 ]);
 
 let harness: ViewModelHarness;
-afterEach(() => harness.restore());
+afterEach(() => harness.restoreLog());
 
 function setup(answer: string) {
   harness = viewModelHarness();

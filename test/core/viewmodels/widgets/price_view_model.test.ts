@@ -31,7 +31,7 @@ beforeEach(() => {
   harness = viewModelHarness();
 });
 
-afterEach(() => harness.restore());
+afterEach(() => harness.restoreLog());
 
 function listModel(
   options: {

@@ -20,9 +20,9 @@ import {
 import {
   closed,
   confirmed as confirmedAnswer,
-  settle,
   viewModelHarness,
 } from '../../../support/view_model_harness';
+import { settle } from '../../../support/view_model_setup';
 
 beforeAll(() => {
   installShippedTimeZones();
@@ -41,7 +41,7 @@ afterEach(() => restoreLog());
 
 function setUp(answer: AnswerValue, platform: Partial<FakePlatformOptions> = {}) {
   const harness = viewModelHarness({ utcOffset: 60, ...platform });
-  restoreLog = harness.restore;
+  restoreLog = harness.restoreLog;
   lines = harness.lines;
   harness.api.answer('loadPromos', answerText(answer));
   const device = harness.platform;

@@ -11,7 +11,8 @@ import {
   recargaAnswer,
 } from '../../../support/backend_answers';
 import { installShippedTimeZones } from '../../../support/fake_platform';
-import { deferred, settle, viewModelHarness } from '../../../support/view_model_harness';
+import { deferred, viewModelHarness } from '../../../support/view_model_harness';
+import { settle } from '../../../support/view_model_setup';
 
 beforeAll(() => {
   installShippedTimeZones();
@@ -25,7 +26,7 @@ afterEach(() => restoreLog());
 
 function setUp(answer: AnswerValue | string) {
   const harness = viewModelHarness({ utcOffset: 60 });
-  restoreLog = harness.restore;
+  restoreLog = harness.restoreLog;
   harness.api.answer('loadRecargas', typeof answer === 'string' ? answer : answerText(answer));
   const model = new RecargasViewModel(harness.dataService, harness.dialogService);
   return {
