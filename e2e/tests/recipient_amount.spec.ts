@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DefaultSettings } from '../../src/core/shared/settings';
 import { join } from 'node:path';
 import { expectNoBlockingViolations } from '../support/accessibility';
+import { dialogShowing } from '../support/dialogs';
 import { artifactsDir, baseUrl, expect, test } from '../support/fixtures';
 import { openHome, resetSandbox, setScenario } from '../support/sandbox_api';
 
@@ -211,9 +212,7 @@ test('a refused number: the backend’s error, nothing ordered, the choice kept'
   await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
   await page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' }).click();
   await confirmAndContinue(page, '+53 51234567');
-  await expect(page.getByText('no es un número válido para Cuba', { exact: false })).toBeVisible();
-  // Waits until the dialog has finished sliding in.
-  await page.getByRole('button', { name: 'OK' }).click({ trial: true });
+  await dialogShowing(page, 'no es un número válido para Cuba');
   await page.screenshot({ path: join(artifactsDir, 'recipient_amount - a refused number.png') });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
