@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { dialogShowing } from './dialogs';
-import { artifactsDir, expect } from './fixtures';
+import { expect } from './fixtures';
 import { openHome, smsCodeFor } from './sandbox_api';
 
 /** The messages a top-up ends with, after the payment page. */
@@ -9,11 +8,6 @@ export const Paid = '¡Enhorabuena!\n\nTu recarga se procesó correctamente y se
 export const Cancelled =
   'La recarga no se ha enviado a Cuba porque el pago se ha cancelado, denegado, o no se ha completado correctamente.';
 export const NotYet = /^La recarga todavía no se ha enviado a Cuba\./;
-
-/** Leaves a screenshot of the page as it is now under e2e/artifacts/. */
-export async function snapshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
 
 /** The two dialogs of the registration, each called back filled in, before it is sent. */
 export type RegistrationDialog = 'registration' | 'SMS code';

@@ -1,9 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectFocusFollowsLayout, expectNoBlockingViolations } from '../support/accessibility';
-import { baseUrl, expect, test } from '../support/fixtures';
+import { baseUrl, expect, snapshot, test } from '../support/fixtures';
 import { dialogShowing } from '../support/dialogs';
-import { resetSandbox, sandboxState, setScenario } from '../support/sandbox_api';
-import { Cancelled, Paid, providerPage, registerOwnNumber, snapshot } from '../support/top_up';
+import {
+  emailCode,
+  lastOrderId,
+  resetSandbox,
+  setScenario,
+  tableRows,
+} from '../support/sandbox_api';
+import { Cancelled, Paid, providerPage, registerOwnNumber } from '../support/top_up';
 
 /**
  * Two customers' stories, through the real screens only: every step leaves a screenshot and
@@ -174,7 +180,7 @@ test('Pepe tops up a Nauta account typed by hand, in euros, with PayPal, and the
   await page.getByRole('button', { name: 'OK' }).click();
 
   await dialogShowing(page, 'Te hemos enviado un código a pepe@example.com');
-  await page.getByRole('textbox', { name: 'Código' }).fill(await emailCodeOfLastOrder());
+  await page.getByRole('textbox', { name: 'Código' }).fill(await emailCode(await lastOrderId()));
   await page.getByRole('textbox', { name: '¿De quién es la tarjeta?' }).fill('PEPE PEREZ');
   await step(page, story, '09 card code dialog');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -197,7 +203,7 @@ test('Pepe tops up a Nauta account typed by hand, in euros, with PayPal, and the
 });
 
 test('the sandbox holds one paid and one declined order, with their amounts and recipients', async () => {
-  const orders = rowsOf((await sandboxState())['orders']);
+  const orders = await tableRows('orders');
   expect(orders).toHaveLength(2);
   expect(orders).toEqual(
     expect.arrayContaining([
@@ -219,7 +225,7 @@ test('the sandbox holds one paid and one declined order, with their amounts and 
       }),
     ]),
   );
-  const payments = rowsOf((await sandboxState())['payments']);
+  const payments = await tableRows('payments');
   expect(payments).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ currency: 'USD', status: 'paid' }),
@@ -232,24 +238,3 @@ test('the sandbox holds one paid and one declined order, with their amounts and 
     ]),
   );
 });
-
-function rowsOf(value: unknown): Array<Record<string, unknown>> {
-  if (!Array.isArray(value)) throw new Error('the sandbox answered no rows');
-  return value.filter(
-    (row): row is Record<string, unknown> => typeof row === 'object' && row !== null,
-  );
-}
-
-async function emailCodeOfLastOrder(): Promise<string> {
-  const ids = rowsOf((await sandboxState())['orders']).map((order) => Number(order['id']));
-  if (ids.length === 0) throw new Error('no order yet');
-  const last = { id: Math.max(...ids) };
-  const answer = await fetch(`${baseUrl()}/sandbox/api/email-code?order=${last.id}`);
-  const sent: unknown = await answer.json();
-  const code: unknown =
-    typeof sent === 'object' && sent !== null ? Reflect.get(sent, 'code') : undefined;
-  if (typeof code !== 'string' && typeof code !== 'number') {
-    throw new Error(`no e-mail code for order ${last.id}: ${JSON.stringify(sent)}`);
-  }
-  return String(code);
-}

@@ -1,5 +1,5 @@
 import { expectNoBlockingViolations } from '../support/accessibility';
-import { expect, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 import { resetSandbox, setScenario } from '../support/sandbox_api';
 import { dialogShowing } from '../support/dialogs';
 import {
@@ -9,7 +9,6 @@ import {
   openPaymentMethods,
   payWith,
   providerPage,
-  snapshot,
 } from '../support/top_up';
 
 test.beforeEach(async () => {
