@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 export const artifactsDir = join(__dirname, '..', 'artifacts');
@@ -10,6 +10,11 @@ export function baseUrl(): string {
   return url;
 }
 
+/** Leaves a screenshot of the page as it is now under e2e/artifacts/. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
 /** Every test leaves a screenshot of where it ended under e2e/artifacts/. */
 export const test = base.extend<{ screenshotAtEnd: undefined }>({
   screenshotAtEnd: [
@@ -19,7 +24,7 @@ export const test = base.extend<{ screenshotAtEnd: undefined }>({
         .slice(1)
         .join(' - ')
         .replace(/[^\w.-]+/g, '_');
-      await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+      await snapshot(page, name);
     },
     { auto: true },
   ],

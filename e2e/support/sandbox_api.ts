@@ -1,37 +1,50 @@
 import type { Page } from '@playwright/test';
+import { SandboxApiPaths } from '../../sandbox/endpoints/sandbox_api';
+import type { TableName } from '../../sandbox/schema';
+import {
+  listOf,
+  objectOf,
+  SandboxClient,
+  textOf,
+  type Answer,
+} from '../../test/sandbox/sandbox_client';
 import { baseUrl } from './fixtures';
 
 /** The sandbox's switches and records, as the browser tests set and read them. */
 
+/** The sandbox this run started, spoken to over HTTP as the sandbox's own tests do. */
+export function sandbox(): SandboxClient {
+  return SandboxClient.at(baseUrl());
+}
+
+function expectOk(answer: Answer, what: string): Answer {
+  if (answer.status !== 200) throw new Error(`${what}: HTTP ${answer.status} ${answer.text}`);
+  return answer;
+}
+
 export async function resetSandbox(): Promise<void> {
-  const response = await fetch(`${baseUrl()}/sandbox/api/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  if (!response.ok) throw new Error(`reset: HTTP ${response.status}`);
+  expectOk(await sandbox().postJson(SandboxApiPaths.reset, {}), 'reset');
 }
 
 export async function setScenario(switches: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${baseUrl()}/sandbox/api/scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(switches),
-  });
-  if (!response.ok) throw new Error(`scenario: HTTP ${response.status} ${await response.text()}`);
+  expectOk(await sandbox().scenario(switches), 'scenario');
 }
 
 /** The last SMS code the sandbox "sent" to the number. */
 export async function smsCodeFor(phoneNumber: string): Promise<string> {
-  const response = await fetch(
-    `${baseUrl()}/sandbox/api/sms?phoneNumber=${encodeURIComponent(phoneNumber)}`,
+  const query = new URLSearchParams({ phoneNumber });
+  const answer = expectOk(await sandbox().get(`${SandboxApiPaths.sms}?${query}`), 'sms');
+  return textOf(answer.body, 'code');
+}
+
+/** The last code the sandbox "sent" by e-mail for the order. */
+export async function emailCode(orderId: number): Promise<string> {
+  const query = new URLSearchParams({ order: String(orderId) });
+  const answer = expectOk(
+    await sandbox().get(`${SandboxApiPaths.emailCode}?${query}`),
+    'e-mail code',
   );
-  if (!response.ok) throw new Error(`sms: HTTP ${response.status}`);
-  const body: unknown = await response.json();
-  const code: unknown =
-    typeof body === 'object' && body !== null ? Reflect.get(body, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error(`sms: no code in ${JSON.stringify(body)}`);
-  return code;
+  return textOf(answer.body, 'code');
 }
 
 /** Opens the app on a fresh installation of this browser tab and waits for its home screen. */
@@ -51,9 +64,21 @@ export async function installationToken(page: Page): Promise<string> {
 
 /** Every table of the sandbox's database, as its console shows them. */
 export async function sandboxState(): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl()}/sandbox/api/state`);
-  if (!response.ok) throw new Error(`state: HTTP ${response.status}`);
-  const body: unknown = await response.json();
-  if (typeof body !== 'object' || body === null) throw new Error('state: not an object');
-  return Object.fromEntries(Object.entries(body));
+  return objectOf(await sandbox().state());
+}
+
+/** The rows of one table of the sandbox's database. */
+export async function tableRows(table: TableName): Promise<Record<string, unknown>[]> {
+  return listOf((await sandboxState())[table]).map((row) => objectOf(row));
+}
+
+/** The id of the order placed last. */
+export async function lastOrderId(): Promise<number> {
+  const ids = (await tableRows('orders')).map((order) => {
+    const id = order['id'];
+    if (typeof id !== 'number') throw new Error(`an order without a numeric id: ${String(id)}`);
+    return id;
+  });
+  if (ids.length === 0) throw new Error('no order yet');
+  return Math.max(...ids);
 }

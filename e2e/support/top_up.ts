@@ -1,11 +1,38 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { artifactsDir, expect } from './fixtures';
+import { dialogShowing } from './dialogs';
+import { expect } from './fixtures';
 import { openHome, smsCodeFor } from './sandbox_api';
 
-/** Leaves a screenshot of the page as it is now under e2e/artifacts/. */
-export async function snapshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+/** The messages a top-up ends with, after the payment page. */
+export const Paid = '¡Enhorabuena!\n\nTu recarga se procesó correctamente y se enviará a Cuba.';
+export const Cancelled =
+  'La recarga no se ha enviado a Cuba porque el pago se ha cancelado, denegado, o no se ha completado correctamente.';
+export const NotYet = /^La recarga todavía no se ha enviado a Cuba\./;
+
+/** The two dialogs of the registration, each called back filled in, before it is sent. */
+export type RegistrationDialog = 'registration' | 'SMS code';
+
+/**
+ * Registers the customer's own Spanish number from the registration dialog a card opened: the
+ * name, the mobile, then the SMS code the sandbox sent.
+ */
+export async function registerOwnNumber(
+  page: Page,
+  name: string,
+  national: string,
+  filledIn?: (dialog: RegistrationDialog) => Promise<void>,
+): Promise<void> {
+  await dialogShowing(page, 'Para continuar necesitamos tu nombre y tu teléfono móvil');
+  await page.getByRole('textbox', { name: 'Nombre completo' }).fill(name);
+  // The sandbox places the caller in Spain, where the number field starts.
+  await page.getByRole('textbox', { name: 'Teléfono móvil' }).pressSequentially(national);
+  await filledIn?.('registration');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await dialogShowing(page, 'Te hemos enviado un código por SMS');
+  await page.getByRole('textbox', { name: 'Código' }).fill(await smsCodeFor(`+34${national}`));
+  await filledIn?.('SMS code');
+  await page.getByRole('button', { name: 'VERIFICAR' }).click();
 }
 
 /**
@@ -15,11 +42,7 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 export async function openPaymentMethods(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
-  await page.getByRole('textbox', { name: 'Nombre completo' }).fill('Ana Pérez');
-  await page.getByRole('textbox', { name: 'Teléfono móvil' }).pressSequentially('600111222');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('textbox', { name: 'Código' }).fill(await smsCodeFor('+34600111222'));
-  await page.getByRole('button', { name: 'VERIFICAR' }).click();
+  await registerOwnNumber(page, 'Ana Pérez', '600111222');
 
   await page.getByRole('button', { name: /^Berto Díaz/ }).click();
   await page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' }).click();

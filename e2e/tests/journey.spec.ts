@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectFocusFollowsLayout, expectNoBlockingViolations } from '../support/accessibility';
-import { baseUrl, expect, test } from '../support/fixtures';
-import { resetSandbox, sandboxState, setScenario, smsCodeFor } from '../support/sandbox_api';
-import { providerPage, snapshot } from '../support/top_up';
+import { baseUrl, expect, snapshot, test } from '../support/fixtures';
+import { dialogShowing } from '../support/dialogs';
+import {
+  emailCode,
+  lastOrderId,
+  resetSandbox,
+  setScenario,
+  tableRows,
+} from '../support/sandbox_api';
+import { Cancelled, Paid, providerPage, registerOwnNumber } from '../support/top_up';
 
 /**
  * Two customers' stories, through the real screens only: every step leaves a screenshot and
@@ -10,9 +17,6 @@ import { providerPage, snapshot } from '../support/top_up';
  */
 
 const DeliveryDelayMs = 4_000;
-const Paid = '¡Enhorabuena!\n\nTu recarga se procesó correctamente y se enviará a Cuba.';
-const Cancelled =
-  'La recarga no se ha enviado a Cuba porque el pago se ha cancelado, denegado, o no se ha completado correctamente.';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -31,27 +35,16 @@ async function step(page: Page, story: string, name: string): Promise<void> {
   await expectNoBlockingViolations(page, `${story}: ${name}`);
 }
 
-/** The dialog that is showing, once it has finished sliding in. */
-async function dialogShowing(page: Page, text: string | RegExp) {
-  const dialog = page.getByRole('alert');
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button').last().click({ trial: true });
-  return dialog;
-}
-
-/** Registers the customer's own number: the name, the mobile, then the SMS code the sandbox sent. */
-async function registerOwnNumber(page: Page, story: string, name: string, national: string) {
-  await dialogShowing(page, 'Para continuar necesitamos tu nombre y tu teléfono móvil');
-  await page.getByRole('textbox', { name: 'Nombre completo' }).fill(name);
-  await page.getByRole('textbox', { name: 'Teléfono móvil' }).pressSequentially(national);
-  await step(page, story, '03 registration dialog');
-  await expectFocusFollowsLayout(page, 'the registration dialog', 5);
-  await page.getByRole('button', { name: 'OK' }).click();
-
-  await dialogShowing(page, 'Te hemos enviado un código por SMS');
-  await page.getByRole('textbox', { name: 'Código' }).fill(await smsCodeFor(`+34${national}`));
-  await step(page, story, '04 SMS code dialog');
-  await page.getByRole('button', { name: 'VERIFICAR' }).click();
+/** Registers the customer's own number, picturing and auditing both dialogs filled in. */
+async function registerWithSteps(page: Page, story: string, name: string, national: string) {
+  await registerOwnNumber(page, name, national, async (dialog) => {
+    if (dialog === 'registration') {
+      await step(page, story, '03 registration dialog');
+      await expectFocusFollowsLayout(page, 'the registration dialog', 5);
+    } else {
+      await step(page, story, '04 SMS code dialog');
+    }
+  });
 }
 
 async function expectFreshHome(page: Page): Promise<void> {
@@ -85,7 +78,7 @@ test('Ana tops up a Cubacel mobile from her address book, in dollars, by card', 
   ]);
 
   await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
-  await registerOwnNumber(page, story, 'Ana García', '600111222');
+  await registerWithSteps(page, story, 'Ana García', '600111222');
 
   await expect(page.getByText('Elige el destinatario de tu recarga')).toBeVisible();
   await step(page, story, '05 address book');
@@ -158,7 +151,7 @@ test('Pepe tops up a Nauta account typed by hand, in euros, with PayPal, and the
   await page.goto(baseUrl());
   await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Recargar una cuenta Nauta' }).click();
-  await registerOwnNumber(page, story, 'Pepe Pérez', '600333444');
+  await registerWithSteps(page, story, 'Pepe Pérez', '600333444');
 
   await expect(page.getByText('Elige el destinatario de tu recarga')).toBeVisible();
   await step(page, story, '05 Nauta address book');
@@ -186,9 +179,8 @@ test('Pepe tops up a Nauta account typed by hand, in euros, with PayPal, and the
   await step(page, story, '08 e-mail dialog');
   await page.getByRole('button', { name: 'OK' }).click();
 
-  const code = page.getByRole('textbox', { name: 'Código' });
-  await expect(code).toBeVisible();
-  await code.fill(await emailCodeOfLastOrder());
+  await dialogShowing(page, 'Te hemos enviado un código a pepe@example.com');
+  await page.getByRole('textbox', { name: 'Código' }).fill(await emailCode(await lastOrderId()));
   await page.getByRole('textbox', { name: '¿De quién es la tarjeta?' }).fill('PEPE PEREZ');
   await step(page, story, '09 card code dialog');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -211,7 +203,7 @@ test('Pepe tops up a Nauta account typed by hand, in euros, with PayPal, and the
 });
 
 test('the sandbox holds one paid and one declined order, with their amounts and recipients', async () => {
-  const orders = rowsOf((await sandboxState())['orders']);
+  const orders = await tableRows('orders');
   expect(orders).toHaveLength(2);
   expect(orders).toEqual(
     expect.arrayContaining([
@@ -233,7 +225,7 @@ test('the sandbox holds one paid and one declined order, with their amounts and 
       }),
     ]),
   );
-  const payments = rowsOf((await sandboxState())['payments']);
+  const payments = await tableRows('payments');
   expect(payments).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ currency: 'USD', status: 'paid' }),
@@ -246,24 +238,3 @@ test('the sandbox holds one paid and one declined order, with their amounts and 
     ]),
   );
 });
-
-function rowsOf(value: unknown): Array<Record<string, unknown>> {
-  if (!Array.isArray(value)) throw new Error('the sandbox answered no rows');
-  return value.filter(
-    (row): row is Record<string, unknown> => typeof row === 'object' && row !== null,
-  );
-}
-
-async function emailCodeOfLastOrder(): Promise<string> {
-  const ids = rowsOf((await sandboxState())['orders']).map((order) => Number(order['id']));
-  if (ids.length === 0) throw new Error('no order yet');
-  const last = { id: Math.max(...ids) };
-  const answer = await fetch(`${baseUrl()}/sandbox/api/email-code?order=${last.id}`);
-  const sent: unknown = await answer.json();
-  const code: unknown =
-    typeof sent === 'object' && sent !== null ? Reflect.get(sent, 'code') : undefined;
-  if (typeof code !== 'string' && typeof code !== 'number') {
-    throw new Error(`no e-mail code for order ${last.id}: ${JSON.stringify(sent)}`);
-  }
-  return String(code);
-}

@@ -1,6 +1,6 @@
-import { expect, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 import { resetSandbox, setScenario } from '../support/sandbox_api';
-import { openPaymentMethods, payWith, providerPage, snapshot } from '../support/top_up';
+import { openPaymentMethods, payWith, providerPage } from '../support/top_up';
 
 test.beforeEach(async () => {
   await resetSandbox();

@@ -1,12 +1,15 @@
 import { expectNoBlockingViolations } from '../support/accessibility';
-import { expect, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 import { resetSandbox, setScenario } from '../support/sandbox_api';
-import { openPaymentMethods, payWith, providerPage, snapshot } from '../support/top_up';
-
-const Paid = '¡Enhorabuena!\n\nTu recarga se procesó correctamente y se enviará a Cuba.';
-const Cancelled =
-  'La recarga no se ha enviado a Cuba porque el pago se ha cancelado, denegado, o no se ha completado correctamente.';
-const NotYet = /^La recarga todavía no se ha enviado a Cuba\./;
+import { dialogShowing } from '../support/dialogs';
+import {
+  Cancelled,
+  NotYet,
+  Paid,
+  openPaymentMethods,
+  payWith,
+  providerPage,
+} from '../support/top_up';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -39,7 +42,7 @@ test('paying with PayPal: the final price, the provider page, the congratulation
   await snapshot(page, 'payment - the PayPal page');
   await provider.getByRole('button', { name: 'Pagar' }).click();
 
-  await expect(page.getByText(Paid)).toBeVisible({ timeout: 15_000 });
+  await dialogShowing(page, Paid);
   await snapshot(page, 'payment - paid');
   await closeOutcomeToHome(page);
 });
@@ -51,7 +54,7 @@ test('the card gateway declines: the cancelled message', async ({ page }) => {
   await expect(provider.getByText('33.64 EUR')).toBeVisible({ timeout: 15_000 });
   await snapshot(page, 'payment - the card gateway page');
   await provider.getByRole('button', { name: 'Rechazar' }).click();
-  await expect(page.getByText(Cancelled)).toBeVisible({ timeout: 15_000 });
+  await dialogShowing(page, Cancelled);
   await snapshot(page, 'payment - declined');
   await closeOutcomeToHome(page);
 });
@@ -60,7 +63,7 @@ test('an abandoned payment: the cancelled message', async ({ page }) => {
   await openPaymentMethods(page);
   await payWith(page, 'PayPal');
   await providerPage(page).getByRole('button', { name: 'Abandonar' }).click({ timeout: 15_000 });
-  await expect(page.getByText(Cancelled)).toBeVisible({ timeout: 15_000 });
+  await dialogShowing(page, Cancelled);
   await closeOutcomeToHome(page);
 });
 
@@ -69,7 +72,7 @@ test('a payment the bank has not confirmed yet: the not-yet message', async ({ p
   await openPaymentMethods(page);
   await payWith(page, 'Tarjeta de crédito o débito');
   await providerPage(page).getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
-  await expect(page.getByText(NotYet)).toBeVisible({ timeout: 15_000 });
+  await dialogShowing(page, NotYet);
   await snapshot(page, 'payment - not yet');
   await closeOutcomeToHome(page);
 });
@@ -85,7 +88,7 @@ for (const { name, mode } of [
     const provider = providerPage(page);
     await expect(provider.getByText('32.50 EUR')).toBeVisible({ timeout: 15_000 });
     await provider.getByRole('button', { name: 'Pagar' }).click();
-    await expect(page.getByText(Paid)).toBeVisible({ timeout: 15_000 });
+    await dialogShowing(page, Paid);
     await closeOutcomeToHome(page);
   });
 }
@@ -97,6 +100,6 @@ test('closing the payment page during a payment checks it: not paid yet', async 
     timeout: 15_000,
   });
   await page.getByRole('button', { name: 'Cerrar' }).click();
-  await expect(page.getByText(NotYet)).toBeVisible({ timeout: 15_000 });
+  await dialogShowing(page, NotYet);
   await closeOutcomeToHome(page);
 });

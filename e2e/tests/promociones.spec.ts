@@ -1,5 +1,4 @@
-import { join } from 'node:path';
-import { artifactsDir, expect, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 import { openHome, resetSandbox, sandboxState } from '../support/sandbox_api';
 
 const Question = '¿Quieres mantenerte informado de cuándo hay recarga doble?';
@@ -22,7 +21,7 @@ test('the promotions tab: the seeded promotion, its detail, one question, the to
   await expect(promotion).toBeVisible();
   await promotion.click();
   await expect(page.getByText(/^Cada recarga Cubacel de 20 CUC o más llega doble/)).toBeVisible();
-  await page.screenshot({ path: join(artifactsDir, 'promociones - detail.png') });
+  await snapshot(page, 'promociones - detail');
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(page.getByText(/^Cada recarga Cubacel de 20 CUC/)).toHaveCount(0);
 

@@ -1,7 +1,12 @@
-import { join } from 'node:path';
-import { checkout, placeOrder, SandboxClient } from '../../test/sandbox/sandbox_client';
-import { artifactsDir, baseUrl, expect, test } from '../support/fixtures';
-import { installationToken, openHome, resetSandbox, setScenario } from '../support/sandbox_api';
+import { checkout, placeOrder } from '../../test/sandbox/sandbox_client';
+import { expect, snapshot, test } from '../support/fixtures';
+import {
+  installationToken,
+  openHome,
+  resetSandbox,
+  sandbox,
+  setScenario,
+} from '../support/sandbox_api';
 
 const DeliveryDelayMs = 4_000;
 
@@ -12,7 +17,7 @@ test.beforeEach(async () => {
 
 /** A Cubacel top-up of this tab's installation, paid at the PayPal checkout. */
 async function paidTopUp(token: string): Promise<void> {
-  const client = SandboxClient.at(baseUrl());
+  const client = sandbox();
   const orderId = await placeOrder(client, token, { mobile: '+5351234567', mobile_: '51234567' });
   await checkout(client, token, orderId, '1', 'pay');
 }
@@ -26,7 +31,7 @@ test('a paid top-up shows pending, then delivered on a later visit', async ({ pa
   const pending = page.getByRole('button', { name: /^Recarga a .*, pendiente$/ });
   await expect(pending).toBeVisible();
   await expect(page.getByText('Enviaste:')).toBeVisible();
-  await page.screenshot({ path: join(artifactsDir, 'recargas - pending.png') });
+  await snapshot(page, 'recargas - pending');
 
   await pending.click();
   await expect(page.getByText(/La recarga está pendiente de enviar a Cuba\./)).toBeVisible();
@@ -37,7 +42,7 @@ test('a paid top-up shows pending, then delivered on a later visit', async ({ pa
   await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
   const delivered = page.getByRole('button', { name: /^Recarga a .*, entregada$/ });
   await expect(delivered).toBeVisible();
-  await page.screenshot({ path: join(artifactsDir, 'recargas - delivered.png') });
+  await snapshot(page, 'recargas - delivered');
   await delivered.click();
   await expect(page.getByText(/La recarga se envió correctamente a Cuba\./)).toBeVisible();
 });
@@ -56,7 +61,7 @@ test('the notice switch opens the notice page from the history', async ({ page }
   await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
   await expect(page.getByLabel('Aviso')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
-  await page.screenshot({ path: join(artifactsDir, 'recargas - notice.png') });
+  await snapshot(page, 'recargas - notice');
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.getByRole('button', { name: /^Recarga a / })).toBeVisible();
 });

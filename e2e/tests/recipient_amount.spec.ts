@@ -1,9 +1,18 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DefaultSettings } from '../../src/core/shared/settings';
-import { join } from 'node:path';
+import { Paths } from '../../test/sandbox/sandbox_client';
 import { expectNoBlockingViolations } from '../support/accessibility';
-import { artifactsDir, baseUrl, expect, test } from '../support/fixtures';
-import { openHome, resetSandbox, setScenario } from '../support/sandbox_api';
+import { dialogShowing } from '../support/dialogs';
+import { expect, snapshot, test } from '../support/fixtures';
+import {
+  emailCode,
+  lastOrderId,
+  openHome,
+  resetSandbox,
+  sandbox,
+  setScenario,
+  tableRows,
+} from '../support/sandbox_api';
 
 /**
  * From home to the payment-method screen in the browser: a recipient from the sandbox's address
@@ -12,59 +21,23 @@ import { openHome, resetSandbox, setScenario } from '../support/sandbox_api';
 
 const Confirm = '¡Sí, es CORRECTO!';
 
-interface OrderRow {
-  readonly id: number;
-  readonly offer_id: number;
-  readonly recipient_name: string;
-  readonly recipient_mobile: string;
-  readonly is_usd: number;
-  readonly needs_email: number;
-  readonly email_verified: number;
-  readonly card_holder: string | null;
-}
-
-function isOrderRow(value: unknown): value is OrderRow {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'id' in value &&
-    typeof value.id === 'number' &&
-    'recipient_mobile' in value
-  );
-}
-
-async function orders(request: APIRequestContext): Promise<OrderRow[]> {
-  const state: unknown = await (await request.get(`${baseUrl()}/sandbox/api/state`)).json();
-  if (typeof state !== 'object' || state === null || !('orders' in state)) return [];
-  const rows = state.orders;
-  return Array.isArray(rows) ? rows.filter(isOrderRow) : [];
-}
-
 /**
  * A browser installation whose phone is already verified, so home goes straight to the
  * recipient screen: the sandbox learns the installation id the page will use and its customer.
  */
-async function registeredCustomer(page: Page, request: APIRequestContext): Promise<void> {
+async function registeredCustomer(page: Page): Promise<void> {
   const installation = `e2e-${Date.now()}-${Math.random().toString(16).slice(2)}`;
   await page.addInitScript((id) => {
     window.localStorage.setItem('velmora.installation_id', id);
   }, installation);
-  const init = await request.post(`${baseUrl()}/mobile/mobile_client_init.php`, {
-    form: { identifier_for_vendor: installation, serial: installation },
+  const client = sandbox();
+  const token = await client.init(installation);
+  const registered = await client.call(Paths.updateUser, token, {
+    name: 'Cliente de Prueba',
+    mobile: '+34600111222',
+    oauth_consumer_key: DefaultSettings.OAuthConsumerKey,
   });
-  const answer: unknown = await init.json();
-  if (typeof answer !== 'object' || answer === null || !('token' in answer)) {
-    throw new Error('The sandbox gave no token');
-  }
-  const registered = await request.post(`${baseUrl()}/mobile/mobile_client_code_validation.php`, {
-    form: {
-      name: 'Cliente de Prueba',
-      mobile: '+34600111222',
-      oauth_consumer_key: DefaultSettings.OAuthConsumerKey,
-    },
-    headers: { 'X-Quintaluz-Token': String(answer.token) },
-  });
-  expect(registered.status()).toBe(200);
+  expect(registered.status).toBe(200);
 }
 
 async function openRecipients(
@@ -85,9 +58,9 @@ async function confirmAndContinue(page: Page, number: string) {
   await page.getByRole('button', { name: Confirm }).click();
 }
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page }) => {
   await resetSandbox();
-  await registeredCustomer(page, request);
+  await registeredCustomer(page);
 });
 
 test.afterAll(async () => {
@@ -96,7 +69,6 @@ test.afterAll(async () => {
 
 test('an address-book mobile, an offer in dollars, confirmed: the payment screen opens with the order', async ({
   page,
-  request,
 }) => {
   await openRecipients(page, 'Recargar un móvil Cubacel');
   await expect(page.getByText('Elige el destinatario de tu recarga')).toBeVisible();
@@ -104,7 +76,7 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
   await expect(ana).toBeVisible();
   await expect(page.getByRole('button', { name: '+53 54567891' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Dani Rechazos/ })).toHaveCount(0);
-  await page.screenshot({ path: join(artifactsDir, 'recipient_amount - the address book.png') });
+  await snapshot(page, 'recipient_amount - the address book');
   await expectNoBlockingViolations(page, 'the address-book list');
 
   await ana.click();
@@ -118,15 +90,13 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
   const dollars = page.getByRole('button', { name: 'Envías 20CUC, pagas $24.50' }).first();
   await dollars.click();
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
-  await page.screenshot({
-    path: join(artifactsDir, 'recipient_amount - the price list in dollars.png'),
-  });
+  await snapshot(page, 'recipient_amount - the price list in dollars');
   await expectNoBlockingViolations(page, 'the price list');
 
   await confirmAndContinue(page, '+53 51234567');
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeHidden();
-  await expect.poll(async () => (await orders(request)).length).toBe(1);
-  const [order] = await orders(request);
+  await expect.poll(async () => (await tableRows('orders')).length).toBe(1);
+  const [order] = await tableRows('orders');
   expect(order).toMatchObject({
     offer_id: 2,
     recipient_name: 'Ana Pérez',
@@ -137,10 +107,7 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
   await expect(page.getByText('Elige el monto de la recarga')).toBeHidden();
 });
 
-test('a typed Nauta account: the Nauta list in hours, no number check', async ({
-  page,
-  request,
-}) => {
+test('a typed Nauta account: the Nauta list in hours, no number check', async ({ page }) => {
   await openRecipients(page, 'Recargar una cuenta Nauta');
   await expect(
     page.getByRole('button', { name: 'Ana Pérez, ana.perez@nauta.com.cu' }),
@@ -154,8 +121,8 @@ test('a typed Nauta account: the Nauta list in hours, no number check', async ({
   await expect(page.getByText('Reciben 5.00 horas')).toBeVisible();
   await page.getByRole('button', { name: 'Envías 10CUC, pagas €11.50' }).click();
   await confirmAndContinue(page, 'pepe.perez@nauta.com.cu');
-  await expect.poll(async () => (await orders(request)).length).toBe(1);
-  const [order] = await orders(request);
+  await expect.poll(async () => (await tableRows('orders')).length).toBe(1);
+  const [order] = await tableRows('orders');
   expect(order).toMatchObject({
     offer_id: 11,
     recipient_mobile: 'pepe.perez@nauta.com.cu',
@@ -166,7 +133,6 @@ test('a typed Nauta account: the Nauta list in hours, no number check', async ({
 
 test('e-mail verification: the e-mail, the code the sandbox sent, the card holder', async ({
   page,
-  request,
 }) => {
   await setScenario({ emailVerification: true });
   await openRecipients(page, 'Recargar un móvil Cubacel');
@@ -184,18 +150,12 @@ test('e-mail verification: the e-mail, the code the sandbox sent, the card holde
   await page.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByRole('textbox', { name: 'Código' })).toBeVisible();
-  const [order] = await orders(request);
-  if (order === undefined) throw new Error('no order');
-  const sent: unknown = await (
-    await request.get(`${baseUrl()}/sandbox/api/email-code?order=${order.id}`)
-  ).json();
-  if (typeof sent !== 'object' || sent === null || !('code' in sent)) throw new Error('no code');
-  await page.getByRole('textbox', { name: 'Código' }).fill(String(sent.code));
+  await page.getByRole('textbox', { name: 'Código' }).fill(await emailCode(await lastOrderId()));
   await page.getByRole('textbox', { name: '¿De quién es la tarjeta?' }).fill('CLIENTE DE PRUEBA');
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await expect.poll(async () => (await orders(request))[0]?.email_verified).toBe(1);
-  expect((await orders(request))[0]).toMatchObject({
+  await expect.poll(async () => (await tableRows('orders'))[0]?.email_verified).toBe(1);
+  expect((await tableRows('orders'))[0]).toMatchObject({
     needs_email: 1,
     card_holder: 'CLIENTE DE PRUEBA',
   });
@@ -204,18 +164,15 @@ test('e-mail verification: the e-mail, the code the sandbox sent, the card holde
 
 test('a refused number: the backend’s error, nothing ordered, the choice kept', async ({
   page,
-  request,
 }) => {
   await setScenario({ refusedNumbers: ['+5351234567'] });
   await openRecipients(page, 'Recargar un móvil Cubacel');
   await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
   await page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' }).click();
   await confirmAndContinue(page, '+53 51234567');
-  await expect(page.getByText('no es un número válido para Cuba', { exact: false })).toBeVisible();
-  // Waits until the dialog has finished sliding in.
-  await page.getByRole('button', { name: 'OK' }).click({ trial: true });
-  await page.screenshot({ path: join(artifactsDir, 'recipient_amount - a refused number.png') });
+  await dialogShowing(page, 'no es un número válido para Cuba');
+  await snapshot(page, 'recipient_amount - a refused number');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
-  expect(await orders(request)).toEqual([]);
+  expect(await tableRows('orders')).toEqual([]);
 });

@@ -1,13 +1,13 @@
 import { createServer, type Server } from 'node:http';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { jqueryIntegrity } from '../../sandbox/jquery';
 import { JQueryPath } from '../../src/core/shared/settings';
 import { isJsonObject, parseJson, type JsonObject } from '../../src/core/shared/json';
 import { readText } from '../../src/core/shared/json_conversions';
 import { paymentPageHtml } from '../../src/core/shared/payment_page';
-import { newTopUp, Paths, textOf } from '../../test/sandbox/sandbox_client';
+import { Paths, placeOrder } from '../../test/sandbox/sandbox_client';
 import { baseUrl, expect, test } from '../support/fixtures';
-import { resetSandbox, setScenario } from '../support/sandbox_api';
+import { resetSandbox, sandbox, sandboxState, setScenario } from '../support/sandbox_api';
 
 /**
  * The app and the sandbox's pages under the sandbox's security headers, in Chromium: the app
@@ -37,22 +37,12 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /** An order's payment, opened through the backend exchanges as the app does. */
-async function openPayment(request: APIRequestContext): Promise<JsonObject> {
-  const init = await request.post(`${baseUrl()}${Paths.init}`, {
-    form: { identifier_for_vendor: 'policy-device', serial: 'policy-device' },
-  });
-  const headers = { 'X-Quintaluz-Token': textOf(await init.json(), 'token') };
-  const fields = newTopUp({ identifier_for_vendor: 'policy-device' });
-  const entries = Array.isArray(fields) ? fields : Object.entries(fields);
-  const order = await request.post(`${baseUrl()}${Paths.rechargeNew}`, {
-    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-    data: new URLSearchParams(entries.map(([key, value]) => [key, value])).toString(),
-  });
-  const answer = await request.post(`${baseUrl()}${Paths.payment}`, {
-    headers,
-    form: { id: textOf(await order.json(), 'id'), payment_method: '1' },
-  });
-  const payment = parseJson(await answer.text());
+async function openPayment(): Promise<JsonObject> {
+  const client = sandbox();
+  const token = await client.init('policy-device');
+  const id = await placeOrder(client, token, { identifier_for_vendor: 'policy-device' });
+  const answer = await client.call(Paths.payment, token, { id, payment_method: '1' });
+  const payment = parseJson(answer.text);
   if (!isJsonObject(payment)) throw new Error('The payment answer is no JSON object');
   return payment;
 }
@@ -118,8 +108,8 @@ test.describe('the payment page, framed', () => {
     { name: 'as a data: address', frame: (html: string) => ({ src: dataAddress(html) }) },
     { name: 'as a document of its own (srcdoc)', frame: (html: string) => ({ srcdoc: html }) },
   ]) {
-    test(`${name}, loads jQuery and reaches the checkout`, async ({ page, request }) => {
-      const payment = await openPayment(request);
+    test(`${name}, loads jQuery and reaches the checkout`, async ({ page }) => {
+      const payment = await openPayment();
       const violations = await watchViolations(page);
       await page.goto(baseUrl());
       await expect(page.getByTestId('splash')).toBeVisible();
@@ -140,9 +130,9 @@ test.describe('the payment page, framed', () => {
 });
 
 test.describe('the checkout handed over as', () => {
-  test('payment_url is framed by the app', async ({ page, request }) => {
+  test('payment_url is framed by the app', async ({ page }) => {
     await setScenario({ paymentMode: 'url' });
-    const payment = await openPayment(request);
+    const payment = await openPayment();
     const violations = await watchViolations(page);
     await page.goto(baseUrl());
 
@@ -154,9 +144,9 @@ test.describe('the checkout handed over as', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('payment_content is framed by the app as a data: document', async ({ page, request }) => {
+  test('payment_content is framed by the app as a data: document', async ({ page }) => {
     await setScenario({ paymentMode: 'content' });
-    const payment = await openPayment(request);
+    const payment = await openPayment();
     const violations = await watchViolations(page);
     await page.goto(baseUrl());
 
@@ -190,15 +180,12 @@ test.describe('another site', () => {
 
   test.afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
 
-  test('cannot frame the app or the console, nor post the console’s forms', async ({
-    page,
-    request,
-  }) => {
+  test('cannot frame the app or the console, nor post the console’s forms', async ({ page }) => {
     const blocked: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('frame-ancestors')) blocked.push(message.text());
     });
-    const before = await (await request.get(`${baseUrl()}/sandbox/api/state`)).json();
+    const before = await sandboxState();
 
     await page.goto(foreign);
     await expect.poll(() => blocked.length).toBe(2);
@@ -211,6 +198,6 @@ test.describe('another site', () => {
       if (form instanceof HTMLFormElement) form.submit();
     });
     expect((await answer).status()).toBe(403);
-    expect(await (await request.get(`${baseUrl()}/sandbox/api/state`)).json()).toEqual(before);
+    expect(await sandboxState()).toEqual(before);
   });
 });
