@@ -2,20 +2,14 @@ import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
 import type { ConnectionKind, ConnectivityPort } from '../ports';
 
-let configured = false;
-
-/** The Wi-Fi name is only fetched when asked for (it also needs the location permission). */
-function netInfo(): typeof NetInfo {
-  if (!configured) {
-    NetInfo.configure({ shouldFetchWiFiSSID: true });
-    configured = true;
-  }
-  return NetInfo;
-}
-
+/**
+ * NetInfo with its defaults: the Wi-Fi name is not fetched. Reading it needs the location
+ * permission on Android and the Wi-Fi information entitlement on iOS, which the app does not ask
+ * for, so the name is reported as unavailable.
+ */
 export const nativeConnectivity = {
   connectionKind: async (): Promise<ConnectionKind> => {
-    const state = await netInfo().fetch();
+    const state = await NetInfo.fetch();
     if (state.isConnected === false) return 'none';
     switch (state.type) {
       case NetInfoStateType.cellular:
@@ -26,8 +20,5 @@ export const nativeConnectivity = {
         return 'none';
     }
   },
-  wifiName: async (): Promise<string | null> => {
-    const state = await netInfo().fetch();
-    return state.type === NetInfoStateType.wifi ? state.details.ssid : null;
-  },
+  wifiName: async (): Promise<string | null> => null,
 } satisfies ConnectivityPort;
