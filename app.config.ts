@@ -9,22 +9,46 @@ import {
 } from 'expo/config-plugins';
 import { join } from 'node:path';
 
+import {
+  checkSettings,
+  describeSettingProblems,
+  type RawSettings,
+  SettingNames,
+  SettingVariables,
+} from './src/core/shared/setting_rules';
+
 /**
- * App identity and settings. Settings are read from the environment when the app is built and
- * handed to the app through `extra`; src/core/shared/settings.ts validates them at start-up.
+ * App identity and settings. Settings are read from the environment when the app is built,
+ * checked here with the app's own rules (src/core/shared/setting_rules.js), and handed to the app
+ * through `extra`, where src/core/shared/settings.ts runs the same rules again at start-up.
  */
 const variant = process.env.APP_VARIANT ?? 'development';
 const production = variant === 'production';
 
 const env = (name: string): string => process.env[name]?.trim() ?? '';
 
-const ProductionJQuery = {
-  url: 'https://ajax.googleapis.com/ajax/libs/jquery/1.10.2/jquery.min.js',
-  integrity: 'sha384-aBL3Lzi6c9LNDGvpHkZrrm3ZVsIwohDD7CDozL0pk8FwCrfmV7H9w8j3L7ikEv6h',
-};
+/**
+ * What the build is for. The config cannot tell by itself (Expo's tools evaluate it the same way
+ * for every platform), so the one script that makes the web export (scripts/web_build.ts) says
+ * `web`; everything else is a phone build, whose settings must all be there now.
+ */
+export type BuildTarget = 'phone' | 'web';
+
+function buildTarget(): BuildTarget {
+  const given = env('VELMORA_BUILD_TARGET');
+  if (given === '' || given === 'phone') return 'phone';
+  if (given === 'web') return 'web';
+  throw new Error(`VELMORA_BUILD_TARGET must be "phone" or "web", not "${given}"`);
+}
 
 /**
- * The SRI hash of the jQuery file that the sandbox serves to development and web builds (the same
+ * The web build's addresses come from its page at run time; any origin stands in for it while the
+ * rest is checked here.
+ */
+const WebPageStandIn = 'https://web-page.invalid';
+
+/**
+ * The SRI hash of the jQuery file that the sandbox serves to development web builds (the same
  * rule as sandbox/jquery.ts; the config loader cannot import that TypeScript module).
  */
 function sandboxJQueryIntegrity(): string {
@@ -32,30 +56,27 @@ function sandboxJQueryIntegrity(): string {
   return `sha384-${createHash('sha384').update(file).digest('base64')}`;
 }
 
-function settingsExtra(): Record<string, string> {
-  const backend = env('VELMORA_BACKEND_BASE_URL');
-  if (production && backend === '') {
+/** The settings as given (empty: the default), after checking them all; fails naming every problem. */
+function settingsExtra(target: BuildTarget): Record<string, string> {
+  const raw: Record<string, string> = {};
+  for (const name of SettingNames) raw[name] = env(SettingVariables[name]);
+  if (target === 'web' && !production && raw.JQueryScriptUrl === '') {
+    raw.JQueryScriptIntegrity ||= sandboxJQueryIntegrity();
+  }
+  const given: RawSettings = raw;
+  const checked = checkSettings(given, {
+    production,
+    pageOrigin: target === 'web' ? WebPageStandIn : undefined,
+  });
+  if (checked.settings === undefined) {
     throw new Error(
-      'APP_VARIANT=production needs VELMORA_BACKEND_BASE_URL (scheme and host of the backend, ' +
-        'for example https://backend.example.com); a production build never falls back to the sandbox.',
+      `The settings of this ${target} build (APP_VARIANT=${variant}) are missing or invalid:\n` +
+        `${describeSettingProblems(checked.problems)}\n` +
+        'Give them as environment variables (README.md, "Settings"). The web export is built ' +
+        'with VELMORA_BUILD_TARGET=web (npm run web:build).',
     );
   }
-  const jqueryUrl = env('VELMORA_JQUERY_SCRIPT_URL') || (production ? ProductionJQuery.url : '');
-  const jqueryIntegrity =
-    env('VELMORA_JQUERY_SCRIPT_INTEGRITY') ||
-    (production ? ProductionJQuery.integrity : jqueryUrl === '' ? sandboxJQueryIntegrity() : '');
-  return {
-    BackendBaseUrl: backend,
-    IpLookupUrl: env('VELMORA_IP_LOOKUP_URL'),
-    IpGeoUrl: env('VELMORA_IP_GEO_URL'),
-    SupportEmail: env('VELMORA_SUPPORT_EMAIL'),
-    JQueryScriptUrl: jqueryUrl,
-    JQueryScriptIntegrity: jqueryIntegrity,
-    NautaMailDomain: env('VELMORA_NAUTA_MAIL_DOMAIN'),
-    ClientCookieName: env('VELMORA_CLIENT_COOKIE_NAME'),
-    ClientDigestSalt: env('VELMORA_CLIENT_DIGEST_SALT'),
-    OAuthConsumerKey: env('VELMORA_OAUTH_CONSUMER_KEY'),
-  };
+  return raw;
 }
 
 /** Why the app reads the address book, as the system's permission prompt shows it. */
@@ -264,7 +285,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
       name: 'Velmora',
       favicon: './assets/images/icon.png',
     },
-    extra: { variant, packageName: AppIdentifier, settings: settingsExtra() },
+    extra: { variant, packageName: AppIdentifier, settings: settingsExtra(buildTarget()) },
   };
 };
 

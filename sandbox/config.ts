@@ -1,4 +1,4 @@
-import { DefaultSettings } from '../src/core/shared/settings';
+import { DefaultSettings, DevelopmentSettings } from '../src/core/shared/settings';
 
 /**
  * Values the sandbox shares with the app or keeps as its own stand-in secrets. Each one is read
@@ -33,6 +33,6 @@ export function readSandboxConfig(
     gatewayTerminal: value('SANDBOX_GATEWAY_TERMINAL', '1'),
     paypalBusiness: value('SANDBOX_PAYPAL_BUSINESS', 'pagos@velmora.example'),
     nautaMailDomain: value('VELMORA_NAUTA_MAIL_DOMAIN', DefaultSettings.NautaMailDomain),
-    oauthConsumerKey: value('VELMORA_OAUTH_CONSUMER_KEY', DefaultSettings.OAuthConsumerKey),
+    oauthConsumerKey: value('VELMORA_OAUTH_CONSUMER_KEY', DevelopmentSettings.OAuthConsumerKey),
   });
 }

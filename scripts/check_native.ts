@@ -43,6 +43,9 @@ const FixtureReversedClientId = 'com.googleusercontent.apps.000000000000-fixture
 const Production = {
   APP_VARIANT: 'production',
   VELMORA_BACKEND_BASE_URL: 'https://api.example.com',
+  VELMORA_CLIENT_COOKIE_NAME: '0123456789abcdef0123456789abcdef',
+  VELMORA_CLIENT_DIGEST_SALT: 'Salt-of-10',
+  VELMORA_OAUTH_CONSUMER_KEY: 'plovenix4',
 };
 
 const Builds: readonly Build[] = [

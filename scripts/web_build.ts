@@ -1,6 +1,7 @@
 /**
  * Builds the web export into dist/ (offline: the build needs nothing from outside this machine).
- * Environment variables reach app.config.ts unchanged, so the same settings apply as for a phone.
+ * Environment variables reach app.config.ts unchanged, with VELMORA_BUILD_TARGET=web: a web
+ * build falls back to its page's origin for the addresses that are not given.
  * The export drops the modules and exports nothing imports (Metro's tree shaking, which needs the
  * whole graph at once); the bundle's size is kept on a budget by `npm run test:size`.
  */
@@ -18,6 +19,7 @@ const result = spawnSync(
     stdio: 'inherit',
     env: {
       ...process.env,
+      VELMORA_BUILD_TARGET: 'web',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

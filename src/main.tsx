@@ -1,7 +1,12 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { configureLogging } from './core/shared/logger';
-import { buildSettings, installSettings, readRawSettings } from './core/shared/settings';
+import {
+  buildSettings,
+  installSettings,
+  isProductionBuild,
+  readRawSettings,
+} from './core/shared/settings';
 import { AppService } from './core/services/app_service';
 import { locator, setupLocator } from './locator_setup';
 import { createPlatform } from './platform';
@@ -19,7 +24,11 @@ export function main(): void {
   setupLocator();
   configureLogging({ enabled: __DEV__ });
   installPlatform(createPlatform());
-  const appSettings = buildSettings(readRawSettings(Constants.expoConfig?.extra), pageOrigin());
+  const extra = Constants.expoConfig?.extra;
+  const appSettings = buildSettings(readRawSettings(extra), {
+    production: isProductionBuild(extra),
+    pageOrigin: pageOrigin(),
+  });
   installSettings(appSettings);
   const providers = new ServiceProviders({
     ports: platform(),

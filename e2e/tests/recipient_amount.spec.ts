@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DefaultSettings } from '../../src/core/shared/settings';
+import { DevelopmentSettings } from '../../src/core/shared/settings';
 import { Paths } from '../../test/sandbox/sandbox_client';
 import { expectNoBlockingViolations } from '../support/accessibility';
 import { dialogShowing } from '../support/dialogs';
@@ -35,7 +35,7 @@ async function registeredCustomer(page: Page): Promise<void> {
   const registered = await client.call(Paths.updateUser, token, {
     name: 'Cliente de Prueba',
     mobile: '+34600111222',
-    oauth_consumer_key: DefaultSettings.OAuthConsumerKey,
+    oauth_consumer_key: DevelopmentSettings.OAuthConsumerKey,
   });
   expect(registered.status).toBe(200);
 }

@@ -1,19 +1,142 @@
-import { buildSettings, readRawSettings } from '../../src/core/shared/settings';
+import {
+  checkSettings,
+  describeSettingProblems,
+  DevelopmentSettings,
+  PublicJQuery,
+  type RawSettings,
+  type SettingsBuild,
+} from '../../src/core/shared/setting_rules';
+import { buildSettings, isProductionBuild, readRawSettings } from '../../src/core/shared/settings';
 
 const origin = 'http://localhost:8080';
+const webDevelopment: SettingsBuild = { production: false, pageOrigin: origin };
+const phoneDevelopment: SettingsBuild = { production: false };
+const phoneProduction: SettingsBuild = { production: true };
 
-describe('settings', () => {
-  it('points a web build without explicit addresses at its own origin', () => {
-    expect(buildSettings({}, origin)).toMatchObject({
+/** Everything a phone build must be given in development. */
+const phoneAddresses: RawSettings = {
+  BackendBaseUrl: 'https://api.example.com',
+  IpLookupUrl: 'https://ip.example.net/ip.php',
+  IpGeoUrl: 'https://geo.example.org/json/',
+};
+
+/** Everything a production build must be given. */
+const productionValues: RawSettings = {
+  ...phoneAddresses,
+  ClientCookieName: '0123456789abcdef0123456789abcdef',
+  ClientDigestSalt: 'Salt-of-10',
+  OAuthConsumerKey: 'plovenix4',
+};
+
+const problemsOf = (raw: RawSettings, build: SettingsBuild) =>
+  checkSettings(raw, build).problems.map((problem) => problem.setting);
+
+describe('the settings a build falls back to', () => {
+  it('points a development web build without explicit addresses at its own page', () => {
+    expect(buildSettings({}, webDevelopment)).toEqual({
       BackendBaseUrl: origin,
       IpLookupUrl: `${origin}/ip.php`,
       IpGeoUrl: `${origin}/json/`,
+      SupportEmail: 'soporte@velmora.app',
       JQueryScriptUrl: `${origin}/ajax/libs/jquery/1.10.2/jquery.min.js`,
+      JQueryScriptIntegrity: '',
       NautaMailDomain: 'nauta.com.cu',
-      OAuthConsumerKey: 'plovenix4',
+      ...DevelopmentSettings,
     });
   });
 
+  it('gives a phone build the public jQuery with its hash and the development values', () => {
+    expect(buildSettings(phoneAddresses, phoneDevelopment)).toMatchObject({
+      ...phoneAddresses,
+      JQueryScriptUrl: PublicJQuery.url,
+      JQueryScriptIntegrity: PublicJQuery.integrity,
+      ...DevelopmentSettings,
+    });
+  });
+
+  it('takes a production build only as given, with the public jQuery', () => {
+    expect(buildSettings(productionValues, phoneProduction)).toMatchObject({
+      ...productionValues,
+      JQueryScriptUrl: PublicJQuery.url,
+      JQueryScriptIntegrity: PublicJQuery.integrity,
+    });
+  });
+
+  it('keeps a jQuery address given without a hash without one', () => {
+    const raw = { ...phoneAddresses, JQueryScriptUrl: 'https://cdn.example.com/jquery.js' };
+    expect(buildSettings(raw, phoneDevelopment).JQueryScriptIntegrity).toBe('');
+  });
+});
+
+describe('the settings that are missing', () => {
+  it.each([
+    {
+      name: 'a phone build given nothing',
+      raw: {},
+      build: phoneDevelopment,
+      missing: ['BackendBaseUrl', 'IpLookupUrl', 'IpGeoUrl'],
+    },
+    {
+      name: 'a phone build given only the backend (the old README command)',
+      raw: { BackendBaseUrl: 'https://api.example.com' },
+      build: phoneDevelopment,
+      missing: ['IpLookupUrl', 'IpGeoUrl'],
+    },
+    {
+      name: 'a development phone build given its addresses',
+      raw: phoneAddresses,
+      build: phoneDevelopment,
+      missing: [],
+    },
+    {
+      name: 'a production phone build given only its addresses',
+      raw: phoneAddresses,
+      build: phoneProduction,
+      missing: ['ClientCookieName', 'ClientDigestSalt', 'OAuthConsumerKey'],
+    },
+    {
+      name: 'a production build without the cookie name',
+      raw: { ...productionValues, ClientCookieName: '' },
+      build: phoneProduction,
+      missing: ['ClientCookieName'],
+    },
+    {
+      name: 'a production build given everything',
+      raw: productionValues,
+      build: phoneProduction,
+      missing: [],
+    },
+    { name: 'a development web build given nothing', raw: {}, build: webDevelopment, missing: [] },
+    {
+      name: 'a production web build given nothing (no fallback to its page)',
+      raw: {},
+      build: { production: true, pageOrigin: origin },
+      missing: [
+        'BackendBaseUrl',
+        'IpLookupUrl',
+        'IpGeoUrl',
+        'ClientCookieName',
+        'ClientDigestSalt',
+        'OAuthConsumerKey',
+      ],
+    },
+  ])('$name: $missing', ({ raw, build, missing }) => {
+    expect(problemsOf(raw, build)).toEqual(missing);
+  });
+
+  it('names every problem with its variable, one line each', () => {
+    const { problems } = checkSettings(
+      { BackendBaseUrl: 'https://api.example.com' },
+      phoneDevelopment,
+    );
+    expect(describeSettingProblems(problems)).toBe(
+      '  IpLookupUrl (VELMORA_IP_LOOKUP_URL): is required in a phone build (only a development web build falls back to its page)\n' +
+        '  IpGeoUrl (VELMORA_IP_GEO_URL): is required in a phone build (only a development web build falls back to its page)',
+    );
+  });
+});
+
+describe('the values that are refused', () => {
   it.each([
     {
       name: 'a base URL with a path',
@@ -25,7 +148,32 @@ describe('settings', () => {
       raw: { BackendBaseUrl: 'https://b.example/' },
       bad: 'BackendBaseUrl',
     },
-    { name: 'no backend and no page', raw: {}, bad: 'BackendBaseUrl', noOrigin: true },
+    {
+      name: 'a base URL over ftp',
+      raw: { BackendBaseUrl: 'ftp://b.example' },
+      bad: 'BackendBaseUrl',
+    },
+    { name: 'an IP page that is no URL', raw: { IpLookupUrl: 'ip.php' }, bad: 'IpLookupUrl' },
+    {
+      name: 'a geolocation address without its slash',
+      raw: { IpGeoUrl: 'http://geo.example/json' },
+      bad: 'IpGeoUrl',
+    },
+    {
+      name: 'a support address without a domain',
+      raw: { SupportEmail: 'soporte@' },
+      bad: 'SupportEmail',
+    },
+    {
+      name: 'a hash that is no SRI hash',
+      raw: { JQueryScriptIntegrity: 'md5-abc' },
+      bad: 'JQueryScriptIntegrity',
+    },
+    {
+      name: 'a mail domain without a dot',
+      raw: { NautaMailDomain: 'nauta' },
+      bad: 'NautaMailDomain',
+    },
     {
       name: 'a cookie name in capitals',
       raw: { ClientCookieName: 'A'.repeat(32) },
@@ -37,22 +185,43 @@ describe('settings', () => {
       raw: { ClientDigestSalt: '123456789' },
       bad: 'ClientDigestSalt',
     },
-    {
-      name: 'a geolocation address without its slash',
-      raw: { IpGeoUrl: 'http://geo.example/json' },
-      bad: 'IpGeoUrl',
-    },
-  ])('fails naming the setting for $name', ({ raw, bad, noOrigin }) => {
-    expect(() => buildSettings(raw, noOrigin ? undefined : origin)).toThrow(
-      new RegExp(`^Invalid setting ${bad}: `),
-    );
+    { name: 'a value that is not a text', raw: { SupportEmail: 42 }, bad: 'SupportEmail' },
+  ])('$name', ({ raw, bad }) => {
+    expect(problemsOf(raw, webDevelopment)).toEqual([bad]);
+    expect(problemsOf({ ...productionValues, ...raw }, phoneProduction)).toEqual([bad]);
   });
 
-  it('keeps explicit values and reads only known text settings from the build', () => {
+  it('refuses a page origin that is not one', () => {
+    expect(
+      problemsOf({}, { production: false, pageOrigin: 'http://localhost:8080/app' }),
+    ).toContain('BackendBaseUrl');
+  });
+
+  it('fails at start-up with every problem, one line each', () => {
+    expect(() => buildSettings({ ClientDigestSalt: 'short' }, { production: false })).toThrow(
+      'Invalid setting BackendBaseUrl: is required in a phone build (only a development web build falls back to its page)\n' +
+        'Invalid setting IpLookupUrl: is required in a phone build (only a development web build falls back to its page)\n' +
+        'Invalid setting IpGeoUrl: is required in a phone build (only a development web build falls back to its page)\n' +
+        'Invalid setting ClientDigestSalt: must be 10 characters',
+    );
+  });
+});
+
+describe('what the build hands over', () => {
+  it('keeps explicit values and reads only known settings', () => {
     const raw = readRawSettings({
       settings: { BackendBaseUrl: 'https://b.example', Unknown: 'x', SupportEmail: '' },
     });
     expect(raw).toEqual({ BackendBaseUrl: 'https://b.example', SupportEmail: '' });
-    expect(buildSettings(raw, origin).BackendBaseUrl).toBe('https://b.example');
+    expect(buildSettings(raw, webDevelopment).BackendBaseUrl).toBe('https://b.example');
+  });
+
+  it.each([
+    { name: 'a production build', extra: { variant: 'production' }, production: true },
+    { name: 'a development build', extra: { variant: 'development' }, production: false },
+    { name: 'no variant', extra: {}, production: false },
+    { name: 'no extra at all', extra: undefined, production: false },
+  ])('tells $name', ({ extra, production }) => {
+    expect(isProductionBuild(extra)).toBe(production);
   });
 });

@@ -1,0 +1,100 @@
+/**
+ * The build's settings check, through Expo's own config loader (`expo config`), which evaluates
+ * app.config.ts and loads the shared rules it imports with Node's module loader.
+ */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+const phoneAddresses = {
+  VELMORA_BACKEND_BASE_URL: 'https://api.example.com',
+  VELMORA_IP_LOOKUP_URL: 'https://ip.example.net/ip.php',
+  VELMORA_IP_GEO_URL: 'https://geo.example.org/json/',
+};
+
+const productionValues = {
+  ...phoneAddresses,
+  APP_VARIANT: 'production',
+  VELMORA_CLIENT_COOKIE_NAME: '0123456789abcdef0123456789abcdef',
+  VELMORA_CLIENT_DIGEST_SALT: 'Salt-of-10',
+  VELMORA_OAUTH_CONSUMER_KEY: 'plovenix4',
+};
+
+/** The settings variables of this shell are left out, so each case gives exactly its own. */
+function expoConfig(given: Readonly<Record<string, string>>) {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  // A variable set to undefined is not passed on.
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('VELMORA_') || name === 'APP_VARIANT') env[name] = undefined;
+  }
+  const result = spawnSync('npx', ['expo', 'config', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...env, ...given },
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+const settingsIn = (output: string): unknown => {
+  const config: unknown = JSON.parse(output);
+  if (typeof config !== 'object' || config === null || !('extra' in config)) return undefined;
+  const { extra } = config;
+  return typeof extra === 'object' && extra !== null && 'settings' in extra
+    ? extra.settings
+    : undefined;
+};
+
+describe('app.config.ts', () => {
+  it.each([
+    {
+      name: 'a phone build given only the backend',
+      env: { VELMORA_BACKEND_BASE_URL: 'https://api.example.com' },
+      named: ['IpLookupUrl (VELMORA_IP_LOOKUP_URL)', 'IpGeoUrl (VELMORA_IP_GEO_URL)'],
+    },
+    {
+      name: 'a phone build without the IP page',
+      env: { ...phoneAddresses, VELMORA_IP_LOOKUP_URL: '' },
+      named: ['IpLookupUrl (VELMORA_IP_LOOKUP_URL)'],
+    },
+    {
+      name: 'a production build without the cookie name',
+      env: { ...productionValues, VELMORA_CLIENT_COOKIE_NAME: '' },
+      named: ['ClientCookieName (VELMORA_CLIENT_COOKIE_NAME)'],
+    },
+    {
+      name: 'a production build with a salt of 9 characters',
+      env: { ...productionValues, VELMORA_CLIENT_DIGEST_SALT: '123456789' },
+      named: ['ClientDigestSalt (VELMORA_CLIENT_DIGEST_SALT): must be 10 characters'],
+    },
+    {
+      name: 'an unknown build target',
+      env: { ...phoneAddresses, VELMORA_BUILD_TARGET: 'tv' },
+      named: ['VELMORA_BUILD_TARGET must be "phone" or "web", not "tv"'],
+    },
+  ])('fails for $name, naming what is wrong', ({ env, named }) => {
+    const { status, output } = expoConfig(env);
+    expect(status).not.toBe(0);
+    for (const text of named) expect(output).toContain(text);
+  });
+
+  it.each<{ name: string; env: Readonly<Record<string, string>> }>([
+    { name: 'a development phone build given its addresses', env: phoneAddresses },
+    { name: 'a production phone build given everything', env: productionValues },
+    { name: 'the web export given nothing', env: { VELMORA_BUILD_TARGET: 'web' } },
+  ])('hands the settings over for $name', ({ env }) => {
+    const { status, output } = expoConfig(env);
+    expect({ status, settings: settingsIn(output) }).toMatchObject({
+      status: 0,
+      settings: {
+        BackendBaseUrl: env.VELMORA_BACKEND_BASE_URL ?? '',
+        IpLookupUrl: env.VELMORA_IP_LOOKUP_URL ?? '',
+      },
+    });
+  });
+});
