@@ -8,6 +8,7 @@ import {
   readRawSettings,
 } from './core/shared/settings';
 import { AppService } from './core/services/app_service';
+import { handleBackgroundPushMessages } from './core/services/push_registration';
 import { locator, setupLocator } from './locator_setup';
 import { createPlatform } from './platform';
 import { installPlatform, platform } from './platform/current';
@@ -17,13 +18,16 @@ import { MyApp } from './ui/app';
 import { dialogForms } from './ui/widgets/forms';
 
 /**
- * The entry point: fills the registry, installs the device's adapters and the validated settings
- * (a bad setting stops the app here, naming the setting), then starts the user interface.
+ * The entry point: fills the registry, installs the device's adapters and the handler of push
+ * messages that arrive in the background, installs the validated settings (a bad setting stops
+ * the app here, naming it), then starts the user interface.
  */
 export function main(): void {
   setupLocator();
   configureLogging({ enabled: __DEV__ });
   installPlatform(createPlatform());
+  // Outside the drawn app: a phone may run this code for a message without drawing anything.
+  handleBackgroundPushMessages(platform().pushMessaging);
   const extra = Constants.expoConfig?.extra;
   const appSettings = buildSettings(readRawSettings(extra), {
     production: isProductionBuild(extra),

@@ -5,6 +5,7 @@ import { DataService } from './core/services/data_service';
 import { DialogService } from './core/services/dialog_service';
 import { HttpClient } from './core/services/http_client';
 import { PermissionsService } from './core/services/permissions_service';
+import { sendRenewedPushTokens } from './core/services/push_registration';
 import { SingleSubscriptionChannel } from './core/shared/channel';
 import type { AppSettings } from './core/shared/settings';
 import type { Platform } from './platform/ports';
@@ -69,12 +70,16 @@ export class ServiceProviders {
       dialogService: new DialogService(),
       permissionsService: new PermissionsService(dependencies.ports.contactsPermission),
     }));
-    this.dependentServices = once(() => ({
-      dataService: new DataService(
+    this.dependentServices = once(() => {
+      const dataService = new DataService(
         this.independentServices().api,
         new SingleSubscriptionChannel<User>(),
-      ),
-    }));
+      );
+      // The one data service lives as long as the app: so does the following of renewed tokens.
+      const { pushMessaging, keyValueStore } = dependencies.ports;
+      sendRenewedPushTokens(pushMessaging, keyValueStore, dataService);
+      return { dataService };
+    });
     this.uiConsumableProviders = once(() => ({
       user: new UserValue(this.dependentServices().dataService.user),
     }));

@@ -179,8 +179,8 @@ export interface PushMessage {
   readonly [key: string]: unknown;
 }
 
-/** What the app asks iOS to let its notifications do. */
-export interface IosNotificationPermissions {
+/** What the app asks the platform to let its notifications do (iOS asks for each). */
+export interface NotificationPermissions {
   readonly sound: boolean;
   readonly alert: boolean;
   readonly badge: boolean;
@@ -189,8 +189,8 @@ export interface IosNotificationPermissions {
 export type NotificationAuthorization =
   'notDetermined' | 'denied' | 'authorized' | 'provisional' | 'ephemeral';
 
-/** The notification settings iOS registered for the app after a permission request. */
-export interface IosNotificationSettings extends IosNotificationPermissions {
+/** The notification settings the platform registered for the app after a permission request. */
+export interface NotificationSettings extends NotificationPermissions {
   readonly authorization: NotificationAuthorization;
 }
 
@@ -199,19 +199,37 @@ export type Unsubscribe = () => void;
 
 export type PushMessageHandler = (message: PushMessage) => void;
 
-/** Push notifications: this installation's token, the notification events, iOS's permission. */
+/**
+ * Push notifications: this installation's token and its replacements, the notification events,
+ * and the platform's notification permission.
+ */
 export interface PushMessagingPort {
   /** The device's push token; null when the service gives none. Rejects when it cannot answer. */
   getToken(): Promise<string | null>;
+  /**
+   * A new token that replaces the one given before (the service renews tokens by itself). Throws
+   * when the messaging service is not there.
+   */
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
   /** A message received while the app is in front. */
   onMessage(handler: PushMessageHandler): Unsubscribe;
   /** The notification the app was launched from; told at most once per run of the app. */
   onLaunch(handler: PushMessageHandler): Unsubscribe;
   /** A notification that brought the app back from the background. */
   onResume(handler: PushMessageHandler): Unsubscribe;
-  /** Asks iOS for notification permission; the outcome arrives as registered settings. */
-  requestIosPermission(permissions: IosNotificationPermissions): Promise<void>;
-  onIosSettingsRegistered(handler: (settings: IosNotificationSettings) => void): Unsubscribe;
+  /**
+   * The one handler of messages that arrive while the app is in the background or not running
+   * (the phone may run the app's code without drawing it). Set once, at the entry point, before
+   * the app is drawn; throws when the messaging service is not there.
+   */
+  setBackgroundMessageHandler(handler: PushMessageHandler): void;
+  /**
+   * Asks for permission to show notifications where the platform has one to ask: iOS (sound,
+   * alert and badge) and Android 13 and later (one permission for all). The outcome arrives as
+   * registered settings; where there is nothing to ask, nothing is registered.
+   */
+  requestNotificationPermission(permissions: NotificationPermissions): Promise<void>;
+  onNotificationSettingsRegistered(handler: (settings: NotificationSettings) => void): Unsubscribe;
 }
 
 export interface Platform {

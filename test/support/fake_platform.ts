@@ -30,9 +30,10 @@ import type {
   ContactsPermissionPort,
   DeviceInfoPort,
   IosDeviceInfo,
-  IosNotificationPermissions,
-  IosNotificationSettings,
   KeyValueStorePort,
+  NotificationAuthorization,
+  NotificationPermissions,
+  NotificationSettings,
   OperatingSystem,
   PackageInfo,
   PackageInfoPort,
@@ -123,8 +124,8 @@ export type CarrierAnswer = string | Error;
 /** What the push service answers for the token: a token, none, or a failure it rejects with. */
 export type PushTokenAnswer = string | null | Error;
 
-/** The three notification events a push handler can be told of. */
-export type PushEvent = 'message' | 'launch' | 'resume';
+/** The notification events a push handler can be told of ("background": the one background handler). */
+export type PushEvent = 'message' | 'launch' | 'resume' | 'background';
 
 /** A fixed offset in minutes east of Greenwich, or one that depends on the instant (summer time). */
 export type UtcOffset = number | ((atMillis: number) => number);
@@ -157,8 +158,11 @@ export interface FakePlatformOptions {
   /** The packed time-zone text, or a failure of the asset load. Defaults to the shipped file. */
   timeZoneData: string | Error;
   pushToken: PushTokenAnswer;
-  /** The settings iOS registers after a permission request; `authorization` defaults to authorized. */
-  iosNotificationAuthorization: IosNotificationSettings['authorization'];
+  /**
+   * How the system answers a notification permission request (default: authorized); null stands
+   * for a phone with nothing to ask (Android before 13), which registers no settings.
+   */
+  notificationAuthorization: NotificationAuthorization | null;
   phoneVerification: PhoneVerificationScript;
   signIn: SignInScript;
   /** The store review's answer, or the failure it rejects with. */
@@ -220,8 +224,12 @@ export interface FakePlatform extends Platform {
   deliverPush(event: PushEvent, message: PushMessage): void;
   /** How many handlers of each event are installed now. */
   pushHandlerCount(event: PushEvent): number;
-  /** The permissions of every iOS permission request, in order. */
-  readonly iosPermissionRequests: IosNotificationPermissions[];
+  /** Tells every renewal handler installed now of a new token, as the push service would. */
+  renewPushToken(token: string): void;
+  /** How many token renewal handlers are installed now. */
+  readonly tokenRefreshHandlerCount: number;
+  /** The permissions of every notification permission request, in order. */
+  readonly notificationPermissionRequests: NotificationPermissions[];
   setPhoneVerification(script: PhoneVerificationScript): void;
   setSignIn(script: SignInScript): void;
   setStoreReview(answer: string | Error): void;
@@ -248,14 +256,19 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   let clockReads = 0;
   let pushToken: PushTokenAnswer =
     overrides.pushToken === undefined ? 'fake-push-token' : overrides.pushToken;
-  const iosAuthorization = overrides.iosNotificationAuthorization ?? 'authorized';
-  const iosPermissionRequests: IosNotificationPermissions[] = [];
+  const notificationAuthorization =
+    overrides.notificationAuthorization === undefined
+      ? 'authorized'
+      : overrides.notificationAuthorization;
+  const notificationPermissionRequests: NotificationPermissions[] = [];
   const pushHandlers: Record<PushEvent, Set<PushMessageHandler>> = {
     message: new Set(),
     launch: new Set(),
     resume: new Set(),
+    background: new Set(),
   };
-  const settingsHandlers = new Set<(settings: IosNotificationSettings) => void>();
+  const tokenHandlers = new Set<(token: string) => void>();
+  const settingsHandlers = new Set<(settings: NotificationSettings) => void>();
   let phoneVerification = overrides.phoneVerification ?? sendCode;
   let signIn = overrides.signIn ?? acceptDefaultCode;
   let storeReviewAnswer: string | Error = overrides.storeReview ?? 'Review requested';
@@ -406,17 +419,33 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       if (pushToken instanceof Error) throw pushToken;
       return pushToken;
     },
+    onTokenRefresh: (handler: (token: string) => void) => {
+      calls.push('pushMessaging.onTokenRefresh');
+      tokenHandlers.add(handler);
+      return () => {
+        tokenHandlers.delete(handler);
+      };
+    },
     onMessage: subscribe('message', 'onMessage'),
     onLaunch: subscribe('launch', 'onLaunch'),
     onResume: subscribe('resume', 'onResume'),
-    requestIosPermission: async (permissions: IosNotificationPermissions) => {
-      calls.push('pushMessaging.requestIosPermission');
-      iosPermissionRequests.push({ ...permissions });
-      const settings: IosNotificationSettings = { ...permissions, authorization: iosAuthorization };
+    setBackgroundMessageHandler: (handler: PushMessageHandler) => {
+      calls.push('pushMessaging.setBackgroundMessageHandler');
+      pushHandlers.background.clear();
+      pushHandlers.background.add(handler);
+    },
+    requestNotificationPermission: async (permissions: NotificationPermissions) => {
+      calls.push('pushMessaging.requestNotificationPermission');
+      notificationPermissionRequests.push({ ...permissions });
+      if (notificationAuthorization === null) return;
+      const settings: NotificationSettings = {
+        ...permissions,
+        authorization: notificationAuthorization,
+      };
       for (const handler of [...settingsHandlers]) handler(settings);
     },
-    onIosSettingsRegistered: (handler: (settings: IosNotificationSettings) => void) => {
-      calls.push('pushMessaging.onIosSettingsRegistered');
+    onNotificationSettingsRegistered: (handler: (settings: NotificationSettings) => void) => {
+      calls.push('pushMessaging.onNotificationSettingsRegistered');
       settingsHandlers.add(handler);
       return () => {
         settingsHandlers.delete(handler);
@@ -553,7 +582,13 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       for (const handler of [...pushHandlers[event]]) handler(message);
     },
     pushHandlerCount: (event: PushEvent) => pushHandlers[event].size,
-    iosPermissionRequests,
+    renewPushToken: (token: string) => {
+      for (const handler of [...tokenHandlers]) handler(token);
+    },
+    get tokenRefreshHandlerCount() {
+      return tokenHandlers.size;
+    },
+    notificationPermissionRequests,
     setPhoneVerification: (script: PhoneVerificationScript) => {
       phoneVerification = script;
     },

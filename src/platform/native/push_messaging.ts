@@ -5,19 +5,25 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   type RemoteMessage,
   requestPermission,
+  setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type {
   AdapterLog,
-  IosNotificationPermissions,
-  IosNotificationSettings,
   NotificationAuthorization,
+  NotificationPermissions,
+  NotificationSettings,
   PushMessage,
   PushMessageHandler,
   PushMessagingPort,
 } from '../ports';
+
+/** The Android version (API level) from which showing notifications needs the user's permission. */
+export const AndroidNotificationPermissionApiLevel = 33;
 
 function pushMessage(message: RemoteMessage): PushMessage {
   return { ...message };
@@ -38,6 +44,14 @@ function authorizationOf(status: number): NotificationAuthorization {
   }
 }
 
+function asksAndroidPermission(): boolean {
+  return (
+    Platform.OS === 'android' &&
+    typeof Platform.Version === 'number' &&
+    Platform.Version >= AndroidNotificationPermissionApiLevel
+  );
+}
+
 /**
  * Firebase Cloud Messaging. The messaging instance is taken on first use, so that loading the
  * adapters does not reach the native module. The notification the app was launched from is read
@@ -46,13 +60,31 @@ function authorizationOf(status: number): NotificationAuthorization {
 export function createNativePushMessaging({ log, describeError }: AdapterLog) {
   const messaging = () => getMessaging();
   let launchNotification: Promise<RemoteMessage | null> | undefined;
-  const settingsHandlers = new Set<(settings: IosNotificationSettings) => void>();
+  const settingsHandlers = new Set<(settings: NotificationSettings) => void>();
+
+  /** The system's answer; undefined where there is nothing to ask (Android before 13). */
+  const ask = async (
+    permissions: NotificationPermissions,
+  ): Promise<NotificationAuthorization | undefined> => {
+    if (Platform.OS === 'ios') {
+      return authorizationOf(await requestPermission(messaging(), { ...permissions }));
+    }
+    if (!asksAndroidPermission()) return undefined;
+    const result = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+  };
 
   return {
     getToken: async (): Promise<string | null> => {
       const token = await getToken(messaging());
       return token === '' ? null : token;
     },
+    onTokenRefresh: (handler: (token: string) => void) =>
+      onTokenRefresh(messaging(), (token) => {
+        if (token !== '') handler(token);
+      }),
     onMessage: (handler: PushMessageHandler) =>
       onMessage(messaging(), (message) => handler(pushMessage(message))),
     onLaunch: (handler: PushMessageHandler) => {
@@ -73,15 +105,16 @@ export function createNativePushMessaging({ log, describeError }: AdapterLog) {
     },
     onResume: (handler: PushMessageHandler) =>
       onNotificationOpenedApp(messaging(), (message) => handler(pushMessage(message))),
-    requestIosPermission: async (permissions: IosNotificationPermissions): Promise<void> => {
-      const status = await requestPermission(messaging(), { ...permissions });
-      const settings: IosNotificationSettings = {
-        ...permissions,
-        authorization: authorizationOf(status),
-      };
+    setBackgroundMessageHandler: (handler: PushMessageHandler) => {
+      setBackgroundMessageHandler(messaging(), async (message) => handler(pushMessage(message)));
+    },
+    requestNotificationPermission: async (permissions: NotificationPermissions): Promise<void> => {
+      const authorization = await ask(permissions);
+      if (authorization === undefined) return;
+      const settings: NotificationSettings = { ...permissions, authorization };
       for (const handler of [...settingsHandlers]) handler(settings);
     },
-    onIosSettingsRegistered: (handler: (settings: IosNotificationSettings) => void) => {
+    onNotificationSettingsRegistered: (handler: (settings: NotificationSettings) => void) => {
       settingsHandlers.add(handler);
       return () => {
         settingsHandlers.delete(handler);

@@ -1,6 +1,6 @@
 import type {
-  IosNotificationPermissions,
-  IosNotificationSettings,
+  NotificationPermissions,
+  NotificationSettings,
   PushMessageHandler,
   PushMessagingPort,
   Unsubscribe,
@@ -20,8 +20,8 @@ function tokenOf(body: unknown): string | null {
 
 /**
  * A browser has no push service: the sandbox hands out a token, which is kept in localStorage like
- * a phone keeps its token across launches. No notification ever arrives, so the handlers never
- * run, and there is no iOS permission to ask for.
+ * a phone keeps its token across launches. No notification ever arrives and the token is never
+ * renewed, so the handlers never run, and there is no notification permission to ask for.
  */
 export function createWebPushMessaging(
   origin: string,
@@ -49,12 +49,15 @@ export function createWebPushMessaging(
       storage.setItem(PushTokenKey, token);
       return token;
     },
+    onTokenRefresh: (_handler: (token: string) => void) => never(),
     onMessage: (_handler: PushMessageHandler) => never(),
     onLaunch: (_handler: PushMessageHandler) => never(),
     onResume: (_handler: PushMessageHandler) => never(),
-    requestIosPermission: async (_permissions: IosNotificationPermissions): Promise<void> => {
-      log('Push permission: a browser has no iOS notification settings to ask for');
+    setBackgroundMessageHandler: (_handler: PushMessageHandler): void => undefined,
+    requestNotificationPermission: async (_permissions: NotificationPermissions): Promise<void> => {
+      log('Push permission: a browser gets no notifications, so there is nothing to ask for');
     },
-    onIosSettingsRegistered: (_handler: (settings: IosNotificationSettings) => void) => never(),
+    onNotificationSettingsRegistered: (_handler: (settings: NotificationSettings) => void) =>
+      never(),
   } satisfies PushMessagingPort;
 }

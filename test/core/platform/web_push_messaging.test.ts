@@ -33,7 +33,7 @@ describe('the push token, handed out by the sandbox', () => {
     expect(lines).toEqual([]);
   });
 
-  it('never tells of a notification and registers no iOS settings', async () => {
+  it('never tells of a notification or a new token and registers no settings', async () => {
     const lines: string[] = [];
     const push = createWebPushMessaging(sandbox.url, new MemoryStorage(), (line) =>
       lines.push(line),
@@ -43,14 +43,16 @@ describe('the push token, handed out by the sandbox', () => {
       push.onMessage((message) => told.push(message)),
       push.onLaunch((message) => told.push(message)),
       push.onResume((message) => told.push(message)),
-      push.onIosSettingsRegistered((settings) => told.push(settings)),
+      push.onTokenRefresh((token) => told.push(token)),
+      push.onNotificationSettingsRegistered((settings) => told.push(settings)),
     ];
-    await push.requestIosPermission({ sound: true, alert: true, badge: true });
+    push.setBackgroundMessageHandler((message) => told.push(message));
+    await push.requestNotificationPermission({ sound: true, alert: true, badge: true });
     await new Promise((resolve) => setTimeout(resolve, 20));
     stops.forEach((stop) => stop());
     expect(told).toEqual([]);
     expect(lines).toEqual([
-      'Push permission: a browser has no iOS notification settings to ask for',
+      'Push permission: a browser gets no notifications, so there is nothing to ask for',
     ]);
   });
 });

@@ -2,9 +2,9 @@ import type { Promocion } from '../../models/promocion';
 import type { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { LocalDateTime } from '../../shared/local_date_time';
+import { recordPushToken } from '../../services/push_registration';
 import { describeError, log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
-import { PushEnabledKey } from '../../shared/utils';
 import type { Platform, Unsubscribe } from '../../../platform/ports';
 import { BaseModel } from '../base_model';
 import { currentPromotion } from './current_promotion';
@@ -14,10 +14,7 @@ export const PushQuestionText = '¿Quieres mantenerte informado de cuándo hay r
 export const PushQuestionButton = '¡SÍ QUIERO!';
 
 /** The device ports the promotions tab uses. */
-export type PromocionesPorts = Pick<
-  Platform,
-  'pushMessaging' | 'keyValueStore' | 'deviceInfo' | 'clock'
->;
+export type PromocionesPorts = Pick<Platform, 'pushMessaging' | 'keyValueStore' | 'clock'>;
 
 /**
  * The promotions tab: the current Cubacel promotion, and the device's push registration, which
@@ -72,18 +69,22 @@ export class PromocionesViewModel extends BaseModel {
     );
   }
 
-  /** Asks iOS for notification permission with sound, alert and badge. */
+  /**
+   * Asks for notification permission with sound, alert and badge, and prints the settings
+   * registered. The port asks where the platform has something to ask: iOS, and Android 13 and
+   * later, whose notifications are off until the customer allows them.
+   */
   iOS_Permission(): void {
     const push = this.ports.pushMessaging;
     if (!this.isDisposed) {
       this.handlers.push(
-        push.onIosSettingsRegistered((settings) =>
+        push.onNotificationSettingsRegistered((settings) =>
           log(`Settings registered: ${textForm(settings)}`),
         ),
       );
     }
     push
-      .requestIosPermission({ sound: true, alert: true, badge: true })
+      .requestNotificationPermission({ sound: true, alert: true, badge: true })
       .catch((error: unknown) => log(`Error requesting push permission: ${describeError(error)}`));
   }
 
@@ -100,12 +101,7 @@ export class PromocionesViewModel extends BaseModel {
     } catch (error) {
       log(`Error getting the push token: ${describeError(error)}`);
     }
-    try {
-      await this.ports.keyValueStore.setBool(PushEnabledKey, token !== null);
-    } catch (error) {
-      log(`Error storing ${PushEnabledKey}: ${describeError(error)}`);
-    }
-    if (token !== null) void this.dataService.updateToken(token);
+    await recordPushToken(token, this.ports.keyValueStore, this.dataService);
   }
 
   /**
@@ -124,7 +120,7 @@ export class PromocionesViewModel extends BaseModel {
     if (this.isDisposed) return;
     void this.showMessage(PushQuestionButton, PushQuestionText, {
       callback: (response) => {
-        if (response.confirmed && this.ports.deviceInfo.os() === 'ios') this.iOS_Permission();
+        if (response.confirmed) this.iOS_Permission();
       },
     });
   }

@@ -5,7 +5,6 @@ import {
   PushQuestionKey,
   PushQuestionText,
 } from '../../../../src/core/viewmodels/widgets/promociones_view_model';
-import type { OperatingSystem } from '../../../../src/platform/ports';
 import {
   answerText,
   type AnswerValue,
@@ -208,31 +207,59 @@ describe('the question about double top-ups', () => {
     expect(dialogs.map((dialog) => dialog.message)).toEqual([PushQuestionText]);
   });
 
-  it.each<{ name: string; os: OperatingSystem; confirmed: boolean; requests: number }>([
+  const settingsLine = (authorization: string) =>
+    `Settings registered: {sound: true, alert: true, badge: true, authorization: ${authorization}}`;
+
+  it.each<{
+    name: string;
+    confirmed: boolean;
+    system: FakePlatformOptions['notificationAuthorization'];
+    requests: number;
+    printed: string[];
+  }>([
     {
-      name: 'confirmed on iOS asks for sound, alert and badge',
-      os: 'ios',
+      name: 'confirmed: asks for sound, alert and badge and prints the settings',
       confirmed: true,
+      system: 'authorized',
       requests: 1,
+      printed: [settingsLine('authorized')],
     },
-    { name: 'dismissed on iOS asks nothing', os: 'ios', confirmed: false, requests: 0 },
-    { name: 'confirmed on Android asks nothing', os: 'android', confirmed: true, requests: 0 },
-  ])('$name', async ({ os, confirmed, requests }) => {
-    const { model, device, script } = setUp([active('1')], { os });
+    {
+      name: 'confirmed, then refused by the customer: prints the settings and nothing else',
+      confirmed: true,
+      system: 'denied',
+      requests: 1,
+      printed: [settingsLine('denied')],
+    },
+    {
+      name: 'confirmed on a phone with nothing to ask: nothing registered',
+      confirmed: true,
+      system: null,
+      requests: 1,
+      printed: [],
+    },
+    {
+      name: 'dismissed: asks nothing',
+      confirmed: false,
+      system: 'authorized',
+      requests: 0,
+      printed: [],
+    },
+  ])('$name', async ({ confirmed, system, requests, printed }) => {
+    const { model, device, script, dialogs } = setUp([active('1')], {
+      notificationAuthorization: system,
+      pushToken: 'fcm-token-1',
+    });
     script.answer(confirmed ? confirmedAnswer() : closed());
     await model.loadPromos();
     await settle();
-    expect(device.iosPermissionRequests).toEqual(
+    expect(device.notificationPermissionRequests).toEqual(
       Array.from({ length: requests }, () => ({ sound: true, alert: true, badge: true })),
     );
-    const printed = lines.filter((line) => line.startsWith('Settings registered: '));
-    expect(printed).toEqual(
-      requests === 0
-        ? []
-        : [
-            'Settings registered: {sound: true, alert: true, badge: true, authorization: authorized}',
-          ],
-    );
+    expect(lines.filter((line) => line.startsWith('Settings registered: '))).toEqual(printed);
+    // A refusal changes nothing else: no other dialog, and the token still counts.
+    expect(dialogs.map((dialog) => dialog.message)).toEqual([PushQuestionText]);
+    expect(device.flags.get('push_enabled')).toBe(true);
   });
 
   it('is not asked when the flag cannot be read', async () => {

@@ -90,16 +90,41 @@ describe('the promotions tab', () => {
     expect(app.platform.flags.get('push_enabled')).toBe(true);
   });
 
+  it('sends a renewed token to the backend while the app runs', async () => {
+    const app = await showPromotions([doble], {
+      pushToken: 'fcm-token-7',
+      flags: { push_question: true, push_enabled: false },
+    });
+    await waitFor(() => expect(pushTokensSent()).toEqual(['fcm-token-7']));
+    app.platform.renewPushToken('fcm-token-8');
+    await waitFor(() => expect(pushTokensSent()).toEqual(['fcm-token-7', 'fcm-token-8']));
+    expect(app.platform.flags.get('push_enabled')).toBe(true);
+  });
+
   it.each([
-    { name: 'on iOS, confirming asks for sound, alert and badge', os: 'ios' as const, asked: 1 },
-    { name: 'on Android, confirming asks nothing', os: 'android' as const, asked: 0 },
-  ])('asks the question once: $name', async ({ os, asked }) => {
+    { name: 'on iOS', os: 'ios' as const },
+    { name: 'on Android', os: 'android' as const },
+  ])(
+    'asks the question once, and a confirmation asks for the permission: $name',
+    async ({ os }) => {
+      const user = userEvent.setup();
+      const app = await showPromotions([doble], { os });
+      expect(await screen.findByText(Question)).toBeTruthy();
+      expect(app.platform.flags.get('push_question')).toBe(true);
+      await user.press(screen.getByRole('button', { name: '¡SÍ QUIERO!' }));
+      await waitFor(() => expect(screen.queryByText(Question)).toBeNull());
+      expect(app.platform.notificationPermissionRequests).toEqual([
+        { sound: true, alert: true, badge: true },
+      ]);
+    },
+  );
+
+  it('a refused permission leaves the tab as it was, with no message', async () => {
     const user = userEvent.setup();
-    const app = await showPromotions([doble], { os });
-    expect(await screen.findByText(Question)).toBeTruthy();
-    expect(app.platform.flags.get('push_question')).toBe(true);
-    await user.press(screen.getByRole('button', { name: '¡SÍ QUIERO!' }));
+    await showPromotions([doble], { notificationAuthorization: 'denied' });
+    await user.press(await screen.findByRole('button', { name: '¡SÍ QUIERO!' }));
     await waitFor(() => expect(screen.queryByText(Question)).toBeNull());
-    expect(app.platform.iosPermissionRequests).toHaveLength(asked);
+    expect(screen.getByRole('button', { name: 'Ver la promoción: Saldo doble' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
