@@ -12,7 +12,6 @@ import { join } from 'node:path';
 import {
   checkSettings,
   describeSettingProblems,
-  type RawSettings,
   SettingNames,
   SettingVariables,
 } from './src/core/shared/setting_rules';
@@ -32,7 +31,7 @@ const env = (name: string): string => process.env[name]?.trim() ?? '';
  * for every platform), so the one script that makes the web export (scripts/web_build.ts) says
  * `web`; everything else is a phone build, whose settings must all be there now.
  */
-export type BuildTarget = 'phone' | 'web';
+type BuildTarget = 'phone' | 'web';
 
 function buildTarget(): BuildTarget {
   const given = env('VELMORA_BUILD_TARGET');
@@ -63,8 +62,7 @@ function settingsExtra(target: BuildTarget): Record<string, string> {
   if (target === 'web' && !production && raw.JQueryScriptUrl === '') {
     raw.JQueryScriptIntegrity ||= sandboxJQueryIntegrity();
   }
-  const given: RawSettings = raw;
-  const checked = checkSettings(given, {
+  const checked = checkSettings(raw, {
     production,
     pageOrigin: target === 'web' ? WebPageStandIn : undefined,
   });
