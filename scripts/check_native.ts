@@ -35,6 +35,7 @@ import {
   bundleSources,
   checkAndroidManifest,
   checkAndroidSplash,
+  checkEasProfiles,
   checkFirebaseInfoPlist,
   checkIcons,
   checkIdentity,
@@ -360,7 +361,11 @@ async function main(): Promise<void> {
       identities.push({ variant: build.variant, identity });
       failed = report(build.name, problems) || failed;
     }
-    failed = report('the variants install side by side', checkVariantsApart(identities)) || failed;
+    const variantProblems = [
+      ...checkVariantsApart(identities),
+      ...checkEasProfiles(readJson(join(root, 'eas.json')), Object.keys(Variants)),
+    ];
+    failed = report('the variants install side by side', variantProblems) || failed;
     failed = report('the Hermes bundles of both phones', await exported) || failed;
   } finally {
     rmSync(project, { recursive: true, force: true });

@@ -612,7 +612,35 @@ export function checkPhoneBundle(
     return modules.length === 0
       ? []
       : [
-          `the ${platform} bundle carries the web-only ${name} (${modules.length} modules, such as ${modules[0]})`,
+          `the ${platform} bundle carries the web-only ${name} (${modules.length === 1 ? '1 module' : `${modules.length} modules`}, such as ${modules[0]})`,
         ];
+  });
+}
+
+/**
+ * eas.json: one build profile per variant, each naming its APP_VARIANT and the EAS environment its
+ * settings come from; only development builds a development client.
+ */
+export function checkEasProfiles(parsed: unknown, variants: readonly string[]): string[] {
+  const build = isNode(parsed) ? parsed['build'] : undefined;
+  return variants.flatMap((variant) => {
+    const profile = isNode(build) ? build[variant] : undefined;
+    if (!isNode(profile)) return [`eas.json has no ${variant} profile`];
+    const problems: string[] = [];
+    const env = profile['env'];
+    if (!isNode(env) || env['APP_VARIANT'] !== variant) {
+      problems.push(`eas.json's ${variant} profile does not set APP_VARIANT=${variant}`);
+    }
+    if (profile['environment'] !== variant) {
+      problems.push(`eas.json's ${variant} profile does not take the ${variant} environment`);
+    }
+    if ((profile['developmentClient'] === true) !== (variant === 'development')) {
+      problems.push(
+        variant === 'development'
+          ? "eas.json's development profile does not build the development client"
+          : `eas.json's ${variant} profile builds the development client`,
+      );
+    }
+    return problems;
   });
 }
