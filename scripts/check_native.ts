@@ -313,7 +313,15 @@ function exportPhoneBundles(output: string): Promise<string[]> {
     for (const platform of PhonePlatforms) args.push('-p', platform);
     const child = spawn('npx', args, {
       cwd: root,
-      env: { ...process.env, ...Settings, APP_VARIANT: 'production', ...OfflineEnv },
+      env: {
+        ...process.env,
+        ...Settings,
+        APP_VARIANT: 'production',
+        ...OfflineEnv,
+        // Plain text for the failure report.
+        NO_COLOR: '1',
+        FORCE_COLOR: '0',
+      },
     });
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
