@@ -303,6 +303,10 @@ async function checkBuild(
 
 const PhonePlatforms = ['android', 'ios'] as const;
 
+// Metro colours its code frames whatever the environment says; the report is plain text.
+// eslint-disable-next-line no-control-regex
+const AnsiEscape = /\x1b\[[0-9;]*m/g;
+
 /**
  * Exports both phone bundles as a store build would (Hermes bytecode, source maps) into `output`,
  * from the working tree itself, while the prebuilds run.
@@ -318,9 +322,6 @@ function exportPhoneBundles(output: string): Promise<string[]> {
         ...Settings,
         APP_VARIANT: 'production',
         ...OfflineEnv,
-        // Plain text for the failure report.
-        NO_COLOR: '1',
-        FORCE_COLOR: '0',
       },
     });
     let log = '';
@@ -331,7 +332,7 @@ function exportPhoneBundles(output: string): Promise<string[]> {
       if (code !== 0) {
         resolve([
           `expo export failed (exit ${String(code)}):`,
-          ...log.trim().split('\n').slice(-25),
+          ...log.replace(AnsiEscape, '').trim().split('\n').slice(-25),
         ]);
         return;
       }

@@ -240,8 +240,11 @@ export function descendants(element: unknown, tag: string): Node[] {
   return found;
 }
 
-function sameColor(found: string | undefined, expected: string): boolean {
-  return found !== undefined && found.toUpperCase() === expected.toUpperCase();
+/** A problem when the colour found (#RRGGBB, either case) is not the expected one. */
+function colorProblems(what: string, found: string | undefined, expected: string): string[] {
+  return found !== undefined && found.toUpperCase() === expected.toUpperCase()
+    ? []
+    : [`${what} is ${found ?? 'not set'}, not ${expected}`];
 }
 
 /** The value of a named entry of an Android values file (colors.xml, strings.xml). */
@@ -299,12 +302,13 @@ export interface AndroidSplashFiles {
 /** The launch screen Android draws: the app's colour with the logo, from the first frame. */
 export function checkAndroidSplash(files: AndroidSplashFiles, color: string): string[] {
   const problems: string[] = [];
-  const background = resourceValue(files.colors, 'color', 'splashscreen_background');
-  if (!sameColor(background, color)) {
-    problems.push(
-      `Android's launch screen colour (splashscreen_background) is ${background ?? 'not set'}, not ${color}`,
-    );
-  }
+  problems.push(
+    ...colorProblems(
+      "Android's launch screen colour (splashscreen_background)",
+      resourceValue(files.colors, 'color', 'splashscreen_background'),
+      color,
+    ),
+  );
   const resources = children(files.styles, 'resources')[0];
   const theme = children(resources, 'style').find(
     (style) => attribute(style, 'name') === 'Theme.App.SplashScreen',
@@ -397,12 +401,13 @@ export function checkIosSplash(files: IosSplashFiles, color: string): string[] {
   if (!images.includes('SplashScreenLogo')) {
     problems.push('the launch storyboard shows no SplashScreenLogo image');
   }
-  const background = colorsetHex(files.backgroundColorset);
-  if (!sameColor(background, color)) {
-    problems.push(
-      `iOS's launch screen colour (SplashScreenBackground.colorset) is ${background ?? 'not set'}, not ${color}`,
-    );
-  }
+  problems.push(
+    ...colorProblems(
+      "iOS's launch screen colour (SplashScreenBackground.colorset)",
+      colorsetHex(files.backgroundColorset),
+      color,
+    ),
+  );
   problems.push(
     ...missingFiles(
       files.logoFiles,
@@ -434,10 +439,13 @@ export function checkIcons(files: IconFiles, color: string): string[] {
   if (layer('foreground') !== '@mipmap/ic_launcher_foreground') {
     problems.push('the adaptive icon has no foreground image');
   }
-  const background = resourceValue(files.colors, 'color', 'iconBackground');
-  if (!sameColor(background, color)) {
-    problems.push(`the adaptive icon's background is ${background ?? 'not set'}, not ${color}`);
-  }
+  problems.push(
+    ...colorProblems(
+      "the adaptive icon's background",
+      resourceValue(files.colors, 'color', 'iconBackground'),
+      color,
+    ),
+  );
   problems.push(
     ...missingFiles(
       files.resources,
@@ -480,10 +488,13 @@ export function checkNotificationIcon(files: NotificationIconFiles, color: strin
   ) {
     problems.push('push notifications are not tinted with the app colour');
   }
-  const tint = resourceValue(files.colors, 'color', 'notification_icon_color');
-  if (!sameColor(tint, color)) {
-    problems.push(`the notification tint is ${tint ?? 'not set'}, not ${color}`);
-  }
+  problems.push(
+    ...colorProblems(
+      'the notification tint',
+      resourceValue(files.colors, 'color', 'notification_icon_color'),
+      color,
+    ),
+  );
   problems.push(
     ...missingFiles(
       files.resources,
