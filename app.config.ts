@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
+  AndroidConfig,
+  withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
   withInfoPlist,
@@ -21,8 +23,40 @@ import {
  * checked here with the app's own rules (src/core/shared/setting_rules.js), and handed to the app
  * through `extra`, where src/core/shared/settings.ts runs the same rules again at start-up.
  */
-const variant = process.env.APP_VARIANT ?? 'development';
+
+/** The package identifier of the store build on both phones; the web build reads it from `extra`. */
+export const AppIdentifier = 'com.velmora.app';
+
+/**
+ * The three builds, each installable beside the others: its own package / bundle identifier and
+ * the name under its icon. `APP_VARIANT` picks one; development is the default.
+ */
+export const Variants = {
+  development: { identifier: `${AppIdentifier}.dev`, name: 'Velmora Dev' },
+  preview: { identifier: `${AppIdentifier}.preview`, name: 'Velmora Preview' },
+  production: { identifier: AppIdentifier, name: 'Velmora' },
+} as const;
+
+export type VariantName = keyof typeof Variants;
+
+function isVariantName(value: string): value is VariantName {
+  return Object.hasOwn(Variants, value);
+}
+
+function variantOf(value: string): VariantName {
+  if (!isVariantName(value)) {
+    throw new Error(
+      `APP_VARIANT=${value} is not a build variant: use ${Object.keys(Variants).join(', ')}.`,
+    );
+  }
+  return value;
+}
+
+const variant = variantOf(process.env.APP_VARIANT?.trim() || 'development');
 const production = variant === 'production';
+// Development builds are debug builds that load their code from the bundler; preview and
+// production builds are release builds with their code inside.
+const developmentBuild = variant === 'development';
 
 const env = (name: string): string => process.env[name]?.trim() ?? '';
 
@@ -194,8 +228,64 @@ const withCleartextHosts: ConfigPlugin<{ hosts: string[]; localNetworking: boole
   });
 };
 
-/** The package identifier of both phone builds; the web build reads it from `extra`. */
-export const AppIdentifier = 'com.velmora.app';
+/**
+ * The version customers see and the build number the stores order uploads by, for both phones:
+ * raise `build` with every upload (EAS reads them from here: eas.json's appVersionSource is local).
+ */
+export const AppRelease = { version: '1.0.0', build: 1 } as const;
+
+/** The app's orange (UIConstants.AccentColor): the launch screen, the splash route, the icons. */
+export const BrandColor = '#EE813C';
+
+/**
+ * The native launch screen, drawn as the splash route's first frame is: the logo on the orange,
+ * centred. On iOS the logo is as wide as the route draws it (300 points). Android 12 and later
+ * show the launch image inside a 288 dp square masked to a 192 dp circle, so there the logo is the
+ * widest that fits that circle (600 × 240 artwork: 176 dp); the launch screen fades into the route.
+ */
+export const LaunchScreen = {
+  image: './assets/images/new_logo.png',
+  iosImageWidth: 300,
+  androidImageWidth: 176,
+} as const;
+
+/** The Android notification's small icon: a white silhouette, tinted orange by the system. */
+export const NotificationIcon = {
+  source: './assets/images/notification_icon',
+  densities: { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 },
+} as const;
+
+const NotificationIconName = 'notification_icon';
+const NotificationColorName = 'notification_icon_color';
+
+/**
+ * Writes the notification icon (one PNG per density, rendered by `npm run images`) and its colour
+ * into the Android resources, under the names Firebase messaging's plugin points its meta-data at.
+ */
+const withNotificationIcon: ConfigPlugin = (config) => {
+  config = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: NotificationColorName,
+      value: BrandColor,
+    });
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const res = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const density of Object.keys(NotificationIcon.densities)) {
+        const folder = join(res, `drawable-${density}`);
+        mkdirSync(folder, { recursive: true });
+        cpSync(
+          join(mod.modRequest.projectRoot, `${NotificationIcon.source}-${density}.png`),
+          join(folder, `${NotificationIconName}.png`),
+        );
+      }
+      return mod;
+    },
+  ]);
+};
 
 /**
  * The Firebase project's service files (push messaging and phone sign-in), kept out of the
@@ -235,20 +325,36 @@ const withMailtoQuery: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** Firebase's plugins; messaging's points the notification meta-data at our icon and colour. */
+const FirebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  '@react-native-firebase/app',
+  [
+    '@react-native-firebase/messaging',
+    {
+      android: {
+        notificationIcon: `${NotificationIcon.source}-xxxhdpi.png`,
+        notificationColor: BrandColor,
+      },
+    },
+  ],
+];
+
 const appConfig = (config: ConfigContext['config']): ExpoConfig => {
   const firebase = presentGoogleServicesFiles();
   const withFirebase = firebase.android !== undefined || firebase.ios !== undefined;
+  const identity = Variants[variant];
   return {
     ...config,
-    name: 'Velmora',
+    name: identity.name,
     slug: 'velmora',
-    version: '1.0.0',
+    version: AppRelease.version,
     orientation: 'portrait',
     platforms: ['android', 'ios', 'web'],
     userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     ios: {
-      bundleIdentifier: AppIdentifier,
+      bundleIdentifier: identity.identifier,
+      buildNumber: String(AppRelease.build),
       supportsTablet: false,
       infoPlist: {
         NSContactsUsageDescription: ContactsPurpose,
@@ -260,11 +366,17 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
         ? {}
         : {
             googleServicesFile: firebase.ios,
-            entitlements: { 'aps-environment': production ? 'production' : 'development' },
+            // Release builds (store and ad-hoc alike) are signed for the production push service.
+            entitlements: { 'aps-environment': developmentBuild ? 'development' : 'production' },
           }),
     },
     android: {
-      package: AppIdentifier,
+      package: identity.identifier,
+      versionCode: AppRelease.build,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon_foreground.png',
+        backgroundColor: BrandColor,
+      },
       ...(firebase.android === undefined ? {} : { googleServicesFile: firebase.android }),
       // The app keeps the backend token and its flags on the device; they must not travel in backups.
       allowBackup: false,
@@ -273,7 +385,25 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
     },
     plugins: [
       ['expo-contacts', { contactsPermission: ContactsPurpose }],
-      ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // @react-native-firebase 26 fetches the Firebase SDK through Swift Package Manager, which
+      // needs dynamically linked frameworks (static linkage fails pod install).
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: BrandColor,
+          image: LaunchScreen.image,
+          resizeMode: 'contain',
+          ios: { imageWidth: LaunchScreen.iosImageWidth },
+          android: { imageWidth: LaunchScreen.androidImageWidth },
+        },
+      ],
+      // The development client's launcher and menu. Prebuild applies this plugin to every build of
+      // an app that has the package installed; the package compiles the launcher out of release
+      // builds itself (Android's disableInRelease sources, iOS's Debug-only flags), so a preview
+      // or store build starts straight into its bundled code.
+      'expo-dev-client',
+      ...(withFirebase ? FirebasePlugins : []),
       // Phone sign-in's reCAPTCHA fallback needs the iOS file's client id as a URL scheme.
       ...(firebase.ios === undefined ? [] : ['@react-native-firebase/auth']),
     ],
@@ -283,13 +413,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
       name: 'Velmora',
       favicon: './assets/images/icon.png',
     },
-    extra: { variant, packageName: AppIdentifier, settings: settingsExtra(buildTarget()) },
+    extra: { variant, packageName: identity.identifier, settings: settingsExtra(buildTarget()) },
   };
 };
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withCleartextHosts(withMailtoQuery(appConfig(config)), {
+  withCleartextHosts(withNotificationIcon(withMailtoQuery(appConfig(config))), {
     hosts: cleartextHosts([env('VELMORA_IP_LOOKUP_URL'), env('VELMORA_IP_GEO_URL')]),
     // A development build talks to the bundler on the local network.
-    localNetworking: !production,
+    localNetworking: developmentBuild,
   });

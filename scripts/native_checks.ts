@@ -226,3 +226,432 @@ export function checkFirebaseInfoPlist(parsed: unknown, expected: FirebaseExpect
   }
   return problems;
 }
+
+/** Every element of that tag anywhere below `element` (xml2js keeps children in arrays by tag). */
+export function descendants(element: unknown, tag: string): Node[] {
+  if (!isNode(element)) return [];
+  const found: Node[] = [...children(element, tag)];
+  for (const [key, value] of Object.entries(element)) {
+    if (key === '$' || key === '_') continue;
+    for (const child of Array.isArray(value) ? value : [value]) {
+      found.push(...descendants(child, tag));
+    }
+  }
+  return found;
+}
+
+/** A problem when the colour found (#RRGGBB, either case) is not the expected one. */
+function colorProblems(what: string, found: string | undefined, expected: string): string[] {
+  return found !== undefined && found.toUpperCase() === expected.toUpperCase()
+    ? []
+    : [`${what} is ${found ?? 'not set'}, not ${expected}`];
+}
+
+/** The value of a named entry of an Android values file (colors.xml, strings.xml). */
+function resourceValue(document: unknown, tag: string, name: string): string | undefined {
+  const resources = children(document, 'resources')[0];
+  const entry = children(resources, tag).find((item) => attribute(item, 'name') === name);
+  return entry === undefined ? undefined : textOf(entry);
+}
+
+/** The densities Android picks bitmaps by; every generated image exists in each of them. */
+export const AndroidDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
+
+function missingFiles(files: readonly string[], wanted: readonly string[], what: string): string[] {
+  return wanted
+    .filter((file) => !files.includes(file))
+    .map((file) => `${what}: ${file} is missing`);
+}
+
+/**
+ * ios/Podfile.properties.json and ios/Podfile: @react-native-firebase 26 fetches the Firebase SDK
+ * with Swift Package Manager, which links only as dynamic frameworks.
+ */
+export function checkPodfile(properties: unknown, podfile: string): string[] {
+  const problems: string[] = [];
+  const useFrameworks = isNode(properties) ? properties['ios.useFrameworks'] : undefined;
+  if (useFrameworks !== 'dynamic') {
+    problems.push(
+      `ios/Podfile.properties.json sets ios.useFrameworks to ${JSON.stringify(useFrameworks)}, not ` +
+        '"dynamic": Firebase fetched through Swift Package Manager needs dynamic frameworks',
+    );
+  }
+  if (!podfile.includes("use_frameworks! :linkage => podfile_properties['ios.useFrameworks']")) {
+    problems.push('ios/Podfile does not take its use_frameworks! linkage from ios.useFrameworks');
+  }
+  if (/^\s*\$RNFirebaseDisableSPM\s*=\s*true/m.test(podfile)) {
+    problems.push(
+      'ios/Podfile turns Swift Package Manager off for Firebase ($RNFirebaseDisableSPM), ' +
+        'which @react-native-firebase 26 does not support with dynamic frameworks',
+    );
+  }
+  return problems;
+}
+
+export interface AndroidSplashFiles {
+  readonly manifest: unknown;
+  /** res/values/colors.xml and res/values/styles.xml. */
+  readonly colors: unknown;
+  readonly styles: unknown;
+  /** res/drawable/ic_launcher_background.xml: the window background of Android 11 and older. */
+  readonly windowBackground: unknown;
+  /** Paths under res/ that exist. */
+  readonly resources: readonly string[];
+}
+
+/** The launch screen Android draws: the app's colour with the logo, from the first frame. */
+export function checkAndroidSplash(files: AndroidSplashFiles, color: string): string[] {
+  const problems: string[] = [];
+  problems.push(
+    ...colorProblems(
+      "Android's launch screen colour (splashscreen_background)",
+      resourceValue(files.colors, 'color', 'splashscreen_background'),
+      color,
+    ),
+  );
+  const resources = children(files.styles, 'resources')[0];
+  const theme = children(resources, 'style').find(
+    (style) => attribute(style, 'name') === 'Theme.App.SplashScreen',
+  );
+  const item = (name: string) =>
+    children(theme, 'item').find((entry) => attribute(entry, 'name') === name);
+  const itemText = (name: string) => {
+    const entry = item(name);
+    return entry === undefined ? undefined : textOf(entry);
+  };
+  if (itemText('windowSplashScreenBackground') !== '@color/splashscreen_background') {
+    problems.push('the launch screen theme does not draw splashscreen_background');
+  }
+  if (itemText('windowSplashScreenAnimatedIcon') !== '@drawable/splashscreen_logo') {
+    problems.push('the launch screen theme shows no logo');
+  }
+  const manifest = children(files.manifest, 'manifest')[0];
+  const application = children(manifest, 'application')[0];
+  const activity = children(application, 'activity').find(
+    (element) => attribute(element, 'android:name') === '.MainActivity',
+  );
+  if (attribute(activity, 'android:theme') !== '@style/Theme.App.SplashScreen') {
+    problems.push('the main activity does not start with the launch screen theme');
+  }
+  const layers = children(children(files.windowBackground, 'layer-list')[0], 'item');
+  const drawsColor = layers.some(
+    (layer) => attribute(layer, 'android:drawable') === '@color/splashscreen_background',
+  );
+  const drawsLogo = layers.some((layer) =>
+    children(layer, 'bitmap').some(
+      (bitmap) => attribute(bitmap, 'android:src') === '@drawable/splashscreen_logo',
+    ),
+  );
+  if (!drawsColor || !drawsLogo) {
+    problems.push("Android 11 and older's launch background lacks the colour or the logo");
+  }
+  problems.push(
+    ...missingFiles(
+      files.resources,
+      AndroidDensities.map((density) => `drawable-${density}/splashscreen_logo.png`),
+      'the launch screen logo',
+    ),
+  );
+  return problems;
+}
+
+/** The 0-1 components of an asset catalogue's colour as #RRGGBB; undefined when unreadable. */
+export function colorsetHex(contents: unknown): string | undefined {
+  const colors = isNode(contents) ? contents['colors'] : undefined;
+  const first: unknown = Array.isArray(colors) ? colors[0] : undefined;
+  const color = isNode(first) ? first['color'] : undefined;
+  const components = isNode(color) ? color['components'] : undefined;
+  if (!isNode(components)) return undefined;
+  const channel = (name: string): string | undefined => {
+    const value = Number(components[name]);
+    if (!Number.isFinite(value) || value < 0 || value > 1) return undefined;
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0')
+      .toUpperCase();
+  };
+  const parts = [channel('red'), channel('green'), channel('blue')];
+  return parts.every((part) => part !== undefined) ? `#${parts.join('')}` : undefined;
+}
+
+export interface IosSplashFiles {
+  readonly infoPlist: unknown;
+  /** SplashScreen.storyboard, parsed. */
+  readonly storyboard: unknown;
+  /** Images.xcassets/SplashScreenBackground.colorset/Contents.json, parsed. */
+  readonly backgroundColorset: unknown;
+  /** The files of Images.xcassets/SplashScreenLogo.imageset. */
+  readonly logoFiles: readonly string[];
+}
+
+/** The launch storyboard: the named orange behind the centred logo. */
+export function checkIosSplash(files: IosSplashFiles, color: string): string[] {
+  const problems: string[] = [];
+  const plist = plistDict(files.infoPlist);
+  if (plist?.['UILaunchStoryboardName'] !== 'SplashScreen') {
+    problems.push('Info.plist does not launch with SplashScreen.storyboard');
+  }
+  const viewColors = descendants(files.storyboard, 'view').flatMap((view) =>
+    children(view, 'color').filter((entry) => attribute(entry, 'key') === 'backgroundColor'),
+  );
+  if (!viewColors.some((entry) => attribute(entry, 'name') === 'SplashScreenBackground')) {
+    problems.push('the launch storyboard does not draw the SplashScreenBackground colour');
+  }
+  const images = descendants(files.storyboard, 'imageView').map((view) => attribute(view, 'image'));
+  if (!images.includes('SplashScreenLogo')) {
+    problems.push('the launch storyboard shows no SplashScreenLogo image');
+  }
+  problems.push(
+    ...colorProblems(
+      "iOS's launch screen colour (SplashScreenBackground.colorset)",
+      colorsetHex(files.backgroundColorset),
+      color,
+    ),
+  );
+  problems.push(
+    ...missingFiles(
+      files.logoFiles,
+      ['image.png', 'image@2x.png', 'image@3x.png'],
+      'the launch storyboard logo',
+    ),
+  );
+  return problems;
+}
+
+export interface IconFiles {
+  /** res/mipmap-anydpi-v26/ic_launcher.xml, parsed. */
+  readonly adaptiveIcon: unknown;
+  readonly colors: unknown;
+  /** Paths under res/ that exist. */
+  readonly resources: readonly string[];
+  /** The files of Images.xcassets/AppIcon.appiconset. */
+  readonly iosAppIconFiles: readonly string[];
+}
+
+/** The launcher icons: Android's adaptive icon on the app's colour, and iOS's app icon. */
+export function checkIcons(files: IconFiles, color: string): string[] {
+  const problems: string[] = [];
+  const icon = children(files.adaptiveIcon, 'adaptive-icon')[0];
+  const layer = (tag: string) => attribute(children(icon, tag)[0], 'android:drawable');
+  if (layer('background') !== '@color/iconBackground') {
+    problems.push('the adaptive icon has no iconBackground colour beneath it');
+  }
+  if (layer('foreground') !== '@mipmap/ic_launcher_foreground') {
+    problems.push('the adaptive icon has no foreground image');
+  }
+  problems.push(
+    ...colorProblems(
+      "the adaptive icon's background",
+      resourceValue(files.colors, 'color', 'iconBackground'),
+      color,
+    ),
+  );
+  problems.push(
+    ...missingFiles(
+      files.resources,
+      AndroidDensities.flatMap((density) => [
+        `mipmap-${density}/ic_launcher.webp`,
+        `mipmap-${density}/ic_launcher_round.webp`,
+        `mipmap-${density}/ic_launcher_foreground.webp`,
+      ]),
+      'the Android launcher icon',
+    ),
+    ...missingFiles(files.iosAppIconFiles, ['App-Icon-1024x1024@1x.png'], 'the iOS app icon'),
+  );
+  return problems;
+}
+
+export interface NotificationIconFiles {
+  readonly manifest: unknown;
+  readonly colors: unknown;
+  readonly resources: readonly string[];
+}
+
+/** Push notifications on Android: the white silhouette and the orange tint Firebase shows them with. */
+export function checkNotificationIcon(files: NotificationIconFiles, color: string): string[] {
+  const problems: string[] = [];
+  const application = children(children(files.manifest, 'manifest')[0], 'application')[0];
+  const metaData = (name: string) =>
+    attribute(
+      children(application, 'meta-data').find((entry) => attribute(entry, 'android:name') === name),
+      'android:resource',
+    );
+  if (
+    metaData('com.google.firebase.messaging.default_notification_icon') !==
+    '@drawable/notification_icon'
+  ) {
+    problems.push('push notifications have no icon of the app (they would show a blank square)');
+  }
+  if (
+    metaData('com.google.firebase.messaging.default_notification_color') !==
+    '@color/notification_icon_color'
+  ) {
+    problems.push('push notifications are not tinted with the app colour');
+  }
+  problems.push(
+    ...colorProblems(
+      'the notification tint',
+      resourceValue(files.colors, 'color', 'notification_icon_color'),
+      color,
+    ),
+  );
+  problems.push(
+    ...missingFiles(
+      files.resources,
+      AndroidDensities.map((density) => `drawable-${density}/notification_icon.png`),
+      'the notification icon',
+    ),
+  );
+  return problems;
+}
+
+/** What a build installs as, on each phone. */
+export interface BuildIdentity {
+  readonly androidId: string | undefined;
+  readonly androidName: string | undefined;
+  readonly versionCode: string | undefined;
+  readonly versionName: string | undefined;
+  readonly iosId: string | undefined;
+  readonly iosName: string | undefined;
+  readonly iosBuild: string | undefined;
+  readonly iosVersion: string | undefined;
+}
+
+export interface IdentityFiles {
+  /** android/app/build.gradle. */
+  readonly buildGradle: string;
+  /** res/values/strings.xml, parsed. */
+  readonly strings: unknown;
+  /** ios/<App>.xcodeproj/project.pbxproj. */
+  readonly pbxproj: string;
+  readonly infoPlist: unknown;
+}
+
+function onlyMatch(text: string, pattern: RegExp): string | undefined {
+  const values = new Set([...text.matchAll(pattern)].map((match) => match[1]));
+  return values.size === 1 ? [...values][0] : undefined;
+}
+
+export function readIdentity(files: IdentityFiles): BuildIdentity {
+  const plist = plistDict(files.infoPlist) ?? {};
+  const plistText = (key: string) => {
+    const value = plist[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return {
+    androidId: onlyMatch(files.buildGradle, /^\s*applicationId\s+['"]([^'"]+)['"]/gm),
+    androidName: resourceValue(files.strings, 'string', 'app_name'),
+    versionCode: onlyMatch(files.buildGradle, /^\s*versionCode\s+(\d+)/gm),
+    versionName: onlyMatch(files.buildGradle, /^\s*versionName\s+['"]([^'"]+)['"]/gm),
+    // Every configuration of the app target names the same identifier.
+    iosId: onlyMatch(files.pbxproj, /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g),
+    iosName: plistText('CFBundleDisplayName'),
+    iosBuild: plistText('CFBundleVersion'),
+    iosVersion: plistText('CFBundleShortVersionString'),
+  };
+}
+
+export interface ExpectedIdentity {
+  readonly identifier: string;
+  readonly name: string;
+  readonly version: string;
+  readonly build: number;
+}
+
+/** The build installs as its variant says, with the one version and build number on both phones. */
+export function checkIdentity(found: BuildIdentity, expected: ExpectedIdentity): string[] {
+  const wanted: [keyof BuildIdentity, string][] = [
+    ['androidId', expected.identifier],
+    ['iosId', expected.identifier],
+    ['androidName', expected.name],
+    ['iosName', expected.name],
+    ['versionName', expected.version],
+    ['iosVersion', expected.version],
+    ['versionCode', String(expected.build)],
+    ['iosBuild', String(expected.build)],
+  ];
+  return wanted
+    .filter(([key, value]) => found[key] !== value)
+    .map(([key, value]) => `${key} is ${JSON.stringify(found[key])}, not ${JSON.stringify(value)}`);
+}
+
+/** Builds of different variants must install side by side: no identifier twice on a phone. */
+export function checkVariantsApart(
+  builds: readonly { readonly variant: string; readonly identity: BuildIdentity }[],
+): string[] {
+  const problems: string[] = [];
+  for (const key of ['androidId', 'iosId'] as const) {
+    const owner = new Map<string, string>();
+    for (const { variant, identity } of builds) {
+      const id = identity[key];
+      if (id === undefined) continue;
+      const other = owner.get(id);
+      if (other !== undefined && other !== variant) {
+        problems.push(`the ${other} and ${variant} builds share ${key} ${id}`);
+      }
+      owner.set(id, variant);
+    }
+  }
+  return problems;
+}
+
+/** Packages that exist for the browser build only; a phone bundle never carries them. */
+export const WebOnlyPackages = ['react-dom', 'react-native-web'] as const;
+
+/** The modules a bundle was made of, from its source map; undefined when it is not one. */
+export function bundleSources(sourceMap: unknown): string[] | undefined {
+  const sources = isNode(sourceMap) ? sourceMap['sources'] : undefined;
+  if (!Array.isArray(sources)) return undefined;
+  return sources.filter((source): source is string => typeof source === 'string');
+}
+
+/** A phone bundle: there, made of modules, none of them web-only. */
+export function checkPhoneBundle(
+  platform: string,
+  bundles: readonly string[],
+  sources: readonly string[] | undefined,
+): string[] {
+  if (!bundles.some((file) => file.endsWith('.hbc'))) {
+    return [`no Hermes bytecode bundle (.hbc) was written for ${platform}`];
+  }
+  if (sources === undefined || sources.length === 0) {
+    return [`the ${platform} bundle has no readable source map`];
+  }
+  return WebOnlyPackages.flatMap((name) => {
+    const pattern = new RegExp(`(^|/)node_modules/${name}/`);
+    const modules = sources.filter((source) => pattern.test(source));
+    return modules.length === 0
+      ? []
+      : [
+          `the ${platform} bundle carries the web-only ${name} (${modules.length === 1 ? '1 module' : `${modules.length} modules`}, such as ${modules[0]})`,
+        ];
+  });
+}
+
+/**
+ * eas.json: one build profile per variant, each naming its APP_VARIANT and the EAS environment its
+ * settings come from; only development builds a development client.
+ */
+export function checkEasProfiles(parsed: unknown, variants: readonly string[]): string[] {
+  const build = isNode(parsed) ? parsed['build'] : undefined;
+  return variants.flatMap((variant) => {
+    const profile = isNode(build) ? build[variant] : undefined;
+    if (!isNode(profile)) return [`eas.json has no ${variant} profile`];
+    const problems: string[] = [];
+    const env = profile['env'];
+    if (!isNode(env) || env['APP_VARIANT'] !== variant) {
+      problems.push(`eas.json's ${variant} profile does not set APP_VARIANT=${variant}`);
+    }
+    if (profile['environment'] !== variant) {
+      problems.push(`eas.json's ${variant} profile does not take the ${variant} environment`);
+    }
+    if ((profile['developmentClient'] === true) !== (variant === 'development')) {
+      problems.push(
+        variant === 'development'
+          ? "eas.json's development profile does not build the development client"
+          : `eas.json's ${variant} profile builds the development client`,
+      );
+    }
+    return problems;
+  });
+}

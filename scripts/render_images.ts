@@ -1,15 +1,17 @@
 /**
  * Renders the app's images from their vector sources in assets/images/src/ into the PNG files
- * the app bundles (assets/images/<name>.png), at the width each image is drawn at times three.
+ * the app bundles (assets/images/<name>.png), at the width each image is drawn at times three,
+ * and the Android notification icon once per screen density (notification_icon-<density>.png).
  * Run with `npm run images` after changing a source; the PNG files are committed.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
+import { NotificationIcon } from '../app.config';
+
 const root = join(__dirname, '..');
 const sources = join(root, 'assets', 'images', 'src');
-const output = join(root, 'assets', 'images');
 const fontFiles = ['MuseoSans-Regular.ttf', 'MuseoSans-Bold.ttf'].map((name) =>
   join(root, 'assets', 'fonts', name),
 );
@@ -18,6 +20,7 @@ const fontFiles = ['MuseoSans-Regular.ttf', 'MuseoSans-Bold.ttf'].map((name) =>
 const widths: Record<string, number> = {
   new_logo: 900,
   icon: 1024,
+  adaptive_icon_foreground: 1024,
   new_logo_smile: 492,
   mensaje: 450,
   icon_close: 72,
@@ -30,14 +33,26 @@ const widths: Record<string, number> = {
   star: 60,
 };
 
-for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg'))) {
-  const name = file.replace(/\.svg$/, '');
-  const svg = readFileSync(join(sources, file), 'utf8');
+function render(svg: string, width: number, target: string): void {
   const image = new Resvg(svg, {
-    fitTo: { mode: 'width', value: widths[name] ?? 192 },
+    fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Nunito Sans' },
     background: 'rgba(0,0,0,0)',
   });
-  writeFileSync(join(output, `${name}.png`), image.render().asPng());
-  console.log(`rendered ${name}.png`);
+  writeFileSync(join(root, target), image.render().asPng());
+  console.log(`rendered ${target}`);
+}
+
+const notificationIcon = 'notification_icon';
+
+for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg'))) {
+  const name = file.replace(/\.svg$/, '');
+  const svg = readFileSync(join(sources, file), 'utf8');
+  if (name === notificationIcon) {
+    for (const [density, width] of Object.entries(NotificationIcon.densities)) {
+      render(svg, width, `${NotificationIcon.source}-${density}.png`);
+    }
+    continue;
+  }
+  render(svg, widths[name] ?? 192, join('assets', 'images', `${name}.png`));
 }

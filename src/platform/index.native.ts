@@ -5,6 +5,7 @@ import { nativeConnectivity } from './native/connectivity';
 import { nativeContactsPermission } from './native/contacts_permission';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeKeyValueStore } from './native/key_value_store';
+import { createNativeLaunchScreen } from './native/launch_screen';
 import { nativePackageInfo } from './native/package_info';
 import { nativePhoneSignIn } from './native/phone_sign_in';
 import { createNativePushMessaging } from './native/push_messaging';
@@ -34,5 +35,6 @@ export function createPlatform(): Platform {
     storeReview: nativeStoreReview,
     urlLauncher: nativeUrlLauncher,
     pushMessaging: createNativePushMessaging({ log, describeError }),
+    launchScreen: createNativeLaunchScreen({ log, describeError }),
   };
 }

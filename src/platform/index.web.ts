@@ -8,6 +8,7 @@ import { browserNetwork, createWebConnectivity } from './web/connectivity';
 import { createWebContactsPermission } from './web/contacts_permission';
 import { createWebDeviceInfo } from './web/device_info';
 import { createWebKeyValueStore } from './web/key_value_store';
+import { webLaunchScreen } from './web/launch_screen';
 import { webPackageInfo } from './web/package_info';
 import { createWebPhoneSignIn } from './web/phone_sign_in';
 import { createWebPushMessaging } from './web/push_messaging';
@@ -45,5 +46,6 @@ export function createPlatform(): Platform {
       },
     }),
     pushMessaging: createWebPushMessaging(window.location.origin, window.localStorage, log),
+    launchScreen: webLaunchScreen,
   };
 }

@@ -232,6 +232,15 @@ export interface PushMessagingPort {
   onNotificationSettingsRegistered(handler: (settings: NotificationSettings) => void): Unsubscribe;
 }
 
+/**
+ * The phone's own launch screen (the logo on the orange, drawn before any JavaScript runs). It stays
+ * up from start-up until the first screen has drawn, so the customer never sees an empty frame.
+ */
+export interface LaunchScreenPort {
+  /** Takes the launch screen away; calling it again does nothing. */
+  hide(): void;
+}
+
 export interface Platform {
   readonly deviceInfo: DeviceInfoPort;
   readonly packageInfo: PackageInfoPort;
@@ -248,4 +257,5 @@ export interface Platform {
   readonly phoneSignIn: PhoneSignInPort;
   readonly storeReview: StoreReviewPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly launchScreen: LaunchScreenPort;
 }

@@ -34,6 +34,7 @@ import type {
   NotificationAuthorization,
   NotificationPermissions,
   NotificationSettings,
+  LaunchScreenPort,
   OperatingSystem,
   PackageInfo,
   PackageInfoPort,
@@ -208,6 +209,8 @@ export interface FakePlatform extends Platform {
   readonly calls: string[];
   /** The URLs the URL launcher opened, in order. */
   readonly openedUrls: string[];
+  /** Whether the phone's launch screen still covers the app (it does until `hide`). */
+  readonly launchScreenShown: boolean;
   setOs(os: OperatingSystem): void;
   setIosInfo(info: Partial<IosDeviceInfo>): void;
   setAndroidInfo(info: Partial<AndroidDeviceInfo>): void;
@@ -519,6 +522,14 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
   } satisfies UrlLauncherPort;
 
+  let launchScreenShown = true;
+  const launchScreen = {
+    hide: () => {
+      calls.push('launchScreen.hide');
+      launchScreenShown = false;
+    },
+  } satisfies LaunchScreenPort;
+
   const ports = overrides.ports ?? {};
   const fake = {
     deviceInfo: ports.deviceInfo ?? deviceInfo,
@@ -536,6 +547,10 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     phoneSignIn,
     storeReview: ports.storeReview ?? storeReview,
     urlLauncher: ports.urlLauncher ?? urlLauncher,
+    launchScreen: ports.launchScreen ?? launchScreen,
+    get launchScreenShown() {
+      return launchScreenShown;
+    },
     secure,
     flags,
     calls,

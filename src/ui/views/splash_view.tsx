@@ -9,7 +9,11 @@ import { BaseWidget } from '../widgets/base_widget';
 import { BusyIndicator } from '../widgets/busy_indicator';
 import { DraggableCard } from '../widgets/draggable_card';
 
-/** The first screen: the logo on the app's orange while the start-up sequence runs. */
+/**
+ * The first screen: the logo on the app's orange while the start-up sequence runs. Its first
+ * frame is the phone's launch screen (app.config.ts draws that alike), which it takes away once it
+ * has laid out.
+ */
 export function SplashView({ appService }: { appService: AppService }) {
   const { dataService, dialogService, ports } = useScreenServices();
   const locale = useLocale();
@@ -18,7 +22,7 @@ export function SplashView({ appService }: { appService: AppService }) {
       model={() => new SplashViewModel(dataService, dialogService, appService, ports.timer, locale)}
       onModelReady={(model) => void model.start()}
       builder={(model) => (
-        <View style={styles.page} testID="splash">
+        <View style={styles.page} testID="splash" onLayout={() => ports.launchScreen.hide()}>
           {model.busy ? (
             <BusyIndicator color="#FFFFFF" />
           ) : (

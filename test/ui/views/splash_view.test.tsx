@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
 import { SandboxClient } from '../../sandbox/sandbox_client';
 import { sandboxSwitches } from '../../support/node_fetch';
@@ -18,7 +18,24 @@ beforeEach(async () => {
 const logo = () => screen.getByRole('button', { name: 'Logo de Velmora' });
 const homeTab = () => screen.findByRole('tab', { name: 'RECARGAR', selected: true });
 
+/** What the phone does once it has placed the screen's views: tells them their size. */
+function layOut(testId: string): void {
+  fireEvent(screen.getByTestId(testId), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+}
+
 describe('SplashView', () => {
+  it('keeps the launch screen up until it has laid out its first frame, then hides it', async () => {
+    const app = await renderApp({ backendUrl: sandbox.url });
+    expect(logo()).toBeTruthy();
+    expect(app.platform.launchScreenShown).toBe(true);
+
+    layOut('splash');
+    expect(app.platform.launchScreenShown).toBe(false);
+    expect(logo()).toBeTruthy();
+  });
+
   it('shows the logo for two seconds, then the indicator, then home', async () => {
     const app = await renderApp({ backendUrl: sandbox.url });
     expect(logo()).toBeTruthy();
