@@ -141,8 +141,8 @@ describe('the object envelope', () => {
       { name: 'an empty "error"', answer: '{"error":""}', message: '' },
       {
         name: 'the envelope of a failed exchange',
-        answer: '{"error":"TypeError: fetch failed"}',
-        message: 'TypeError: fetch failed',
+        answer: errorEnvelope(FailureMessages.noConnection),
+        message: FailureMessages.noConnection,
       },
     ])('fails with exactly the text of $name', async ({ answer, message }) => {
       api.answer(operation, answer);
@@ -555,8 +555,8 @@ describe('loadIP', () => {
     },
     {
       name: 'the envelope of a failed exchange',
-      answer: '{"error":"TypeError: fetch failed"}',
-      entries: [['error', 'TypeError: fetch failed']],
+      answer: errorEnvelope(FailureMessages.noConnection),
+      entries: [['error', FailureMessages.noConnection]],
       line: false,
     },
     { name: 'a text that is not JSON', answer: '<html></html>', entries: [], line: true },
