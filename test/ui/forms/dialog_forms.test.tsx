@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import type { AlertResponse } from '../../../src/core/models/alert';
 import type { DialogService } from '../../../src/core/services/dialog_service';
 import { AppFont } from '../../../src/ui/shared/theme';
