@@ -2,6 +2,7 @@ import { PhoneAuthPaths } from '../../src/platform/web/phone_sign_in';
 import { FailureMessages } from '../../src/core/shared/failure_messages';
 import { dialogShowing } from '../support/dialogs';
 import { expect, snapshot, test } from '../support/fixtures';
+import { openRecipients } from '../support/top_up';
 import { openHome, registeredCustomer, resetSandbox, tableRows } from '../support/sandbox_api';
 
 /**
@@ -23,8 +24,7 @@ test('the number check meets a lost connection: no connection, not a refused num
   page,
 }) => {
   await registeredCustomer(page);
-  await openHome(page);
-  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+  await openRecipients(page, 'Recargar un móvil Cubacel');
   await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
   await page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dialogShowing } from '../support/dialogs';
 import { expect, snapshot, test } from '../support/fixtures';
+import { openRecipients } from '../support/top_up';
 import {
   openHome,
   registeredCustomer,
@@ -29,16 +30,20 @@ async function paste(page: Page, field: string, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+V');
 }
 
+/** A registered customer's dialog for typing a new Cubacel recipient. */
+async function openNewRecipientDialog(page: Page): Promise<void> {
+  await registeredCustomer(page);
+  await openRecipients(page, 'Recargar un móvil Cubacel');
+  await page.getByRole('button', { name: 'Escribir un número nuevo' }).click();
+  await dialogShowing(page, '¿A quién vas a enviar la recarga?');
+}
+
 const MobileError = 'El número de celular debe tener 8 dígitos';
 
 test('a pasted "+53 5123 4567" becomes the recipient 51234567, not another number', async ({
   page,
 }) => {
-  await registeredCustomer(page);
-  await openHome(page);
-  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
-  await page.getByRole('button', { name: 'Escribir un número nuevo' }).click();
-  await dialogShowing(page, '¿A quién vas a enviar la recarga?');
+  await openNewRecipientDialog(page);
   await page.getByRole('textbox', { name: 'Nombre' }).fill('Pepe');
 
   await paste(page, 'Número de celular', '+53 5123 4567 8');
@@ -75,11 +80,7 @@ test('the own number pasted with its country code registers that very number', a
 });
 
 test('an error under a field goes as soon as the value is valid', async ({ page }) => {
-  await registeredCustomer(page);
-  await openHome(page);
-  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
-  await page.getByRole('button', { name: 'Escribir un número nuevo' }).click();
-  await dialogShowing(page, '¿A quién vas a enviar la recarga?');
+  await openNewRecipientDialog(page);
   await page.getByRole('textbox', { name: 'Número de celular' }).pressSequentially('5123456');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(MobileError)).toBeVisible();
@@ -95,8 +96,7 @@ test('an error under a field goes as soon as the value is valid', async ({ page 
 test('the price list keeps its place after a refused number', async ({ page }) => {
   await setScenario({ refusedNumbers: ['+5351234567'] });
   await registeredCustomer(page);
-  await openHome(page);
-  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+  await openRecipients(page, 'Recargar un móvil Cubacel');
   await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
 
   const offer = page.getByRole('button', { name: 'Envías 50CUC, pagas €52.90' });

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { expectNoBlockingViolations } from '../support/accessibility';
 import { dialogShowing } from '../support/dialogs';
 import { expect, snapshot, test } from '../support/fixtures';
+import { openRecipients } from '../support/top_up';
 import {
   emailCode,
   lastOrderId,
-  openHome,
   registeredCustomer,
   resetSandbox,
   setScenario,
@@ -18,14 +18,6 @@ import {
  */
 
 const Confirm = '¡Sí, es CORRECTO!';
-
-async function openRecipients(
-  page: Page,
-  card: 'Recargar un móvil Cubacel' | 'Recargar una cuenta Nauta',
-) {
-  await openHome(page);
-  await page.getByRole('button', { name: card }).click();
-}
 
 async function confirmAndContinue(page: Page, number: string) {
   await page.getByRole('button', { name: 'Continuar' }).click();
