@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
+import { DevelopmentSettings } from '../../src/core/shared/settings';
 import { SandboxApiPaths } from '../../sandbox/endpoints/sandbox_api';
 import type { TableName } from '../../sandbox/schema';
 import {
   listOf,
   objectOf,
+  Paths,
   SandboxClient,
   textOf,
   type Answer,
@@ -81,4 +83,23 @@ export async function lastOrderId(): Promise<number> {
   });
   if (ids.length === 0) throw new Error('no order yet');
   return Math.max(...ids);
+}
+
+/**
+ * A browser installation whose phone is already verified, so home goes straight to the
+ * recipient screen: the sandbox learns the installation id the page will use and its customer.
+ */
+export async function registeredCustomer(page: Page): Promise<void> {
+  const installation = `e2e-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  await page.addInitScript((id) => {
+    window.localStorage.setItem('velmora.installation_id', id);
+  }, installation);
+  const client = sandbox();
+  const token = await client.init(installation);
+  const registered = await client.call(Paths.updateUser, token, {
+    name: 'Cliente de Prueba',
+    mobile: '+34600111222',
+    oauth_consumer_key: DevelopmentSettings.OAuthConsumerKey,
+  });
+  expectOk(registered, 'update user');
 }

@@ -61,3 +61,12 @@ export async function payWith(page: Page, method: string): Promise<void> {
 export function providerPage(page: Page) {
   return page.frameLocator('iframe[title="Página de pago"]');
 }
+
+/** From home, through one of the two cards, to the recipient screen of a registered customer. */
+export async function openRecipients(
+  page: Page,
+  card: 'Recargar un móvil Cubacel' | 'Recargar una cuenta Nauta',
+) {
+  await openHome(page);
+  await page.getByRole('button', { name: card }).click();
+}

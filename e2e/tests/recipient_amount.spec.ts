@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DevelopmentSettings } from '../../src/core/shared/settings';
-import { Paths } from '../../test/sandbox/sandbox_client';
 import { expectNoBlockingViolations } from '../support/accessibility';
 import { dialogShowing } from '../support/dialogs';
 import { expect, snapshot, test } from '../support/fixtures';
+import { openRecipients } from '../support/top_up';
 import {
   emailCode,
   lastOrderId,
-  openHome,
+  registeredCustomer,
   resetSandbox,
-  sandbox,
   setScenario,
   tableRows,
 } from '../support/sandbox_api';
@@ -20,33 +18,6 @@ import {
  */
 
 const Confirm = '¡Sí, es CORRECTO!';
-
-/**
- * A browser installation whose phone is already verified, so home goes straight to the
- * recipient screen: the sandbox learns the installation id the page will use and its customer.
- */
-async function registeredCustomer(page: Page): Promise<void> {
-  const installation = `e2e-${Date.now()}-${Math.random().toString(16).slice(2)}`;
-  await page.addInitScript((id) => {
-    window.localStorage.setItem('velmora.installation_id', id);
-  }, installation);
-  const client = sandbox();
-  const token = await client.init(installation);
-  const registered = await client.call(Paths.updateUser, token, {
-    name: 'Cliente de Prueba',
-    mobile: '+34600111222',
-    oauth_consumer_key: DevelopmentSettings.OAuthConsumerKey,
-  });
-  expect(registered.status).toBe(200);
-}
-
-async function openRecipients(
-  page: Page,
-  card: 'Recargar un móvil Cubacel' | 'Recargar una cuenta Nauta',
-) {
-  await openHome(page);
-  await page.getByRole('button', { name: card }).click();
-}
 
 async function confirmAndContinue(page: Page, number: string) {
   await page.getByRole('button', { name: 'Continuar' }).click();

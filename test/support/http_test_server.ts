@@ -28,6 +28,8 @@ export interface ScriptedResponse {
   readonly body?: string | Uint8Array;
   /** Milliseconds to wait before answering. */
   readonly delayMs?: number;
+  /** Sends the headers and half the body, then drops the connection (a network cut). */
+  readonly cutOff?: boolean;
 }
 
 export type ResponseHandler = (request: RecordedRequest) => ScriptedResponse;
@@ -94,6 +96,10 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
     for (const [name, value] of scripted.headers ?? []) headers.push(name, value);
     headers.push('Content-Length', String(bytes.length));
     response.writeHead(scripted.status ?? 200, headers);
+    if (scripted.cutOff) {
+      response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.destroy());
+      return;
+    }
     response.end(bytes);
   };
 

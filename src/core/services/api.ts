@@ -1,10 +1,17 @@
 import { NautaSelector, PriceMode } from '../models/price_mode';
-import { decodeBody } from '../shared/charset';
+import { decodeBody, MalformedBodyError } from '../shared/charset';
+import { FailureMessages, TransportFailureMessages } from '../shared/failure_messages';
 import { log } from '../shared/logger';
 import { settings } from '../shared/settings';
 import { Utils } from '../shared/utils';
 import { platform } from '../../platform/current';
-import { describeExchangeFailure, type HttpClient, type HttpRequest } from './http_client';
+import {
+  ConnectionFailure,
+  describeExchangeFailure,
+  ExchangeTimeoutError,
+  type HttpClient,
+  type HttpRequest,
+} from './http_client';
 
 export const DefaultExchangeLimitMs = 30_000;
 
@@ -14,13 +21,34 @@ export interface ApiOptions {
 }
 
 /**
- * {"error":"<text>"}: what an operation completes with when its exchange fails. Written by a JSON
- * encoder, so a text with quotes or backslashes still gives a well-formed object with one key.
+ * {"error":"<text>"}: what an operation completes with when its exchange fails, the text being
+ * the customer's message for the failure. Written by a JSON encoder, so any text still gives a
+ * well-formed object with one key.
  */
 export type ErrorEnvelope = string;
 
 export function errorEnvelope(text: string): ErrorEnvelope {
   return JSON.stringify({ error: text });
+}
+
+/**
+ * The customer's words for a failed exchange. The envelope carries these rather than the
+ * exception's text, so every screen that shows a failure's message tells it in Spanish; the
+ * diagnostic line keeps the exception.
+ */
+export function exchangeFailureMessage(error: unknown): string {
+  if (error instanceof ConnectionFailure) return FailureMessages.noConnection;
+  if (error instanceof ExchangeTimeoutError) return FailureMessages.serverSilent;
+  if (error instanceof MalformedBodyError) return FailureMessages.unreadableAnswer;
+  return FailureMessages.unexpected;
+}
+
+/**
+ * The message of an envelope that says the backend's answer never came through (no connection,
+ * no answer in time, an unreadable answer); undefined for any other text.
+ */
+export function transportFailureIn(answer: string): string | undefined {
+  return TransportFailureMessages.find((message) => answer === errorEnvelope(message));
 }
 
 type Fields = Map<string, string>;
@@ -251,14 +279,16 @@ export class Api {
     return decodeBody(answer.body, answer.contentType);
   }
 
-  /** Any failure prints the label and the failure, and completes with the error envelope. */
+  /**
+   * Any failure prints the label and the failure, and completes with the error envelope holding
+   * the customer's message for it.
+   */
   private async guarded(label: string, exchange: () => Promise<string>): Promise<string> {
     try {
       return await exchange();
     } catch (error) {
-      const text = describeExchangeFailure(error);
-      log(label + text);
-      return errorEnvelope(text);
+      log(label + describeExchangeFailure(error));
+      return errorEnvelope(exchangeFailureMessage(error));
     }
   }
 }

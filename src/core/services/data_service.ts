@@ -17,13 +17,14 @@ import {
   parseJson,
 } from '../shared/json';
 import { JsonConversionError, parseRealText, readText } from '../shared/json_conversions';
+import { FailureMessages } from '../shared/failure_messages';
 import { describeError, log } from '../shared/logger';
 import { textForm } from '../shared/text_form';
 import { TokenKey } from '../shared/utils';
-import { Api } from './api';
+import { Api, transportFailureIn } from './api';
 
 /** What the customer is told when an answer cannot be understood. */
-export const UnexpectedErrorMessage = 'Se ha producido un error inesperado';
+export const UnexpectedErrorMessage = FailureMessages.unexpected;
 
 /** A copy of an answer object, entries in the answer's order. */
 export type AnswerObject = Map<string, JsonValue>;
@@ -207,6 +208,9 @@ export class DataService {
       'Error validate: ',
       () => this.api.validateMobile(phone),
       (answer) => {
+        // No answer came: the number was not checked, so it must not read as refused.
+        const transportFailure = transportFailureIn(answer);
+        if (transportFailure !== undefined) return ServiceResponse.failure(transportFailure);
         const json = decodeObject(answer.replace(/\\/g, '').slice(1, -1));
         if (readText(json, 'error') !== undefined) {
           return ServiceResponse.failure(`El teléfono ${phone} no es un número válido para Cuba`);

@@ -32,6 +32,17 @@ export class ExchangeTimeoutError extends Error {
   }
 }
 
+/**
+ * The transfer itself failed (no network, refused, cut off while the body came): what fetch
+ * rejected with is kept as `failure`, and the diagnostic line shows that, not this wrapper.
+ */
+export class ConnectionFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super('The exchange could not be completed');
+    this.name = 'ConnectionFailure';
+  }
+}
+
 /** A header that fetch would refuse; its value is never repeated (it may be the user's token). */
 export class InvalidHeaderError extends Error {
   constructor(name: string) {
@@ -65,7 +76,8 @@ export function encodeForm(fields: ReadonlyMap<string, string>): string {
 }
 
 /** The failure's text, with the cause fetch hides behind "fetch failed" (refused, unreachable...). */
-export function describeExchangeFailure(error: unknown): string {
+export function describeExchangeFailure(failure: unknown): string {
+  const error = failure instanceof ConnectionFailure ? failure.failure : failure;
   const describe = (value: unknown): string => {
     if (value instanceof Error)
       return value.message ? `${value.name}: ${value.message}` : value.name;
@@ -112,16 +124,20 @@ export class HttpClient {
     headers: Array<[string, string]>,
     body: string | undefined,
   ): Promise<HttpAnswer> {
-    const response = await this.fetchImpl(request.url, {
-      method: request.method,
-      headers,
-      body,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      body: bytes,
-    };
+    try {
+      const response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers,
+        body,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: bytes,
+      };
+    } catch (error) {
+      throw new ConnectionFailure(error);
+    }
   }
 }

@@ -6,6 +6,7 @@ import {
   type CountryCode,
 } from 'libphonenumber-js/core';
 import { describeError, log } from './logger';
+import { internationalCandidate } from './phone_entry';
 import { phoneMetadata } from './phone_metadata';
 
 /** One entry of the phone field's country selector. */
@@ -143,7 +144,11 @@ export function searchCountries(
 
 /** Whether the typed number is a valid number of that very country (not only of its calling code). */
 export function checkMobile(text: string, country: PhoneCountry): MobileCheck {
-  const parsed = parsePhoneNumberFromString(text, country.isoCode, phoneMetadata());
+  const candidate = internationalCandidate(text);
+  const parsed =
+    candidate === undefined
+      ? undefined
+      : parsePhoneNumberFromString(candidate, country.isoCode, phoneMetadata());
   if (parsed?.isValid() && parsed.country === country.isoCode) {
     return { number: text, international: parsed.formatInternational(), isoCode: country.isoCode };
   }

@@ -38,8 +38,11 @@ export const CardCodeMaxLength = 4;
 export const validateName: Validator = (value) =>
   value === '' ? ValidationTexts.emptyName : undefined;
 
+const CubanMobileDigits = new RegExp(`^\\d{${CubanMobileLength}}$`);
+
+/** Exactly the 8 digits after "+53" (a pasted text that did not fit may hold other characters). */
 export const validateCubanMobile: Validator = (value) =>
-  value.length !== CubanMobileLength ? ValidationTexts.cubanMobileLength : undefined;
+  CubanMobileDigits.test(value) ? undefined : ValidationTexts.cubanMobileLength;
 
 /** A Nauta account: an e-mail address ending in "@" and the Nauta domain exactly as configured. */
 export function nautaAccountValidator(nautaMailDomain: string): Validator {

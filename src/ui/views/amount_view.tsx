@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { OrderRequest } from '../../core/models/order_request';
 import { MontoViewModel } from '../../core/viewmodels/views/amount_view_model';
 import { useScreenServices } from '../../provider_setup';
@@ -8,6 +9,8 @@ import { TopUpStep } from '../widgets/top_up_step';
 /** The second step of a top-up: the offer and its currency, then the checks before paying. */
 export function RecargaMontoView({ order }: { order: OrderRequest }) {
   const { dataService, dialogService } = useScreenServices();
+  // The list is drawn anew after each step; it opens where the customer left it.
+  const scrollOffsetRef = useRef(0);
   return (
     <BaseWidget
       model={() => new MontoViewModel(dataService, dialogService, order)}
@@ -20,6 +23,7 @@ export function RecargaMontoView({ order }: { order: OrderRequest }) {
         >
           <Prices
             contact={order.contact}
+            scrollOffsetRef={scrollOffsetRef}
             selectedId={model.selectedPriceId}
             currencyIndex={model.currencyIndex}
             onPriceChosen={(price) => model.usePrice(price)}

@@ -4,9 +4,10 @@ import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
 import { Price } from '../../../src/core/models/price';
 import { PriceMode } from '../../../src/core/models/price_mode';
-import { Api } from '../../../src/core/services/api';
+import { Api, errorEnvelope } from '../../../src/core/services/api';
 import { AppService } from '../../../src/core/services/app_service';
 import { HttpClient } from '../../../src/core/services/http_client';
+import { FailureMessages } from '../../../src/core/shared/failure_messages';
 import { captureLog } from '../../../src/core/shared/logger';
 import type { AppSettings } from '../../../src/core/shared/settings';
 import { Utils } from '../../../src/core/shared/utils';
@@ -397,7 +398,7 @@ describe('loadIP', () => {
   ])('refuses $name as the address, with the envelope', async ({ answer }) => {
     server.enqueue({ body: answer });
     const text = await api().loadIP();
-    expect(JSON.parse(text)).toEqual({ error: 'Error: The IP page answered no address' });
+    expect(JSON.parse(text)).toEqual({ error: FailureMessages.unexpected });
     expect(server.requests).toHaveLength(1);
     expect(lines).toEqual(['IP error: Error: The IP page answered no address']);
   });
@@ -411,10 +412,10 @@ describe('loadIP', () => {
       IpGeoUrl: `${server.url}/json/`,
     });
     const text = await api().loadIP();
-    expect(JSON.parse(text)).toEqual({
-      error: expect.stringMatching(/^TypeError: fetch failed \(.*ECONNREFUSED/),
-    });
-    expect(lines).toEqual([`IP error: ${JSON.parse(text).error}`]);
+    expect(JSON.parse(text)).toEqual({ error: FailureMessages.noConnection });
+    expect(lines).toEqual([
+      expect.stringMatching(/^IP error: TypeError: fetch failed \(.*ECONNREFUSED/),
+    ]);
   });
 });
 
@@ -425,7 +426,7 @@ describe('the guard of every exchange', () => {
     const started = Date.now();
     const text = await api(150).loadPrices({ mode: PriceMode.cubacel });
     expect(Date.now() - started).toBeLessThan(550);
-    expect(text).toBe('{"error":"TimeoutError: No answer within 0.15 seconds"}');
+    expect(text).toBe(errorEnvelope(FailureMessages.serverSilent));
     expect(lines).toEqual(['Prices error: TimeoutError: No answer within 0.15 seconds']);
     const request = server.requests[0];
     expect(request).toMatchObject({ answered: false, abandoned: false });
@@ -437,20 +438,78 @@ describe('the guard of every exchange', () => {
     expect(lines).toHaveLength(1);
   });
 
-  it('gives the envelope and prints the label when no server is listening', async () => {
+  async function closedServerUrl(): Promise<string> {
     const closed = await startHttpTestServer();
     await closed.close();
-    installTestSettings({
-      BackendBaseUrl: closed.url,
-      IpLookupUrl: `${closed.url}/ip.php`,
-      IpGeoUrl: `${closed.url}/json/`,
-    });
-    const text = await api().checkPayment('1001');
-    const { error } = JSON.parse(text);
-    expect(error).toMatch(/^TypeError: fetch failed \(.*ECONNREFUSED/);
-    expect(text).toBe(JSON.stringify({ error }));
-    expect(lines).toEqual([`Check payment error: ${error}`]);
-  });
+    return closed.url;
+  }
+
+  // The customer reads the envelope's text (the data service hands it on); the line keeps the cause.
+  it.each([
+    {
+      failure: 'no server listening (connection refused)',
+      arrange: async () => {
+        const url = await closedServerUrl();
+        installTestSettings({
+          BackendBaseUrl: url,
+          IpLookupUrl: `${url}/ip.php`,
+          IpGeoUrl: `${url}/json/`,
+        });
+      },
+      call: () => api().checkPayment('1001'),
+      message: FailureMessages.noConnection,
+      line: /^Check payment error: TypeError: fetch failed \(.*ECONNREFUSED/,
+    },
+    {
+      failure: 'the connection cut while the answer comes',
+      arrange: async () => {
+        server.enqueue({ ...jsonAnswer('{"recargas":"1"}'), cutOff: true });
+      },
+      call: () => api().loadRecargas(),
+      message: FailureMessages.noConnection,
+      line: /^Recargas error: TypeError: (fetch failed|terminated)/,
+    },
+    {
+      failure: 'no answer within the limit',
+      arrange: async () => {
+        server.enqueue({ ...jsonAnswer('{"late":"1"}'), delayMs: 400 });
+      },
+      call: () => api(100).requestCode('ana@example.com', '1001'),
+      message: FailureMessages.serverSilent,
+      line: /^Request moreinfo error: TimeoutError: No answer within 0.1 seconds$/,
+    },
+    {
+      failure: 'invalid UTF-8 under charset=utf-8',
+      arrange: async () => {
+        server.enqueue({
+          headers: [['Content-Type', 'application/json; charset=utf-8']],
+          body: Buffer.from([0x22, 0xe9, 0x22]),
+        });
+      },
+      call: () => api().updateUser('+34600111222', 'Ana'),
+      message: FailureMessages.unreadableAnswer,
+      line: /^Update user error: MalformedBodyError: The body is not valid UTF-8 \(byte 2\)$/,
+    },
+    {
+      failure: 'a request the app cannot send (a header fetch would refuse)',
+      arrange: async () => {
+        fake.secure.set('X-Quintaluz-Token', 'bad\r\ntoken');
+      },
+      call: () => api().report('x'),
+      message: FailureMessages.unexpected,
+      line: /^Send message error: InvalidHeaderError: The header "X-Quintaluz-Token" has a value that cannot be sent$/,
+    },
+  ])(
+    '$failure: the envelope holds the Spanish message, the line the failure',
+    async ({ arrange, call, message, line }) => {
+      await arrange();
+      const text = await call();
+      expect(text).toBe(errorEnvelope(message));
+      expect(JSON.parse(text)).toEqual({ error: message });
+      expect(lines).toEqual([expect.stringMatching(line)]);
+      expect(lines.join('\n')).not.toContain('bad');
+    },
+  );
 
   it('hands on a 500 answer with a JSON body unchanged', async () => {
     server.enqueue(jsonAnswer('{"error":"Servicio no disponible"}', 500));
@@ -489,28 +548,6 @@ describe('the guard of every exchange', () => {
   ])('decodes the body with $name', async ({ contentType, body, expected }) => {
     server.enqueue({ headers: [['Content-Type', contentType]], body });
     await expect(api().updateToken('push-abc')).resolves.toBe(expected);
-  });
-
-  it('gives the envelope for invalid UTF-8 under charset=utf-8', async () => {
-    server.enqueue({
-      headers: [['Content-Type', 'application/json; charset=utf-8']],
-      body: Buffer.from([0x22, 0xe9, 0x22]),
-    });
-    const text = await api().updateUser('+34600111222', 'Ana');
-    expect(text).toBe('{"error":"MalformedBodyError: The body is not valid UTF-8 (byte 2)"}');
-    expect(lines).toEqual([
-      'Update user error: MalformedBodyError: The body is not valid UTF-8 (byte 2)',
-    ]);
-  });
-
-  it('writes the envelope with a JSON encoder, so quotes in the failure text stay inside it', async () => {
-    fake.secure.set('X-Quintaluz-Token', 'bad\r\ntoken');
-    const text = await api().report('x');
-    expect(JSON.parse(text)).toEqual({
-      error: 'InvalidHeaderError: The header "X-Quintaluz-Token" has a value that cannot be sent',
-    });
-    expect(lines.join('\n')).not.toContain('bad');
-    expect(server.requests).toHaveLength(0);
   });
 
   it('lets a failure while gathering the identity records through, before any request', async () => {

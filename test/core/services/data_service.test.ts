@@ -7,7 +7,9 @@ import { Promocion } from '../../../src/core/models/promocion';
 import { Recarga } from '../../../src/core/models/recarga';
 import type { ServiceResponse } from '../../../src/core/models/service_response';
 import { User } from '../../../src/core/models/user';
+import { errorEnvelope } from '../../../src/core/services/api';
 import { DataService, UnexpectedErrorMessage } from '../../../src/core/services/data_service';
+import { FailureMessages } from '../../../src/core/shared/failure_messages';
 import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
 import { captureLog } from '../../../src/core/shared/logger';
 import {
@@ -139,8 +141,8 @@ describe('the object envelope', () => {
       { name: 'an empty "error"', answer: '{"error":""}', message: '' },
       {
         name: 'the envelope of a failed exchange',
-        answer: '{"error":"TypeError: fetch failed"}',
-        message: 'TypeError: fetch failed',
+        answer: errorEnvelope(FailureMessages.noConnection),
+        message: FailureMessages.noConnection,
       },
     ])('fails with exactly the text of $name', async ({ answer, message }) => {
       api.answer(operation, answer);
@@ -445,7 +447,10 @@ describe('validateMobile', () => {
   });
 
   it.each([
-    { name: 'the envelope of a failed exchange', answer: '{"error":"TypeError: fetch failed"}' },
+    {
+      name: 'the envelope of a request the app could not send',
+      answer: errorEnvelope(FailureMessages.unexpected),
+    },
     { name: 'no "response"', answer: mobileCheckAnswer({ result: 'OK' }) },
     { name: 'a text that is not JSON', answer: 'OK' },
     { name: 'an "error" that is not a text', answer: mobileCheckAnswer({ error: 1 }) },
@@ -550,8 +555,8 @@ describe('loadIP', () => {
     },
     {
       name: 'the envelope of a failed exchange',
-      answer: '{"error":"TypeError: fetch failed"}',
-      entries: [['error', 'TypeError: fetch failed']],
+      answer: errorEnvelope(FailureMessages.noConnection),
+      entries: [['error', FailureMessages.noConnection]],
       line: false,
     },
     { name: 'a text that is not JSON', answer: '<html></html>', entries: [], line: true },

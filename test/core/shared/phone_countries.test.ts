@@ -192,6 +192,42 @@ describe('checking a mobile for a country', () => {
       isoCode: 'ES',
       expected: { number: '', international: '', isoCode: 'ES' },
     },
+    {
+      name: 'the own calling code typed into the number, with separators',
+      text: '+34 612-34.56 78',
+      isoCode: 'ES',
+      expected: { number: '+34 612-34.56 78', international: '+34 612 34 56 78', isoCode: 'ES' },
+    },
+    {
+      name: 'the calling code after "00"',
+      text: '0034 612 345 678',
+      isoCode: 'ES',
+      expected: { number: '0034 612 345 678', international: '+34 612 34 56 78', isoCode: 'ES' },
+    },
+    {
+      name: 'the calling code after "00" where "00" is not the way out of the country',
+      text: '0053 5656 3737',
+      isoCode: 'CU',
+      expected: { number: '0053 5656 3737', international: '+53 5 6563737', isoCode: 'CU' },
+    },
+    {
+      name: 'the calling code without "+"',
+      text: '34612345678',
+      isoCode: 'ES',
+      expected: { number: '34612345678', international: '+34 612 34 56 78', isoCode: 'ES' },
+    },
+    {
+      name: 'a number with an extension, which would be dropped',
+      text: '612345678 x12',
+      isoCode: 'ES',
+      expected: { number: '', international: '', isoCode: 'ES' },
+    },
+    {
+      name: 'a number inside other words, which would be read in part',
+      text: 'móvil 612345678',
+      isoCode: 'ES',
+      expected: { number: '', international: '', isoCode: 'ES' },
+    },
   ])('$name', ({ text, isoCode, expected }) => {
     expect(checkMobile(text, country(isoCode))).toEqual(expected);
   });

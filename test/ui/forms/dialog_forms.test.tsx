@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import type { AlertResponse } from '../../../src/core/models/alert';
 import type { DialogService } from '../../../src/core/services/dialog_service';
 import { AppFont } from '../../../src/ui/shared/theme';
@@ -125,10 +125,96 @@ describe('NewContactForm', () => {
     expect(field('Número de celular')).toHaveDisplayValue('56563737');
   });
 
-  it('keeps only the first 8 digits of a longer pasted text', async () => {
-    await openDialog(show);
-    fireEvent.changeText(field('Número de celular'), '+53 5656-3737 99');
-    expect(field('Número de celular')).toHaveDisplayValue('53565637');
+  it.each([
+    { pasted: '+53 5123 4567', kept: '51234567' },
+    { pasted: '0053 5123-4567', kept: '51234567' },
+    { pasted: '5351234567', kept: '51234567' },
+    { pasted: '5123.4567', kept: '51234567' },
+  ])('turns a pasted "$pasted" into its 8 digits and answers them', async ({ pasted, kept }) => {
+    const dialog = await openDialog(show);
+    await dialog.user.type(field('Nombre'), 'Ana');
+    await dialog.user.paste(field('Número de celular'), pasted);
+    expect(field('Número de celular')).toHaveDisplayValue(kept);
+    await dialog.press();
+    expect(await dialog.answer).toMatchObject({ fieldTwo: kept, confirmed: true });
+  });
+
+  it.each([{ pasted: '+53 5656-3737 99' }, { pasted: '+34 600 123 456' }, { pasted: '535656373' }])(
+    'shows a pasted "$pasted" that does not fit with the error at once, uncut',
+    async ({ pasted }) => {
+      const dialog = await openDialog(show);
+      await dialog.user.type(field('Nombre'), 'Ana');
+      await dialog.user.paste(field('Número de celular'), pasted);
+      expect(field('Número de celular')).toHaveDisplayValue(pasted);
+      expect(screen.getByText('El número de celular debe tener 8 dígitos')).toBeTruthy();
+      await dialog.press();
+      expect(dialog.answers).toEqual([]);
+
+      await dialog.user.clear(field('Número de celular'));
+      await dialog.user.paste(field('Número de celular'), '+53 5656 3737');
+      expect(screen.queryByText('El número de celular debe tener 8 dígitos')).toBeNull();
+      await dialog.press();
+      expect(await dialog.answer).toMatchObject({ fieldTwo: '56563737', confirmed: true });
+    },
+  );
+});
+
+describe('a field whose error shows', () => {
+  it.each([
+    {
+      name: 'the Cuban mobile',
+      show: ((d) => d.showNewContactDialog()) as Show,
+      label: 'Número de celular',
+      first: '5656373',
+      more: '7',
+      error: 'El número de celular debe tener 8 dígitos',
+      hint: 'Por ejemplo: 56563737',
+    },
+    {
+      name: 'a name',
+      show: ((d) => d.showNewContactDialog()) as Show,
+      label: 'Nombre',
+      first: '',
+      more: 'A',
+      error: 'El nombre no puede estar vacío',
+      hint: undefined,
+    },
+    {
+      name: 'the Nauta account',
+      show: ((d) => d.showNewAccountDialog()) as Show,
+      label: 'Cuenta nauta',
+      first: 'pepe@nauta.com.c',
+      more: 'u',
+      error: 'La cuenta nauta no es correcta',
+      hint: 'Por ejemplo: pepe@nauta.com.cu',
+    },
+    {
+      name: 'the card code',
+      show: ((d) => d.showCodeDialog('Código de la tarjeta')) as Show,
+      label: 'Código',
+      first: '',
+      more: '1',
+      error: 'El código no es correcto',
+      hint: undefined,
+    },
+  ])('$name clears its error as soon as the value is valid', async (row) => {
+    const dialog = await openDialog(row.show);
+    if (row.first !== '') await dialog.user.type(field(row.label), row.first);
+    await dialog.press();
+    expect(screen.getByText(row.error)).toBeTruthy();
+    await dialog.user.type(field(row.label), row.more);
+    expect(screen.queryByText(row.error)).toBeNull();
+    expectHint(field(row.label), row.hint);
+  });
+
+  it('keeps its error while the value is still not valid', async () => {
+    const dialog = await openDialog((d) => d.showNewAccountDialog());
+    await dialog.user.type(field('Cuenta nauta'), 'pepe@nauta');
+    await dialog.press();
+    await dialog.user.type(field('Cuenta nauta'), '.com.');
+    expect(screen.getByText('La cuenta nauta no es correcta')).toBeTruthy();
+    await dialog.user.type(field('Cuenta nauta'), 'cu');
+    expect(screen.queryByText('La cuenta nauta no es correcta')).toBeNull();
   });
 });
 

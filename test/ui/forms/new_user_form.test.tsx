@@ -105,6 +105,36 @@ describe('NewUserForm', () => {
   });
 
   it.each([
+    { pasted: '+34 600 12 34 56', e164: '+34600123456' },
+    { pasted: '0034 600-123-456', e164: '+34600123456' },
+    { pasted: '34 600.123.456', e164: '+34600123456' },
+  ])(
+    'reads the country code pasted into the number "$pasted" as the same number',
+    async ({ pasted, e164 }) => {
+      const dialog = await openUserDialog({ countryCode: 'ES' });
+      await dialog.user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+      await dialog.user.paste(phoneInput(), pasted);
+      expect(screen.queryByText(mobileError)).toBeNull();
+      await dialog.press();
+      expect(await dialog.answer).toMatchObject({ fieldTwo: e164, confirmed: true });
+    },
+  );
+
+  it.each([
+    { name: 'another country’s code', pasted: '+53 5123 4567' },
+    { name: 'an extension', pasted: '600 123 456 ext. 12' },
+    { name: 'two numbers', pasted: '600123456 / 600123457' },
+  ])('shows the error for a pasted number with $name, and answers nothing', async ({ pasted }) => {
+    const dialog = await openUserDialog({ countryCode: 'ES' });
+    await dialog.user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+    await dialog.user.paste(phoneInput(), pasted);
+    expect(phoneInput()).toHaveDisplayValue(pasted);
+    expect(screen.getByText(mobileError)).toBeTruthy();
+    await dialog.press();
+    expect(dialog.answers).toEqual([]);
+  });
+
+  it.each([
     { name: 'upper-case IP country', ipData: { countryCode: 'ES' }, expected: 'España +34' },
     { name: 'lower-case IP country', ipData: { countryCode: 'cu' }, expected: 'Cuba +53' },
   ])('starts on the country of the $name', async ({ ipData, expected }) => {

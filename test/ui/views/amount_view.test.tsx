@@ -2,6 +2,7 @@ import { Paths } from '../../support/backend_paths';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
+import { FailureMessages } from '../../../src/core/shared/failure_messages';
 import {
   errorAnswer,
   mobileCheckAnswer,
@@ -209,6 +210,44 @@ describe('the path to payment', () => {
     await waitFor(() => expect(app.routeNames().at(-1)).toBe('payment'));
     expect(sentFields()).toMatchObject({ is_usd: '1', top_up_value: '7' });
   });
+
+  it.each([
+    {
+      failure: 'the number check loses its connection',
+      answers: [{ cutOff: true, body: mobileCheckAnswer({ response: { status: 'OK' } }) }],
+      message: FailureMessages.noConnection,
+    },
+    {
+      failure: 'the new top-up answers bytes that are not UTF-8',
+      answers: [
+        {
+          headers: [['Content-Type', 'application/json']] as const,
+          body: mobileCheckAnswer({ response: { status: 'OK' } }),
+        },
+        {
+          headers: [['Content-Type', 'application/json; charset=utf-8']] as const,
+          body: Buffer.from([0x7b, 0xff, 0x7d]),
+        },
+      ],
+      message: FailureMessages.unreadableAnswer,
+    },
+  ])(
+    'tells the customer in Spanish when $failure, and sends nothing more',
+    async ({ answers, message }) => {
+      const { app, user } = await openAmount();
+      backend.server.enqueue(...answers);
+      await user.press(offer('Envías 20CUC, pagas €21.50'));
+      const button = next();
+      if (button === null) throw new Error('no next button');
+      await user.press(button);
+      await user.press(await screen.findByRole('button', { name: '¡Sí, es CORRECTO!' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(/no es un número válido|Error/)).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'OK' }));
+      expect(app.routeNames().at(-1)).toBe('monto');
+      await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50' });
+    },
+  );
 
   it('hides the list and the next button while a step runs', async () => {
     const { user } = await openAmount();

@@ -80,7 +80,7 @@ describe('HomeView', () => {
     await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
 
     expect(
-      await screen.findByText('Se ha producido un error: The SMS verification code is invalid'),
+      await screen.findByText('El código SMS no es correcto. Revísalo e inténtalo de nuevo.'),
     ).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByLabelText('Cargando')).toBeNull();

@@ -5,13 +5,15 @@ import type { AppService } from '../../services/app_service';
 import { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { identityNumber } from '../../shared/identity';
+import { signInFailureMessage } from '../../shared/failure_messages';
 import { describeError, log } from '../../shared/logger';
-import type {
-  PhoneCredential,
-  PhoneSignInPort,
-  SignedInAccount,
-  StoreReviewPort,
-  UrlLauncherPort,
+import {
+  PlatformError,
+  type PhoneCredential,
+  type PhoneSignInPort,
+  type SignedInAccount,
+  type StoreReviewPort,
+  type UrlLauncherPort,
 } from '../../../platform/ports';
 import { BaseModel } from '../base_model';
 
@@ -29,8 +31,9 @@ export interface HomePorts {
 
 const isFilled = (value: string | undefined) => value !== undefined && value !== '';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The sign-in service's code of a failure, when it gave one. */
+function signInCodeOf(error: unknown): string | undefined {
+  return error instanceof PlatformError ? error.code : undefined;
 }
 
 /**
@@ -122,7 +125,7 @@ export class HomeViewModel extends BaseModel {
           verificationFailed: (error) => {
             log(`Phone number verification failed. Code: ${error.code}. Message: ${error.message}`);
             this.setBusy(false);
-            void this.showError(`Se ha producido un error: ${error.message}`);
+            void this.showError(signInFailureMessage(error.code));
           },
           codeSent: (verificationId) => {
             log(
@@ -144,7 +147,7 @@ export class HomeViewModel extends BaseModel {
     } catch (error) {
       log(`Phone number verification could not start: ${describeError(error)}`);
       this.setBusy(false);
-      void this.showError(`Se ha producido un error: ${messageOf(error)}`);
+      void this.showError(signInFailureMessage(signInCodeOf(error)));
     }
   }
 
@@ -163,7 +166,7 @@ export class HomeViewModel extends BaseModel {
       // A wrong or expired SMS code: the customer sees why and may try again.
       log(`Sign-in with the phone credential failed: ${describeError(error)}`);
       this.setBusy(false);
-      void this.showError(`Se ha producido un error: ${messageOf(error)}`);
+      void this.showError(signInFailureMessage(signInCodeOf(error)));
       return;
     }
     log(`Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);

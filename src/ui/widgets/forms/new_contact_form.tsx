@@ -1,9 +1,5 @@
-import {
-  CubanMobileLength,
-  NameMaxLength,
-  validateCubanMobile,
-  validateName,
-} from '../../../core/shared/validators';
+import { enterCubanMobile } from '../../../core/shared/phone_entry';
+import { NameMaxLength, validateCubanMobile, validateName } from '../../../core/shared/validators';
 import type { FormProps } from './form_key';
 import { FormColumn } from './form_layout';
 import { FormTextField } from './form_text_field';
@@ -12,7 +8,8 @@ import { useFormController, useFormTextField, useFormValues } from './use_form_f
 /** A new mobile recipient in Cuba: the name, and the 8 digits after "+53". */
 export function NewContactForm({ formKey, initialFieldTwo }: FormProps) {
   const name = useFormTextField('fieldOne', validateName);
-  const mobile = useFormTextField('fieldTwo', validateCubanMobile);
+  // A pasted "+53 5123 4567" becomes its 8 digits; what does not fit shows the error, uncut.
+  const mobile = useFormTextField('fieldTwo', validateCubanMobile, enterCubanMobile);
   const storedRef = useFormValues(initialFieldTwo);
   useFormController(formKey, storedRef, [name, mobile]);
   return (
@@ -21,8 +18,6 @@ export function NewContactForm({ formKey, initialFieldTwo }: FormProps) {
       <FormTextField
         label="Número de celular"
         keyboard="phone"
-        digitsOnly
-        maxLength={CubanMobileLength}
         prefix="+53"
         helpText="Por ejemplo: 56563737"
         {...mobile.input}

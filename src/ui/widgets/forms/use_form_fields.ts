@@ -1,4 +1,5 @@
 import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import type { NumberEntry } from '../../../core/shared/phone_entry';
 import type { FormController, FormKey } from './form_key';
 
 /** The two values a form hands to its dialog. */
@@ -27,16 +28,37 @@ export interface FormTextFieldState {
   save(stored: FormValues): void;
 }
 
+/** Turns an edit into the field's text; an unfit edit shows the field's error at once. */
+export type TextEntryRule = (previous: string, next: string) => NumberEntry;
+
+const NoValues: Readonly<FormValues> = { fieldOne: undefined, fieldTwo: undefined };
+
 /**
- * A text field whose error appears only when the form is validated, and stays until the next
- * validation.
+ * A text field whose error appears when the form is validated (or at once, for an edit its entry
+ * rule finds unfit) and goes as soon as the value passes its validator.
  */
-export function useFormTextField(slot: FormSlot, validator: FieldValidator): FormTextFieldState {
+export function useFormTextField(
+  slot: FormSlot,
+  validator: FieldValidator,
+  entryRule?: TextEntryRule,
+): FormTextFieldState {
   const [value, setValue] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  // What the form held at the last validation: what a validator compares with while typing.
+  const storedRef = useRef<Readonly<FormValues>>(NoValues);
+  const onChangeText = (next: string) => {
+    const entry = entryRule ? entryRule(value, next) : { text: next, unfit: false };
+    setValue(entry.text);
+    if (entry.unfit) {
+      setError(validator(entry.text, storedRef.current));
+    } else if (error !== undefined && validator(entry.text, storedRef.current) === undefined) {
+      setError(undefined);
+    }
+  };
   return {
-    input: { value, error, onChangeText: setValue },
+    input: { value, error, onChangeText },
     validate(stored) {
+      storedRef.current = stored;
       const found = validator(value, stored);
       setError(found);
       if (found === undefined) stored[slot] = value;

@@ -1,4 +1,10 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import type { Contact } from '../../../core/models/contact';
 import type { Price } from '../../../core/models/price';
 import {
@@ -14,13 +20,24 @@ import { BusyIndicator } from '../busy_indicator';
 
 export interface PricesProps extends PriceListCallbacks {
   readonly contact: Contact;
+  /**
+   * Where the list was scrolled to, kept by the screen: the list is drawn anew after every busy
+   * phase and opens where the customer left it.
+   */
+  readonly scrollOffsetRef?: RefObject<number>;
   /** The offer shown selected once loaded; 0 for none. */
   readonly selectedId: number;
   readonly currencyIndex: CurrencyIndex;
 }
 
 /** The offers for the contact's kind of recipient, loaded each time the list is drawn anew. */
-export function Prices({ contact, selectedId, currencyIndex, ...callbacks }: PricesProps) {
+export function Prices({
+  contact,
+  selectedId,
+  currencyIndex,
+  scrollOffsetRef,
+  ...callbacks
+}: PricesProps) {
   const { dataService, dialogService } = useScreenServices();
   return (
     <BaseWidget
@@ -28,17 +45,52 @@ export function Prices({ contact, selectedId, currencyIndex, ...callbacks }: Pri
         new PriceViewModel(dataService, dialogService, contact, currencyIndex, callbacks)
       }
       onModelReady={(model) => void model.loadPrices(selectedId)}
-      builder={(model) => <PriceList model={model} />}
+      builder={(model) => <PriceList model={model} scrollOffsetRef={scrollOffsetRef} />}
     />
   );
 }
 
-function PriceList({ model }: { model: PriceViewModel }) {
+function PriceList({
+  model,
+  scrollOffsetRef,
+}: {
+  model: PriceViewModel;
+  scrollOffsetRef: RefObject<number> | undefined;
+}) {
   if (model.busy) {
     return <BusyIndicator />;
   }
+  return <PriceScroll model={model} scrollOffsetRef={scrollOffsetRef} />;
+}
+
+/** The loaded list; it scrolls back to the remembered place once its rows are laid out. */
+function PriceScroll({
+  model,
+  scrollOffsetRef,
+}: {
+  model: PriceViewModel;
+  scrollOffsetRef: RefObject<number> | undefined;
+}) {
+  const listRef = useRef<FlatList<Price>>(null);
+  const restored = useRef(false);
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (restored.current || height <= 0) return;
+    restored.current = true;
+    const offset = scrollOffsetRef?.current ?? 0;
+    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Until the place is restored, the list's own start at the top is not the customer's doing.
+    if (restored.current && scrollOffsetRef) {
+      scrollOffsetRef.current = event.nativeEvent.contentOffset.y;
+    }
+  };
   return (
     <FlatList
+      ref={listRef}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
       data={model.prices}
       keyExtractor={(price: Price) => String(price.id)}
       // The rows read the offers' flags, which change in place.

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { AlertRequestType } from '../../../../src/core/models/alert';
+import { FailureMessages } from '../../../../src/core/shared/failure_messages';
 import { ContactMode } from '../../../../src/core/models/contact_mode';
 import { User } from '../../../../src/core/models/user';
 import { DataService } from '../../../../src/core/services/data_service';
@@ -197,15 +198,33 @@ describe('registering the customer mobile', () => {
         request.callbacks.verificationFailed(
           new PlatformError('auth/invalid-phone-number', 'The phone number is not valid'),
         ),
-      message: 'Se ha producido un error: The phone number is not valid',
+      message: FailureMessages.invalidOwnNumber,
       line: 'Phone number verification failed. Code: auth/invalid-phone-number. Message: The phone number is not valid',
+    },
+    {
+      name: 'the sign-in service cannot be reached',
+      script: (request: PhoneVerificationRequest) =>
+        request.callbacks.verificationFailed(
+          new PlatformError('auth/network-request-failed', 'Failed to fetch'),
+        ),
+      message: FailureMessages.noConnection,
+      line: 'Phone number verification failed. Code: auth/network-request-failed. Message: Failed to fetch',
+    },
+    {
+      name: 'the sign-in service fails',
+      script: (request: PhoneVerificationRequest) =>
+        request.callbacks.verificationFailed(
+          new PlatformError('HTTP 500', 'The sign-in service answered HTTP 500'),
+        ),
+      message: FailureMessages.signInService,
+      line: 'Phone number verification failed. Code: HTTP 500. Message: The sign-in service answered HTTP 500',
     },
     {
       name: 'the verification cannot even start',
       script: () => {
         throw new PlatformError('no-app', 'No Firebase App has been created');
       },
-      message: 'Se ha producido un error: No Firebase App has been created',
+      message: FailureMessages.signInService,
       line: 'Phone number verification could not start: PlatformError: No Firebase App has been created',
     },
   ])('shows the error when $name', async ({ script, message, line }) => {
@@ -225,7 +244,7 @@ describe('registering the customer mobile', () => {
     await typeCode(test, '000000');
     expect(test.dialogs.last).toMatchObject({
       type: AlertRequestType.error,
-      message: 'Se ha producido un error: The SMS verification code is invalid',
+      message: FailureMessages.wrongSmsCode,
     });
     expect(test.model.busy).toBe(false);
     expect(test.api.calls).toEqual([]);
