@@ -16,9 +16,12 @@ import { Cancelled, Paid, providerPage, registerOwnNumber } from '../support/top
  * passes the accessibility audit; at the end the sandbox's records hold what they did.
  */
 
-const DeliveryDelayMs = 4_000;
+// Long enough for the steps between the payment and the first look at the history, each with its
+// screenshot and audit, on a busy machine; the delivered state is then awaited, not assumed.
+const DeliveryDelayMs = 15_000;
 
-test.describe.configure({ mode: 'serial' });
+// Each story waits for a delivery and audits every step.
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
   await resetSandbox();
@@ -120,12 +123,14 @@ test('Ana tops up a Cubacel mobile from her address book, in dollars, by card', 
     page.getByRole('button', { name: /^Recarga a Ana Pérez.*, pendiente$/ }),
   ).toBeVisible();
   await step(page, story, '12 history pending');
-  await page.waitForTimeout(DeliveryDelayMs);
-  await page.getByRole('tab', { name: 'RECARGAR' }).click();
-  await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
-  await expect(
-    page.getByRole('button', { name: /^Recarga a Ana Pérez.*, entregada$/ }),
-  ).toBeVisible();
+  // The customer comes back to the tab until the top-up shows as delivered.
+  await expect(async () => {
+    await page.getByRole('tab', { name: 'RECARGAR' }).click();
+    await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
+    await expect(
+      page.getByRole('button', { name: /^Recarga a Ana Pérez.*, entregada$/ }),
+    ).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: DeliveryDelayMs + 15_000 });
   await step(page, story, '13 history delivered');
 
   await page.getByRole('tab', { name: 'PROMOS' }).click();
