@@ -82,7 +82,9 @@ export class BaseModel {
     } catch (error) {
       const why = stale();
       if (why === undefined) throw error;
-      log(`${this.constructor.name}: the failure of ${name} is dropped (${why}): ${describeError(error)}`);
+      log(
+        `${this.constructor.name}: the failure of ${name} is dropped (${why}): ${describeError(error)}`,
+      );
       return Dropped;
     }
     const why = stale();

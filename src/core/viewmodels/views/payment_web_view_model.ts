@@ -49,7 +49,10 @@ export type PaymentPageSettings = Pick<
 >;
 
 /** The outcome a payment-check answer stands for: paid only when "success" is the JSON number 1. */
-export function outcomeOf(answer: JsonObject): { readonly paid: boolean; readonly message: string } {
+export function outcomeOf(answer: JsonObject): {
+  readonly paid: boolean;
+  readonly message: string;
+} {
   if (answer.get('success') === 1) return { paid: true, message: PaidMessage };
   if (answer.has('payment')) return { paid: false, message: CancelledMessage };
   return { paid: false, message: NotYetMessage };
