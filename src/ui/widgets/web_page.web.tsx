@@ -39,9 +39,11 @@ function responseStatus(frame: HTMLIFrameElement | null): number {
 
 /**
  * Why the page the frame has just loaded is a failure, or undefined when it is not. A page of the
- * app's own origin is read and its status checked. A page that cannot be read and is not the
- * data page the app loaded is the browser's error page (no connection, a refused or blocked
- * answer): the app's policy frames nothing but its own origin and data pages.
+ * app's own origin is read and its status checked. Any page loaded while the browser is offline
+ * failed. A page that cannot be read and is not the data page the app loaded is the browser's
+ * error page (no connection, a refused or blocked answer): the app's policy frames nothing but
+ * its own origin and data pages. (The one load a browser reports for the data page and a
+ * provider page that failed right after it cannot be told apart while online.)
  */
 function loadFailure(
   frame: HTMLIFrameElement | null,
@@ -52,8 +54,10 @@ function loadFailure(
     const status = responseStatus(frame);
     return status >= 400 ? `HTTP ${status}` : undefined;
   }
+  // Offline, no page can load (the data page's own scripts come from the network too).
+  if (!navigator.onLine) return 'the browser is offline';
   if (requested !== undefined && addressKind(requested) === 'data') return undefined;
-  return navigator.onLine ? 'the browser shows its error page' : 'the browser is offline';
+  return 'the browser shows its error page';
 }
 
 /**

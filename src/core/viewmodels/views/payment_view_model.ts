@@ -52,13 +52,15 @@ export class PaymentViewModel extends BaseModel {
       this.dataService.validatePayment(this.order),
     );
     if (response === Dropped) return;
-    this.setBusy(false);
     if (!response.isSuccess()) {
       this.paymentRequestFailed = true;
+      this.setBusy(false);
       void this.showFailure(response);
       return;
     }
     this.paymentRequestFailed = false;
+    // The screen stays busy under the payment page, which it never shows again: no method list
+    // is loaded behind the page, whose late answer could cover the provider's page.
     log(`validate payment data: ${textForm(response.responseObject)}`);
     this.order.payment = new Map(response.responseObject);
     await this.navigateTo('webview_payment', this.order, {
