@@ -15,7 +15,12 @@ export function PageNotice({
 }) {
   return (
     <View style={styles.page}>
-      <View style={styles.card} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <View
+        style={styles.card}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+      >
         <AppText style={styles.message}>{message}</AppText>
       </View>
       {action === undefined ? null : (
