@@ -82,6 +82,20 @@ async function alertWith(page: Page, text: string | RegExp) {
   return alert;
 }
 
+/** Screenshots of the screen as it is at the phone sizes the screens are judged at. */
+async function snapshotAtPhoneSizes(page: Page, name: string): Promise<void> {
+  const original = page.viewportSize();
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size);
+    await snapshot(page, `${name} ${size.width}x${size.height}`);
+  }
+  if (original !== null) await page.setViewportSize(original);
+}
+
 const paymentFrame = (page: Page) => page.locator('iframe[title="Página de pago"]');
 
 test('after a check that said paid, the payment page is never loaded again', async ({ page }) => {
@@ -200,7 +214,7 @@ test('the connection drops right after the provider confirmed: the check runs on
   const notice = page.getByRole('alert');
   await expect(notice).toContainText(CheckNeeded);
   await expect(paymentFrame(page)).toHaveCount(0);
-  await snapshot(page, 'payment faults - offline after the provider confirmed');
+  await snapshotAtPhoneSizes(page, 'payment faults - offline after the provider confirmed');
 
   // Offline, the close icon checks too: its failure is told in a dialog, the notice stays.
   await page.getByRole('button', { name: 'Cerrar' }).click();
@@ -250,7 +264,7 @@ for (const { name, fail } of [
 
     await expect(page.getByRole('alert')).toContainText(LoadFailed);
     await expect(paymentFrame(page)).toHaveCount(0);
-    await snapshot(page, `payment faults - provider page ${name}`);
+    await snapshotAtPhoneSizes(page, `payment faults - provider page ${name}`);
     await page.unrouteAll();
     await page.context().setOffline(false);
     await page.getByRole('button', { name: 'Reintentar' }).click();

@@ -64,6 +64,13 @@ function paymentOrder(): OrderRequest {
   return order;
 }
 
+function newSplash(h: ViewModelHarness): SplashViewModel {
+  return new SplashViewModel(h.dataService, h.dialogService, h.appService, h.platform.timer, {
+    languageCode: 'es',
+    countryCode: 'ES',
+  });
+}
+
 interface Row {
   readonly name: string;
   /** The exchange whose answer is held until the screen has closed. */
@@ -80,13 +87,7 @@ const rows: Row[] = [
     held: 'loadIP',
     success: answerText({ countryCode: 'ES' }),
     run: (h) => {
-      const model = new SplashViewModel(
-        h.dataService,
-        h.dialogService,
-        h.appService,
-        h.platform.timer,
-        { languageCode: 'es', countryCode: 'ES' },
-      );
+      const model = newSplash(h);
       return { model, running: model.loadIP() };
     },
   },
@@ -95,13 +96,7 @@ const rows: Row[] = [
     held,
     success: held === 'initClient' ? answerText(initAnswer()) : '[]',
     run: (h) => {
-      const model = new SplashViewModel(
-        h.dataService,
-        h.dialogService,
-        h.appService,
-        h.platform.timer,
-        { languageCode: 'es', countryCode: 'ES' },
-      );
+      const model = newSplash(h);
       if (held === 'loadRecargas') h.api.answer('initClient', answerText(initAnswer()));
       const running = (async () => {
         if (await model.initClient()) await model.home();
