@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { AppText } from '../shared/app_text';
 
@@ -14,7 +14,8 @@ export function PageNotice({
   action?: { readonly title: string; readonly onPress: () => void };
 }) {
   return (
-    <View style={styles.page}>
+    // Scrolls when a large text size makes it taller than the screen.
+    <ScrollView contentContainerStyle={styles.page}>
       <View
         style={styles.card}
         accessible
@@ -33,12 +34,12 @@ export function PageNotice({
           <AppText style={styles.buttonLabel}>{action.title}</AppText>
         </Pressable>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24 },
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 16 },
   message: { color: '#000000', fontSize: 18, textAlign: 'center' },
   button: {
