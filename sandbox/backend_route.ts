@@ -65,7 +65,8 @@ async function answer(
   encoding: Encoding = JsonEncoding,
 ): Promise<FastifyReply> {
   const { slowMs, failingExchange } = context.scenario;
-  if (slowMs > 0) await sleep(slowMs);
+  const waitMs = slowMs + context.takeHold(exchange);
+  if (waitMs > 0) await sleep(waitMs);
   if (failingExchange === exchange) {
     throw new SandboxError(500, `Fallo simulado del intercambio ${exchange}`);
   }

@@ -1,6 +1,6 @@
 import type { SandboxConfig } from './config';
 import type { SandboxOrigins } from './origins';
-import { defaultScenario, type Scenario } from './scenario';
+import { defaultScenario, type Exchange, type Scenario } from './scenario';
 import type { SandboxStore } from './store';
 
 /**
@@ -26,6 +26,17 @@ export class SandboxContext {
 
   setScenario(next: Scenario): void {
     this.current = next;
+  }
+
+  /**
+   * How long a request of `exchange` is held: the scenario's hold for the next request of that
+   * exchange, which this takes (the switch turns off), or 0.
+   */
+  takeHold(exchange: Exchange): number {
+    const { heldExchange, holdMs } = this.current;
+    if (heldExchange !== exchange) return 0;
+    this.current = { ...this.current, heldExchange: null };
+    return holdMs;
   }
 
   /** Back to a fresh database and the default switches. */

@@ -40,6 +40,12 @@ export interface Scenario {
   readonly noticeMessage: boolean;
   /** Every backend and IP exchange waits this long before it answers. */
   readonly slowMs: number;
+  /**
+   * The next request of this exchange waits `holdMs` before it is acted on and answered (as a
+   * request that reaches the backend late does); the switch then turns itself off.
+   */
+  readonly heldExchange: Exchange | null;
+  readonly holdMs: number;
   /** One exchange that answers {"error": ...} and does nothing else. */
   readonly failingExchange: Exchange | null;
   /** The country the geolocation answer gives. */
@@ -61,6 +67,8 @@ export function defaultScenario(deliveryDelayMs: number): Scenario {
     paymentMode: 'form',
     noticeMessage: false,
     slowMs: 0,
+    heldExchange: null,
+    holdMs: 0,
     failingExchange: null,
     countryCode: 'ES',
     addressBook: true,
@@ -124,6 +132,12 @@ export function updateScenario(current: Scenario, changes: Record<string, unknow
       case 'slowMs':
         next.slowMs = delay(key, value);
         break;
+      case 'heldExchange':
+        next.heldExchange = value === null ? null : oneOf(key, value, Exchanges);
+        break;
+      case 'holdMs':
+        next.holdMs = delay(key, value);
+        break;
       case 'failingExchange':
         next.failingExchange = value === null ? null : oneOf(key, value, Exchanges);
         break;
@@ -169,6 +183,8 @@ export function scenarioFromForm(fields: ReadonlyMap<string, string>): Record<st
     paymentMode: text('paymentMode'),
     noticeMessage: fields.has('noticeMessage'),
     slowMs: milliseconds('slowMs'),
+    heldExchange: text('heldExchange') === '' ? null : text('heldExchange'),
+    holdMs: text('holdMs') === '' ? 0 : milliseconds('holdMs'),
     failingExchange: text('failingExchange') === '' ? null : text('failingExchange'),
     countryCode: text('countryCode').toUpperCase(),
     addressBook: fields.has('addressBook'),

@@ -96,6 +96,8 @@ function scenarioForm(scenario: Scenario): string {
     `<label>country <input name="countryCode" size="3" value="${escapeHtml(scenario.countryCode)}"></label>` +
     '</div><div>' +
     `<label>slow answers (ms) <input name="slowMs" size="7" value="${scenario.slowMs}"></label>` +
+    `<label>hold the next ${select('heldExchange', ['', ...Exchanges], scenario.heldExchange ?? '')}</label>` +
+    `<label>for (ms) <input name="holdMs" size="7" value="${scenario.holdMs}"></label>` +
     `<label>delivery delay (ms) <input name="deliveryDelayMs" size="7" value="${scenario.deliveryDelayMs}"></label>` +
     '</div><div>' +
     '<label>refused numbers (+53…, one per line)<br>' +

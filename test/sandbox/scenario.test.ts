@@ -82,6 +82,28 @@ it('slows every backend answer down by the given time', async () => {
   expect(Date.now() - started).toBeGreaterThanOrEqual(290);
 });
 
+it('holds the next request of one exchange, acted on only when it answers, and that one only', async () => {
+  await client.scenario({ heldExchange: 'payment', holdMs: 600 });
+  const started = Date.now();
+
+  const held = client.call(Paths.payment, token, { id: orderId, payment_method: '2' });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const paymentsWhileHeld = listOf(objectOf(await client.state()).payments);
+  const next = await client.call(Paths.payment, token, { id: orderId, payment_method: '2' });
+  const nextTook = Date.now() - started;
+  const late = await held;
+
+  expect(paymentsWhileHeld).toEqual([]);
+  expect(nextTook).toBeLessThan(600);
+  expect([next.status, late.status]).toEqual([200, 200]);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(590);
+  // The late request opened its payment last: the one answered first is superseded.
+  const payments = listOf(objectOf(await client.state()).payments).map((row) => objectOf(row));
+  const byId = payments.sort((a, b) => Number(a.id) - Number(b.id)).map((row) => row.status);
+  expect(byId).toEqual(['superseded', 'open']);
+  expect(objectOf((await client.get('/sandbox/api/scenario')).body).heldExchange).toBeNull();
+});
+
 it('attaches the notice page to the newest top-up only', async () => {
   for (const id of [orderId, await placeOrder(client, token)]) {
     await checkout(client, token, id, '2', 'pay');
@@ -114,6 +136,8 @@ it('answers the whole scenario, and a reset empties the database and restores ev
     paymentMode: 'form',
     noticeMessage: false,
     slowMs: 0,
+    heldExchange: null,
+    holdMs: 0,
     failingExchange: null,
     countryCode: 'ES',
     addressBook: true,
@@ -151,6 +175,8 @@ describe('the console', () => {
       ['failingExchange', 'promos'],
       ['countryCode', 'cu'],
       ['slowMs', '0'],
+      ['heldExchange', 'payment'],
+      ['holdMs', '2500'],
       ['deliveryDelayMs', '5000'],
       ['refusedNumbers', '51234567\n+53 5999 9999'],
     ]);
@@ -165,6 +191,8 @@ describe('the console', () => {
       paymentMode: 'url',
       noticeMessage: false,
       slowMs: 0,
+      heldExchange: 'payment',
+      holdMs: 2500,
       failingExchange: 'promos',
       countryCode: 'CU',
       addressBook: false,

@@ -126,6 +126,24 @@ export const device = {
       fireEvent(view, 'onLoadingFinish', { nativeEvent: { url, loading: false } });
     });
   },
+  /** The page could not be loaded: no connection, a refused connection (the system's codes). */
+  async failLoad(url: string, code: number, view = nativeWebView()): Promise<void> {
+    await act(async () => {
+      fireEvent(view, 'onLoadingError', {
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+        nativeEvent: { url, code, description: 'The page could not be loaded', domain: 'test' },
+      });
+    });
+  },
+  /** The page was answered with an HTTP error status. */
+  async answerStatus(url: string, statusCode: number, view = nativeWebView()): Promise<void> {
+    await act(async () => {
+      fireEvent(view, 'onHttpError', {
+        nativeEvent: { url, statusCode, description: `HTTP ${statusCode}` },
+      });
+    });
+  },
   async openWindow(targetUrl: string, view = nativeWebView()): Promise<void> {
     await act(async () => {
       fireEvent(view, 'onOpenWindow', { nativeEvent: { targetUrl } });

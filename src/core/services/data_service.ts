@@ -283,6 +283,17 @@ export class DataService {
     );
   }
 
+  /** The payment check of the order's backend record (the "id" of its `order`). */
+  async checkOrderPayment(order: OrderRequest): Promise<ServiceResponse<AnswerObject>> {
+    let orderId: string;
+    try {
+      orderId = orderIdOf(order);
+    } catch (error) {
+      return this.unexpected('Error check payment: ', error);
+    }
+    return this.checkPayment(orderId);
+  }
+
   /**
    * Sends a diagnostic text and always succeeds: the answer does not matter, and callers do not
    * wait for it, so a failure to gather the request's headers is only printed.

@@ -31,3 +31,13 @@ export function addressKind(url: string): AddressKind {
   if (scheme === 'data') return 'data';
   throw new UnsupportedAddressError(scheme === '' ? '' : `${scheme}:`);
 }
+
+/**
+ * A page that could not be shown: the connection failed, the server refused it (an HTTP error
+ * status), or the browser gave up. `url` is the address that failed, when it is known; `reason`
+ * is for the diagnostic line only, never for the customer.
+ */
+export interface PageLoadFailure {
+  readonly url: string | undefined;
+  readonly reason: string;
+}

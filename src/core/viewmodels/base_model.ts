@@ -12,6 +12,10 @@ import { describeError, log } from '../shared/logger';
 
 export type ModelListener = () => void;
 
+/** What `current` hands back instead of an answer that no longer matters. */
+export const Dropped: unique symbol = Symbol('Dropped');
+export type Dropped = typeof Dropped;
+
 /**
  * The base of every view model: a change notifier with a busy flag and the shared navigation,
  * dialog and data services.
@@ -21,6 +25,8 @@ export class BaseModel {
   private listeners: ModelListener[] = [];
   private disposed = false;
   private _busy = false;
+  /** The latest attempt of each named operation run through `current`. */
+  private readonly attempts = new Map<string, number>();
 
   constructor(
     protected readonly dataService: DataService,
@@ -55,6 +61,36 @@ export class BaseModel {
   dispose(): void {
     this.disposed = true;
     this.listeners = [];
+  }
+
+  /**
+   * Runs an operation whose answer the model acts on, and hands that answer back only while it
+   * still matters: `Dropped` when the model was disposed before it came (its screen closed), or
+   * when a later attempt of the same operation (the same `name`) started meanwhile, whose answer
+   * is the one that counts. A dropped answer is printed, never shown.
+   */
+  protected async current<T>(name: string, operation: () => Promise<T>): Promise<T | Dropped> {
+    const attempt = (this.attempts.get(name) ?? 0) + 1;
+    this.attempts.set(name, attempt);
+    const stale = (): string | undefined => {
+      if (this.disposed) return 'its screen closed';
+      return this.attempts.get(name) === attempt ? undefined : 'a later attempt started';
+    };
+    let answer: T;
+    try {
+      answer = await operation();
+    } catch (error) {
+      const why = stale();
+      if (why === undefined) throw error;
+      log(
+        `${this.constructor.name}: the failure of ${name} is dropped (${why}): ${describeError(error)}`,
+      );
+      return Dropped;
+    }
+    const why = stale();
+    if (why === undefined) return answer;
+    log(`${this.constructor.name}: the answer of ${name} is dropped (${why})`);
+    return Dropped;
   }
 
   setBusy(value: boolean): void {

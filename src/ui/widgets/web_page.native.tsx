@@ -13,6 +13,12 @@ type Source =
 
 type Handler<K extends keyof WebViewProps> = NonNullable<WebViewProps[K]>;
 
+/**
+ * Error codes of loads that were cancelled rather than failed: iOS's NSURLErrorCancelled (-999,
+ * a load replaced by another) and WebKit's "frame load interrupted" (102, a navigation refused).
+ */
+const CancelledLoadCodes: readonly number[] = [-999, 102];
+
 /** The address of a page loaded from its HTML text. */
 const HtmlBaseUrl = 'about:blank';
 
@@ -120,11 +126,17 @@ export const WebPage = function WebPage(props: WebPageProps) {
     }
   };
   const onError: Handler<'onError'> = (event) => {
-    const { code, description } = event.nativeEvent;
+    const { code, description, url } = event.nativeEvent;
     log(`Web page error: ${code} ${description}`);
+    // A load the app stopped or replaced (a refused navigation) is no failure of the page.
+    if (CancelledLoadCodes.includes(code)) return;
+    latest.current.onLoadFailed?.({ url: addressOf(url), reason: `${code} ${description}` });
   };
-  const onHttpError: Handler<'onHttpError'> = (event) =>
-    log(`Web page HTTP error: ${event.nativeEvent.statusCode}`);
+  const onHttpError: Handler<'onHttpError'> = (event) => {
+    const { statusCode, url } = event.nativeEvent;
+    log(`Web page HTTP error: ${statusCode}`);
+    latest.current.onLoadFailed?.({ url: addressOf(url), reason: `HTTP ${statusCode}` });
+  };
   const recreate = (reason: string): void => {
     log(`Web page ${reason}: the page is created anew`);
     setSource(undefined);

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { WebPageController } from '../../core/shared/web_page_controller';
+import type { PageLoadFailure, WebPageController } from '../../core/shared/web_page_controller';
 
 /**
  * A web page inside a screen. Every page runs JavaScript, has debugging off, no back and forward
@@ -18,6 +18,11 @@ export interface WebPageProps {
   readonly onNavigationRequest?: (url: string) => boolean;
   /** Called with the address of each page that has finished loading (or failed to). */
   readonly onPageFinished?: (url: string) => void;
+  /**
+   * Called when a page of the top frame fails to load (no connection, refused, an HTTP error
+   * status). Without it the platform's own error page may show.
+   */
+  readonly onLoadFailed?: (failure: PageLoadFailure) => void;
   /** A name for the page, for screen readers. */
   readonly accessibilityLabel: string;
 }

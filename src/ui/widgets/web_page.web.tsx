@@ -26,6 +26,40 @@ function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
   }
 }
 
+/** The HTTP status the frame's page was answered with, when the browser tells it (0: unknown). */
+function responseStatus(frame: HTMLIFrameElement | null): number {
+  try {
+    const [entry] = frame?.contentWindow?.performance.getEntriesByType('navigation') ?? [];
+    const status: unknown = entry === undefined ? undefined : Reflect.get(entry, 'responseStatus');
+    return typeof status === 'number' ? status : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Why the page the frame has just loaded is a failure, or undefined when it is not. A page of the
+ * app's own origin is read and its status checked. Any page loaded while the browser is offline
+ * failed. A page that cannot be read and is not the data page the app loaded is the browser's
+ * error page (no connection, a refused or blocked answer): the app's policy frames nothing but
+ * its own origin and data pages. (The one load a browser reports for the data page and a
+ * provider page that failed right after it cannot be told apart while online.)
+ */
+function loadFailure(
+  frame: HTMLIFrameElement | null,
+  readable: string | undefined,
+  requested: string | undefined,
+): string | undefined {
+  if (readable !== undefined) {
+    const status = responseStatus(frame);
+    return status >= 400 ? `HTTP ${status}` : undefined;
+  }
+  // Offline, no page can load (the data page's own scripts come from the network too).
+  if (!navigator.onLine) return 'the browser is offline';
+  if (requested !== undefined && addressKind(requested) === 'data') return undefined;
+  return 'the browser shows its error page';
+}
+
 /**
  * The browser's web page: a frame. A browser cannot give a frame request headers or a user
  * agent, and does not tell the app about a navigation before it happens: each page is seen once
@@ -61,15 +95,21 @@ export const WebPage = function WebPage(props: WebPageProps) {
   }, []);
 
   const onLoad = (): void => {
-    const url = readableAddress(frame.current) ?? state.current.requested;
+    const readable = readableAddress(frame.current);
+    const { requested } = state.current;
     state.current.requested = undefined;
-    if (url === undefined) {
-      log('Web page: the frame shows a page of another site, whose address stays unknown');
+    const url = readable ?? requested;
+    const failure = loadFailure(frame.current, readable, requested);
+    if (url !== undefined) {
+      state.current.current = url;
+      latest.current.onNavigationRequest?.(url);
+    }
+    if (failure !== undefined) {
+      log(`Web page: the page failed to load (${failure})`);
+      latest.current.onLoadFailed?.({ url, reason: failure });
       return;
     }
-    state.current.current = url;
-    latest.current.onNavigationRequest?.(url);
-    latest.current.onPageFinished?.(url);
+    if (url !== undefined) latest.current.onPageFinished?.(url);
   };
 
   return (

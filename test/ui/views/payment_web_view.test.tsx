@@ -3,8 +3,11 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
 import {
+  CheckNeededMessage,
+  LoadFailedMessage,
   NotYetMessage,
   PaidMessage,
+  UnloadableMessage,
 } from '../../../src/core/viewmodels/views/payment_web_view_model';
 import { jsonObjectOf, type AnswerFields } from '../../support/backend_answers';
 import {
@@ -43,7 +46,7 @@ function paypalPayment(): AnswerFields {
 }
 
 /** The app on an inert first page, with the payment page opened over it for `payment`. */
-async function openPaymentPage(payment: AnswerFields) {
+async function openPaymentPage(payment: AnswerFields, { pageShows = true } = {}) {
   const app = await renderApp({
     initialRoute: 'nowhere',
     settings: { BackendBaseUrl: backend.url },
@@ -55,7 +58,7 @@ async function openPaymentPage(payment: AnswerFields) {
   const { value: closed } = await app.act(() =>
     app.navigation.navigateTo('webview_payment', order),
   );
-  await waitFor(() => expect(nativeWebViews()).toHaveLength(1));
+  if (pageShows) await waitFor(() => expect(nativeWebViews()).toHaveLength(1));
   return { app, closed };
 }
 
@@ -98,6 +101,81 @@ describe('PaymentWebView', () => {
     expect(checks()).toHaveLength(1);
     await userEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBe(false);
+  });
+
+  it('never loads the payment again once a check said paid', async () => {
+    backend.answer(Paths.paymentCheck, { success: 1, pid: '1001' });
+    const { closed } = await openPaymentPage(paypalPayment());
+    await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=OK`);
+    expect(await screen.findByText(PaidMessage)).toBeTruthy();
+    expect(nativeWebViews()).toHaveLength(0);
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it.each([
+    { name: 'no connection', fail: (url: string) => device.failLoad(url, -1009) },
+    { name: 'a refused connection', fail: (url: string) => device.failLoad(url, -1004) },
+    { name: 'an HTTP error', fail: (url: string) => device.answerStatus(url, 503) },
+  ])(
+    'a provider page that fails to load ($name) before the customer paid offers "Reintentar"',
+    async ({ fail }) => {
+      await openPaymentPage(paypalPayment());
+      await fail(`${backend.url}/sandbox/checkout/paypal`);
+      const notice = screen.getByRole('alert');
+      expect(notice).toHaveTextContent(LoadFailedMessage);
+      expect(nativeWebViews()).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
+
+      await userEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(nativeWebViews()).toHaveLength(1));
+      expect(shownPage()).toContain("name='cmd' value='_xclick'");
+      expect(checks()).toEqual([]);
+    },
+  );
+
+  it('a page that fails once the customer may have paid offers the check, never the page', async () => {
+    backend.answer(Paths.paymentCheck, { success: 1, pid: '1001' });
+    const { closed } = await openPaymentPage(paypalPayment());
+    await device.finishLoad(`${backend.url}/sandbox/checkout/paypal`);
+    await device.failLoad(`${backend.url}/sandbox/checkout/decision`, -1009);
+    expect(screen.getByRole('alert')).toHaveTextContent(CheckNeededMessage);
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(nativeWebViews()).toHaveLength(0);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Comprobar el pago' }));
+    expect(await screen.findByText(PaidMessage)).toBeTruthy();
+    expect(checks()).toHaveLength(1);
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('a failed check after the provider returned keeps the check on offer, not the page', async () => {
+    backend.answer(Paths.paymentCheck, { error: 'No hay conexión a internet.' });
+    await openPaymentPage(paypalPayment());
+    await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=OK`);
+    expect(await screen.findByText('No hay conexión a internet.')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(CheckNeededMessage);
+    expect(nativeWebViews()).toHaveLength(0);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(await screen.findByText('No hay conexión a internet.')).toBeTruthy();
+    expect(checks()).toHaveLength(2);
+    expect(nativeWebViews()).toHaveLength(0);
+  });
+
+  it('a page that cannot be loaded shows the generic error, and the close icon leaves', async () => {
+    const { closed } = await openPaymentPage(
+      { payment_content: '<html>Pagar 21,50 €</html>' },
+      { pageShows: false },
+    );
+    expect(await screen.findByText('Se ha producido un error inesperado')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(UnloadableMessage);
+    await userEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await expect(closed).resolves.toBe(false);
+    expect(checks()).toEqual([]);
   });
 
   it('creates the page anew after a failed check, which loads the payment again', async () => {

@@ -5,7 +5,7 @@ import { type DataService, UnexpectedErrorMessage } from '../../services/data_se
 import type { DialogService } from '../../services/dialog_service';
 import { JsonConversionError, readText } from '../../shared/json_conversions';
 import { describeError, log } from '../../shared/logger';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 import type { CurrencyIndex } from '../widgets/price_view_model';
 
 export const ConfirmButtonTitle = '¡Sí, es CORRECTO!';
@@ -76,14 +76,20 @@ export class MontoViewModel extends BaseModel {
     this.setBusy(true);
     const contact = this.order.contact;
     if (!contact.isNauta) {
-      const check = await this.dataService.validateMobile(contact.phone);
+      const check = await this.current('validateMobile', () =>
+        this.dataService.validateMobile(contact.phone),
+      );
+      if (check === Dropped) return;
       if (!check.success) {
         this.setBusy(false);
         await this.showFailure(check);
         return;
       }
     }
-    const recharge = await this.dataService.requestRecharge(this.order);
+    const recharge = await this.current('requestRecharge', () =>
+      this.dataService.requestRecharge(this.order),
+    );
+    if (recharge === Dropped) return;
     this.setBusy(false);
     if (!recharge.isSuccess()) {
       await this.showFailure(recharge);
@@ -104,7 +110,10 @@ export class MontoViewModel extends BaseModel {
   /** Asks the backend to e-mail a code; its "msg" is the code dialog's text. */
   async _requestCode(email: string): Promise<void> {
     this.setBusy(true);
-    const response = await this.dataService.requestCode(this.order, email);
+    const response = await this.current('requestCode', () =>
+      this.dataService.requestCode(this.order, email),
+    );
+    if (response === Dropped) return;
     this.setBusy(false);
     if (!response.isSuccess()) {
       await this.showFailure(response);
@@ -132,7 +141,10 @@ export class MontoViewModel extends BaseModel {
   /** Checks the code and the card holder; an answer with "tpv" lets the payment go ahead. */
   async _validateCode(email: string, code: string, titular: string): Promise<void> {
     this.setBusy(true);
-    const response = await this.dataService.validateCode(this.order, email, code, titular);
+    const response = await this.current('validateCode', () =>
+      this.dataService.validateCode(this.order, email, code, titular),
+    );
+    if (response === Dropped) return;
     this.setBusy(false);
     if (!response.isSuccess()) {
       await this.showFailure(response);

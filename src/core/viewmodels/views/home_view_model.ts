@@ -15,7 +15,7 @@ import {
   type StoreReviewPort,
   type UrlLauncherPort,
 } from '../../../platform/ports';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 
 /** How long the sign-in service may try to read the SMS code by itself. */
 export const AutoRetrievalTimeoutSeconds = 5;
@@ -159,9 +159,11 @@ export class HomeViewModel extends BaseModel {
   /** Signs in with the proof of the number and tells the backend; then the recipient screen. */
   private async _loadUser(user: User, credential: PhoneCredential): Promise<void> {
     this.setBusy(true);
-    let account: SignedInAccount;
+    let account: SignedInAccount | Dropped;
     try {
-      account = await this.ports.phoneSignIn.signInWithCredential(credential);
+      account = await this.current('signIn', () =>
+        this.ports.phoneSignIn.signInWithCredential(credential),
+      );
     } catch (error) {
       // A wrong or expired SMS code: the customer sees why and may try again.
       log(`Sign-in with the phone credential failed: ${describeError(error)}`);
@@ -169,13 +171,20 @@ export class HomeViewModel extends BaseModel {
       void this.showError(signInFailureMessage(signInCodeOf(error)));
       return;
     }
+    if (account === Dropped) return;
     log(`Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
-    const response = await this.dataService.updateUser(account.phoneNumber, this.name);
-    if (response.success) {
-      user.name = this.name;
-      user.mobile = account.phoneNumber;
-      user.registered = true;
-    }
+    const { phoneNumber } = account;
+    // The backend's record holds whatever happens to the screen: the shared user follows it.
+    const response = await this.current('updateUser', async () => {
+      const answer = await this.dataService.updateUser(phoneNumber, this.name);
+      if (answer.success) {
+        user.name = this.name;
+        user.mobile = phoneNumber;
+        user.registered = true;
+      }
+      return answer;
+    });
+    if (response === Dropped) return;
     this.setBusy(false);
     if (!response.success) {
       void this.showFailure(response);

@@ -9,8 +9,8 @@ import { pageLoadHeaders } from '../../shared/page_headers';
 import { isPaymentReturn, paymentPageHtml } from '../../shared/payment_page';
 import type { AppSettings } from '../../shared/settings';
 import { textForm } from '../../shared/text_form';
-import type { WebPageController } from '../../shared/web_page_controller';
-import { BaseModel } from '../base_model';
+import type { PageLoadFailure, WebPageController } from '../../shared/web_page_controller';
+import { BaseModel, Dropped } from '../base_model';
 
 export const PaidMessage =
   '¡Enhorabuena!\n\nTu recarga se procesó correctamente y se enviará a Cuba.';
@@ -22,13 +22,37 @@ export const NotYetMessage =
   'no hayamos recibido la comunicación del banco, pero no te preocupes, verás la recarga en tu ' +
   'lista de recargas.';
 
+/**
+ * What the payment page shows in place of the provider's page:
+ * - `page`: the provider's page (or the page being loaded);
+ * - `loadFailed`: a page failed to load before the customer could pay on it: "Reintentar";
+ * - `checkNeeded`: a page failed to load, or a check failed, once the customer may have paid:
+ *   "Comprobar el pago" (loading the payment again could charge twice);
+ * - `unloadable`: the payment cannot be loaded at all; the close icon leaves;
+ * - `settled`: a check answered and its outcome shows; the payment is never loaded again.
+ */
+export type PaymentPageState = 'page' | 'loadFailed' | 'checkNeeded' | 'unloadable' | 'settled';
+
+export const LoadFailedMessage =
+  'No se ha podido cargar la página de pago. Comprueba tu conexión y vuelve a intentarlo.';
+export const CheckNeededMessage =
+  'No hemos podido confirmar tu pago. Si lo completaste, no lo repitas: cuando vuelvas a tener ' +
+  'conexión, pulsa «Comprobar el pago».';
+export const UnloadableMessage =
+  'No se ha podido abrir la página de pago. Pulsa la X para volver al inicio.';
+export const RetryLoadButton = 'Reintentar';
+export const CheckAgainButton = 'Comprobar el pago';
+
 export type PaymentPageSettings = Pick<
   AppSettings,
   'BackendBaseUrl' | 'JQueryScriptUrl' | 'JQueryScriptIntegrity'
 >;
 
 /** The outcome a payment-check answer stands for: paid only when "success" is the JSON number 1. */
-function outcomeOf(answer: JsonObject): { readonly paid: boolean; readonly message: string } {
+export function outcomeOf(answer: JsonObject): {
+  readonly paid: boolean;
+  readonly message: string;
+} {
   if (answer.get('success') === 1) return { paid: true, message: PaidMessage };
   if (answer.has('payment')) return { paid: false, message: CancelledMessage };
   return { paid: false, message: NotYetMessage };
@@ -48,6 +72,22 @@ export class PaymentWebViewModel extends BaseModel {
     private readonly pageSettings: PaymentPageSettings,
   ) {
     super(dataService, dialogService);
+  }
+
+  private _state: PaymentPageState = 'page';
+  /**
+   * Whether the customer may have paid: a page of the provider has been shown (the first page
+   * the app loads is the payment itself), or the provider's return was seen.
+   */
+  private mayHavePaid = false;
+
+  get state(): PaymentPageState {
+    return this._state;
+  }
+
+  private setState(state: PaymentPageState): void {
+    this._state = state;
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   get userAgent(): string {
@@ -81,6 +121,16 @@ export class PaymentWebViewModel extends BaseModel {
     void this.dataService.report(message);
   }
 
+  /**
+   * Whether a finished page is one the customer can pay on: any page but the form the app
+   * builds, which only posts itself to the provider ("payment_content" is the provider's page).
+   */
+  private isProviderPage(url: string): boolean {
+    return (
+      !url.startsWith('data:') || this.isPaymentRedirection() || this.payment.has('payment_content')
+    );
+  }
+
   /** A web page was created: load the backend's address, or the page as a data address. */
   async onWebViewCreated(controller: WebPageController): Promise<void> {
     const current = textForm(await controller.currentUrl());
@@ -98,7 +148,36 @@ export class PaymentWebViewModel extends BaseModel {
     } catch (error) {
       log(`Error payment: ${describeError(error)}`);
       this.report(`Payment error: ${describeError(error)}`);
+      // Nothing was loaded, so nothing can have been paid here: the close icon simply leaves.
+      this.setState('unloadable');
+      void this.showError(UnexpectedErrorMessage);
     }
+  }
+
+  /**
+   * A page failed to load. Before the customer could pay it offers to load the payment again;
+   * after that only a check, since the failure may have hidden the provider's confirmation.
+   */
+  onLoadFailed(failure: PageLoadFailure): void {
+    log(`Payment page failed to load: ${textForm(failure.url)} ${failure.reason}`);
+    this.report(`Payment load failed url: ${textForm(failure.url)} ${failure.reason}`);
+    if (this._state !== 'page' || this.busy) return;
+    this.setState(this.mayHavePaid ? 'checkNeeded' : 'loadFailed');
+  }
+
+  /** "Reintentar": the payment is loaded again in a new page. */
+  retryLoad(): void {
+    if (this._state !== 'loadFailed' || this.mayHavePaid) return;
+    this.setState('page');
+  }
+
+  /** The close icon: the check, or straight home when nothing could be loaded. */
+  close(): void {
+    if (this._state === 'unloadable') {
+      this.closeAndGoHome(false);
+      return;
+    }
+    void this.checkPayment();
   }
 
   /** The navigation rule: a return address ("?r=OK"/"?r=KO") starts the check and is refused. */
@@ -106,6 +185,7 @@ export class PaymentWebViewModel extends BaseModel {
     if (url.startsWith('data:')) return true;
     log(`navigationDelegate ${url}`);
     if (isPaymentReturn(url)) {
+      this.mayHavePaid = true;
       void this.checkPayment();
       return false;
     }
@@ -114,6 +194,7 @@ export class PaymentWebViewModel extends BaseModel {
 
   onPageFinished(url: string): void {
     if (!url.startsWith('data:')) log(`onPageFinished ${url}`);
+    if (this._state === 'page' && this.isProviderPage(url)) this.mayHavePaid = true;
     this.report(`Payment onPageFinished url: ${url}`);
   }
 
@@ -122,23 +203,25 @@ export class PaymentWebViewModel extends BaseModel {
    * Completes with false when a check is running already or the request failed.
    */
   async checkPayment(): Promise<boolean> {
-    if (this.busy) return false;
-    const orderId = this.order.order?.get('id');
-    if (typeof orderId !== 'string') {
-      log(`Error check payment: the order's id is ${textForm(orderId)}, not a text`);
-      void this.showError(UnexpectedErrorMessage);
-      return false;
-    }
+    if (this.busy || this._state === 'settled') return false;
     this.setBusy(true);
-    const response = await this.dataService.checkPayment(orderId);
-    this.setBusy(false);
+    const response = await this.current('checkPayment', () =>
+      this.dataService.checkOrderPayment(this.order),
+    );
+    if (response === Dropped) return false;
     if (!response.isSuccess()) {
+      // The page is loaded again only while nothing can have been paid on it.
+      if (this.mayHavePaid) this._state = 'checkNeeded';
+      this.setBusy(false);
       void this.showFailure(response);
       return false;
     }
     const answer = response.responseObject;
     log(`Payment: ${textForm(answer)}`);
     const { paid, message } = outcomeOf(answer);
+    // Whatever it says, the outcome closes the page: the payment is not loaded again behind it.
+    this._state = 'settled';
+    this.setBusy(false);
     void this.showMessage('OK', message, {
       callback: (closed) => {
         if (!paid) log(`User confirmed: ${closed.confirmed}`);

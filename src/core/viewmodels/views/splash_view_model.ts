@@ -6,7 +6,7 @@ import type { JsonObject } from '../../shared/json';
 import { describeError, log } from '../../shared/logger';
 import { Utils } from '../../shared/utils';
 import type { TimerPort } from '../../../platform/ports';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 
 /** How long the logo shows before the start-up work begins. */
 export const SplashDelayMillis = 2000;
@@ -56,7 +56,9 @@ export class SplashViewModel extends BaseModel {
     this.appService.prepare();
     await pause;
     try {
-      this.ipData = ipDataOf(await this.loadIP());
+      const answer = await this.loadIP();
+      if (answer === Dropped) return;
+      this.ipData = ipDataOf(answer);
     } catch (error) {
       log(`Error loading IP data: ${describeError(error)}`);
       this.ipData = {};
@@ -64,23 +66,26 @@ export class SplashViewModel extends BaseModel {
     await this.fromClientInfo();
   }
 
-  /** Sets busy, then answers the IP geolocation data. */
-  async loadIP(): Promise<JsonObject> {
+  /** Sets busy, then answers the IP geolocation data (dropped once the splash has closed). */
+  async loadIP(): Promise<JsonObject | Dropped> {
     this.setBusy(true);
-    const response = await this.dataService.loadIP();
+    const response = await this.current('loadIP', () => this.dataService.loadIP());
+    if (response === Dropped) return Dropped;
     return response.responseObject ?? new Map();
   }
 
   /** Registers the client and loads its history: true when both succeeded. */
   async initClient(): Promise<boolean> {
-    const response = await this.dataService.initClient();
+    const response = await this.current('initClient', () => this.dataService.initClient());
+    if (response === Dropped) return false;
     log(`Init client service response: ${response.toString()}`);
     this._initAttempted = true;
     if (!response.success) {
       this.fail(response);
       return false;
     }
-    const history = await this.dataService.getRecargas();
+    const history = await this.current('getRecargas', () => this.dataService.getRecargas());
+    if (history === Dropped) return false;
     if (history.success) return true;
     this.fail(history);
     return false;
@@ -88,8 +93,7 @@ export class SplashViewModel extends BaseModel {
 
   /** "home" replaces the splash, once the app service holds its values. */
   async home(): Promise<void> {
-    await this.appReady;
-    if (this.isDisposed) return;
+    if ((await this.current('appReady', () => this.appReady)) === Dropped) return;
     this.goHome();
   }
 

@@ -7,7 +7,7 @@ import type { DialogService } from '../../services/dialog_service';
 import type { PermissionsService } from '../../services/permissions_service';
 import { describeError, log } from '../../shared/logger';
 import type { AddressBookPort } from '../../../platform/ports';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 
 export const ContactsPermissionTexts = {
   explanation:
@@ -44,18 +44,24 @@ export class ContactosViewModel extends BaseModel {
   private async checkPermission(): Promise<void> {
     let granted = false;
     try {
-      await this.permissionsService.hasContactsPermission((answer) => {
-        granted = answer;
-      });
+      const asked = await this.current('contactsPermission', () =>
+        this.permissionsService.hasContactsPermission((answer) => {
+          granted = answer;
+        }),
+      );
+      if (asked === Dropped) return;
     } catch (error) {
       log(`Error contacts permission: ${describeError(error)}`);
     }
     if (granted) return this._readContacts();
     await this.showMessage('OK', ContactsPermissionTexts.explanation);
     try {
-      await this.permissionsService.requestContactsPermission((answer) => {
-        granted = answer;
-      });
+      const asked = await this.current('contactsPermission', () =>
+        this.permissionsService.requestContactsPermission((answer) => {
+          granted = answer;
+        }),
+      );
+      if (asked === Dropped) return;
     } catch (error) {
       log(`Error requesting contacts permission: ${describeError(error)}`);
     }
@@ -67,7 +73,8 @@ export class ContactosViewModel extends BaseModel {
   async _readContacts(): Promise<void> {
     this.setBusy(true);
     try {
-      const entries = await this.addressBook.readAll();
+      const entries = await this.current('readContacts', () => this.addressBook.readAll());
+      if (entries === Dropped) return;
       this.contacts.push(...filterRecipients(entries, this.mode, this.nautaMailDomain));
     } catch (error) {
       log(`Error reading contacts: ${describeError(error)}`);

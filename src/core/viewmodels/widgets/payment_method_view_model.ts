@@ -1,7 +1,7 @@
 import type { PaymentMethod } from '../../models/payment_method';
 import type { Price } from '../../models/price';
 import { paidAmount } from '../../shared/money';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 
 export const PaypalCode = 'paypal';
 
@@ -25,7 +25,10 @@ export class PaymentMethodViewModel extends BaseModel {
    */
   async loadPaymentMethods(selectedId: number, paypalAllowed: boolean): Promise<boolean> {
     this.setBusy(true);
-    const response = await this.dataService.getPaymentMethods();
+    const response = await this.current('getPaymentMethods', () =>
+      this.dataService.getPaymentMethods(),
+    );
+    if (response === Dropped) return false;
     const methods: PaymentMethod[] = [];
     for (const method of response.responseObject ?? []) {
       if (method === undefined) continue;

@@ -3,7 +3,7 @@ import type { Price } from '../../models/price';
 import { PriceMode } from '../../models/price_mode';
 import { type DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 
 /** 0: the offers are shown and paid in euros; 1: in US dollars. */
 export type CurrencyIndex = 0 | 1;
@@ -52,9 +52,9 @@ export class PriceViewModel extends BaseModel {
    */
   async loadPrices(selectedId: number): Promise<boolean> {
     this.setBusy(true);
-    const response = await this.dataService.getPrices(this.mode);
     // A list taken off the screen meanwhile (a step of the screen began) shows nothing more.
-    if (this.isDisposed) return response.success;
+    const response = await this.current('getPrices', () => this.dataService.getPrices(this.mode));
+    if (response === Dropped) return false;
     const loaded = response.isSuccess() ? response.responseObject : [];
     this.prices = loaded.filter((price): price is Price => price !== undefined);
     if (!this.isUsdEnabled) this.index = 0;

@@ -6,7 +6,7 @@ import { recordPushToken } from '../../services/push_registration';
 import { describeError, log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
 import type { Platform, Unsubscribe } from '../../../platform/ports';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 import { currentPromotion } from './current_promotion';
 
 export const PushQuestionKey = 'push_question';
@@ -36,10 +36,12 @@ export class PromocionesViewModel extends BaseModel {
   async loadPromos(): Promise<void> {
     this.promotions = [];
     this.setBusy(true);
-    const response = await this.dataService.getPromos();
+    // A tab closed meanwhile shows and registers nothing; the next visit loads again.
+    const response = await this.current('getPromos', () => this.dataService.getPromos());
+    if (response === Dropped) return;
     if (!response.isSuccess()) {
       this.setBusy(false);
-      if (!this.isDisposed) void this.showFailure(response);
+      void this.showFailure(response);
       return;
     }
     const current = currentPromotion(
@@ -48,8 +50,6 @@ export class PromocionesViewModel extends BaseModel {
     );
     this.promotions = current === undefined ? [] : [current];
     this.setBusy(false);
-    // A tab closed meanwhile registers nothing; the next visit loads again.
-    if (this.isDisposed) return;
     this.firebaseCloudMessaging_Listeners();
     await this._askAboutPushOnce();
   }

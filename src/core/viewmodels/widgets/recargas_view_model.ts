@@ -1,7 +1,7 @@
 import type { Recarga } from '../../models/recarga';
 import { log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
-import { BaseModel } from '../base_model';
+import { BaseModel, Dropped } from '../base_model';
 import { stateMessage } from './recarga_card';
 
 /** The history tab: the customer's top-ups in the backend's order. */
@@ -16,12 +16,12 @@ export class RecargasViewModel extends BaseModel {
   async loadRecargas(): Promise<void> {
     this.recargas = [];
     this.setBusy(true);
-    const response = await this.dataService.getRecargas();
+    const response = await this.current('getRecargas', () => this.dataService.getRecargas());
+    if (response === Dropped) return;
     const loaded = response.isSuccess() ? response.responseObject : [];
     this.recargas = loaded.filter((recarga): recarga is Recarga => recarga !== undefined);
     this.setBusy(false);
     log(`Recargas: ${textForm(this.recargas)}`);
-    if (this.isDisposed) return;
     if (!response.success) {
       void this.showFailure(response);
       return;

@@ -3,6 +3,10 @@ import { OrderRequest } from '../../../../src/core/models/order_request';
 import { PaymentMethod } from '../../../../src/core/models/payment_method';
 import { PaymentViewModel } from '../../../../src/core/viewmodels/views/payment_view_model';
 import {
+  NotYetMessage,
+  PaidMessage,
+} from '../../../../src/core/viewmodels/views/payment_web_view_model';
+import {
   answerText,
   errorAnswer,
   jsonObjectOf,
@@ -10,6 +14,7 @@ import {
   paymentMethodAnswer,
 } from '../../../support/backend_answers';
 import { viewModelHarness, type ViewModelHarness } from '../../../support/view_model_harness';
+import { settle } from '../../../support/view_model_setup';
 
 let harness: ViewModelHarness;
 afterEach(() => harness.restoreLog());
@@ -91,5 +96,86 @@ describe('PaymentViewModel', () => {
     expect(order.payment).toBe(earlier);
     expect(navigator.pushed).toEqual([]);
     expect(model.canPay).toBe(true);
+  });
+
+  describe('after a payment request that failed (it may still reach the backend)', () => {
+    const timedOut = answerText(errorAnswer('TimeoutError: No answer within 30 seconds'));
+
+    it.each([
+      {
+        name: 'a paid order shows the paid message and goes home, with no new payment',
+        check: { success: 1, pid: '1001' },
+        calls: ['validatePayment', 'checkPayment'],
+        dialog: PaidMessage,
+        routes: [{ name: 'home', argument: undefined }],
+      },
+      {
+        name: 'an order not paid gets a new payment',
+        check: { success: 0, status: 'pending', pid: '1001' },
+        calls: ['validatePayment', 'checkPayment', 'validatePayment'],
+        dialog: undefined,
+        routes: [{ name: 'webview_payment' }],
+      },
+      {
+        name: 'a declined payment gets a new payment',
+        check: { success: 0, payment: { status: 'declined' } },
+        calls: ['validatePayment', 'checkPayment', 'validatePayment'],
+        dialog: undefined,
+        routes: [{ name: 'webview_payment' }],
+      },
+    ])(
+      'the next attempt checks the order first: $name',
+      async ({ check, calls, dialog, routes }) => {
+        const { model, api, navigator, method, dialogs } = setup(timedOut);
+        model.useMethod(method);
+        await model.pay();
+        api.answer('checkPayment', answerText(check));
+        api.answer('validatePayment', answerText(gatewayAnswer));
+
+        void model.pay();
+        await settle();
+
+        expect(api.calls.map((call) => call.operation)).toEqual(calls);
+        expect(dialogs.slice(1).map((shown) => shown.message)).toEqual(
+          dialog === undefined ? [] : [dialog],
+        );
+        expect(navigator.pushed).toEqual(routes.map((route) => expect.objectContaining(route)));
+        expect(dialogs.map((shown) => shown.message)).not.toContain(NotYetMessage);
+      },
+    );
+
+    it('a check that fails too ends the attempt, and the next one checks again', async () => {
+      const { model, api, navigator, method, dialogs } = setup(timedOut);
+      model.useMethod(method);
+      await model.pay();
+      api.answer('checkPayment', answerText(errorAnswer('El servidor no responde')));
+      await model.pay();
+      api.answer('checkPayment', answerText({ success: 0, pid: '1001' }));
+      api.answer('validatePayment', answerText(gatewayAnswer));
+      void model.pay();
+      await settle();
+
+      expect(api.calls.map((call) => call.operation)).toEqual([
+        'validatePayment',
+        'checkPayment',
+        'checkPayment',
+        'validatePayment',
+      ]);
+      expect(dialogs.map((shown) => shown.message)).toEqual([
+        'TimeoutError: No answer within 30 seconds',
+        'El servidor no responde',
+      ]);
+      expect(navigator.pushed).toEqual([expect.objectContaining({ name: 'webview_payment' })]);
+    });
+
+    it('a successful request is followed by no check on the next attempt', async () => {
+      const { model, api, navigator, method } = setup(answerText(gatewayAnswer));
+      model.useMethod(method);
+      void model.pay();
+      await settle();
+      navigator.closeTop(false);
+      await settle();
+      expect(api.calls.map((call) => call.operation)).toEqual(['validatePayment']);
+    });
   });
 });
