@@ -1,9 +1,11 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { DefaultSettings } from '../../src/core/shared/settings';
 import { SandboxApiPaths } from '../../sandbox/endpoints/sandbox_api';
 import type { TableName } from '../../sandbox/schema';
 import {
   listOf,
   objectOf,
+  Paths,
   SandboxClient,
   textOf,
   type Answer,
@@ -45,6 +47,25 @@ export async function emailCode(orderId: number): Promise<string> {
     'e-mail code',
   );
   return textOf(answer.body, 'code');
+}
+
+/**
+ * A browser installation whose phone is already verified, so home goes straight to the
+ * recipient screen: the sandbox learns the installation id the page will use and its customer.
+ */
+export async function registeredCustomer(page: Page): Promise<void> {
+  const installation = `e2e-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  await page.addInitScript((id) => {
+    window.localStorage.setItem('velmora.installation_id', id);
+  }, installation);
+  const client = sandbox();
+  const token = await client.init(installation);
+  const registered = await client.call(Paths.updateUser, token, {
+    name: 'Cliente de Prueba',
+    mobile: '+34600111222',
+    oauth_consumer_key: DefaultSettings.OAuthConsumerKey,
+  });
+  expect(registered.status).toBe(200);
 }
 
 /** Opens the app on a fresh installation of this browser tab and waits for its home screen. */

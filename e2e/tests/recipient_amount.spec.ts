@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { DefaultSettings } from '../../src/core/shared/settings';
-import { Paths } from '../../test/sandbox/sandbox_client';
 import { expectNoBlockingViolations } from '../support/accessibility';
 import { dialogShowing } from '../support/dialogs';
 import { expect, snapshot, test } from '../support/fixtures';
@@ -8,8 +6,8 @@ import {
   emailCode,
   lastOrderId,
   openHome,
+  registeredCustomer,
   resetSandbox,
-  sandbox,
   setScenario,
   tableRows,
 } from '../support/sandbox_api';
@@ -20,25 +18,6 @@ import {
  */
 
 const Confirm = '¡Sí, es CORRECTO!';
-
-/**
- * A browser installation whose phone is already verified, so home goes straight to the
- * recipient screen: the sandbox learns the installation id the page will use and its customer.
- */
-async function registeredCustomer(page: Page): Promise<void> {
-  const installation = `e2e-${Date.now()}-${Math.random().toString(16).slice(2)}`;
-  await page.addInitScript((id) => {
-    window.localStorage.setItem('velmora.installation_id', id);
-  }, installation);
-  const client = sandbox();
-  const token = await client.init(installation);
-  const registered = await client.call(Paths.updateUser, token, {
-    name: 'Cliente de Prueba',
-    mobile: '+34600111222',
-    oauth_consumer_key: DefaultSettings.OAuthConsumerKey,
-  });
-  expect(registered.status).toBe(200);
-}
 
 async function openRecipients(
   page: Page,
