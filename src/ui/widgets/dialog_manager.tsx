@@ -64,9 +64,9 @@ export function DialogManager({
   // The browser's Back closes the dialog as its close icon does, and leaves the screen.
   const showing = shown !== null;
   useEffect(() => {
-    if (!showing || interceptBack === undefined) return undefined;
+    if (!showing || !focused || interceptBack === undefined) return undefined;
     return interceptBack(() => answer(closed()));
-  }, [showing, interceptBack, answer]);
+  }, [showing, focused, interceptBack, answer]);
 
   let dialog: ReactNode = null;
   if (shown) {
