@@ -16,7 +16,7 @@ import {
   setScenario,
   smsCodeFor,
 } from '../support/sandbox_api';
-import { NotYet, payWith, providerPage } from '../support/top_up';
+import { fillEmailTwice, NotYet, payWith, providerPage } from '../support/top_up';
 
 /**
  * A customer's whole road through the app, every screen and every dialog, in a window and at a
@@ -88,12 +88,7 @@ async function walkTheApp(page: Page, visit: Visit): Promise<void> {
   await dialogShowing(page, 'Una vez enviada la recarga NO SE PUEDE CANCELAR');
   await page.getByRole('button', { name: '¡Sí, es CORRECTO!' }).click();
   await dialog(page, '¡Ya casi estás!', 'e-mail', visit);
-  await page
-    .getByRole('textbox', { name: 'Correo electrónico', exact: true })
-    .fill('cliente@example.com');
-  await page
-    .getByRole('textbox', { name: 'Repite el correo electrónico' })
-    .fill('cliente@example.com');
+  await fillEmailTwice(page, 'cliente@example.com');
   await page.getByRole('button', { name: 'OK' }).click();
   await dialog(page, /^Te hemos enviado un código a/, 'card code', visit);
   await page.getByRole('textbox', { name: 'Código' }).fill(await emailCode(await lastOrderId()));

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rowSelected: { backgroundColor: '#FDEBDD' },
-  flag: { fontSize: 24, width: 36 },
+  flag: { fontSize: 24, minWidth: 36, marginRight: 4 },
   name: { flex: 1, fontSize: 16, color: FieldColors.text },
   callingCode: { marginLeft: 8, fontSize: 16, color: FieldColors.label },
   empty: { padding: 16, textAlign: 'center', color: FieldColors.help },
