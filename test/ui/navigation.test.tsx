@@ -150,8 +150,7 @@ describe("Android's back button", () => {
 });
 
 describe("the browser's history", () => {
-  async function browserApp() {
-    const tab = new FakeBrowserWindow();
+  async function browserApp(tab = new FakeBrowserWindow()) {
     // The address book is open, so the recipient screen shows no dialog of its own.
     const app = await renderApp({
       initialRoute: 'home',
@@ -221,5 +220,21 @@ describe("the browser's history", () => {
     await waitFor(() =>
       expect(tab.where()).toEqual({ url: '/#/destinatario', behind: 1, ahead: 0 }),
     );
+  });
+
+  it('after a reload, an entry of the earlier page load takes the stack back to its first route', async () => {
+    const tab = new FakeBrowserWindow();
+    // The page was on the amount screen when it was reloaded.
+    tab.history.pushState({ velmoraSession: 'the page before', depth: 2 }, '', '/#/monto');
+    const { app } = await browserApp(tab);
+    expect(tab.where()).toEqual({ url: '/', behind: 1, ahead: 0 });
+    await app.act(() => void app.navigation.navigateTo('destinatario', ContactMode.cubacel));
+    await app.act(() => void app.navigation.navigateTo('promo', samplePromocion()));
+
+    // The customer goes back three entries at once, past the start of this page load.
+    await app.act(() => tab.history.go(-3));
+    await settle();
+    expect(app.routeNames()).toEqual(['home']);
+    expect(tab.where()).toEqual({ url: '/', behind: 0, ahead: 3 });
   });
 });

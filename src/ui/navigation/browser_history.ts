@@ -48,9 +48,9 @@ let sessions = 0;
  * Keeps the browser's history in step with the stack: one history entry per route above the
  * first, so the browser's Back closes the top route (or the dialog over it) through the same back
  * action as a gesture, and never leaves the app while a route can still be closed. Forward is
- * refused: a closed route's argument is gone, so it cannot come back. The entries of an earlier
- * page load (after a reload) are taken over as they are reached, without moving the stack, since
- * the app always starts again on its first screen.
+ * refused: a closed route's argument is gone, so it cannot come back. After a reload the app
+ * starts again on its first screen; the entries of the earlier page load, behind the first entry
+ * of this one, all belong to the first route as they are reached.
  */
 export class BrowserHistorySync {
   private readonly session = `${Date.now().toString(36)}-${++sessions}`;
@@ -119,12 +119,11 @@ export class BrowserHistorySync {
       return;
     }
     if (!ours) {
-      // An entry of an earlier page load: the app stays where it is and owns the entry now.
-      this.browser.history.replaceState(
-        this.stateAt(this.depth),
-        '',
-        this.urlFor(this.depth, this.stack.routeNames()[this.depth]),
-      );
+      // An entry of an earlier page load, which lies behind this load's first entry: the stack
+      // goes back to its first route, which owns the entry from now on.
+      this.browser.history.replaceState(this.stateAt(0), '', this.base);
+      this.closeRoutes(this.depth);
+      this.depth = 0;
       return;
     }
     const stackDepth = this.depth;
@@ -137,15 +136,24 @@ export class BrowserHistorySync {
     const steps = stackDepth - entry.depth;
     if (steps === 0) return;
     const interceptor = this.interceptors[this.interceptors.length - 1];
-    if (interceptor !== undefined) {
+    if (interceptor !== undefined && steps === 1) {
       // The dialog closes; the screen under it stays, and so does its entry.
       interceptor();
       this.go(steps);
       return;
     }
-    // The stack's change comes back through `sync`, which then finds both at the same depth.
-    for (let step = 0; step < steps; step++) this.stack.dispatchBackAction();
+    this.closeRoutes(steps);
   };
+
+  /**
+   * Closes the top routes by the back action, a dialog over them first (so that it is answered).
+   * The stack's change comes back through `sync`, which then finds both at the same depth.
+   */
+  private closeRoutes(count: number): void {
+    if (count === 0) return;
+    this.interceptors[this.interceptors.length - 1]?.();
+    for (let step = 0; step < count; step++) this.stack.dispatchBackAction();
+  }
 
   private go(delta: number): void {
     if (delta === 0) return;
