@@ -51,6 +51,12 @@ export async function openPaymentMethods(page: Page): Promise<void> {
   await expect(page.getByText('¿Cómo vas a pagar?')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Types the customer's e-mail address into both fields of the e-mail dialog. */
+export async function fillEmailTwice(page: Page, address: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(address);
+  await page.getByRole('textbox', { name: 'Repite el correo electrónico' }).fill(address);
+}
+
 /** Chooses a method on the payment-method screen and goes on to the payment page. */
 export async function payWith(page: Page, method: string): Promise<void> {
   await page.getByRole('button', { name: `Pagar con ${method}` }).click();

@@ -9,7 +9,13 @@ import {
   setScenario,
   tableRows,
 } from '../support/sandbox_api';
-import { Cancelled, Paid, providerPage, registerOwnNumber } from '../support/top_up';
+import {
+  Cancelled,
+  fillEmailTwice,
+  Paid,
+  providerPage,
+  registerOwnNumber,
+} from '../support/top_up';
 
 /**
  * Two customers' stories, through the real screens only: every step leaves a screenshot and
@@ -175,12 +181,7 @@ test('Pepe tops up a Nauta account typed by hand, in euros, with PayPal, and the
   await page.getByRole('button', { name: '¡Sí, es CORRECTO!' }).click();
 
   await dialogShowing(page, '¡Ya casi estás!');
-  await page
-    .getByRole('textbox', { name: 'Correo electrónico', exact: true })
-    .fill('pepe@example.com');
-  await page
-    .getByRole('textbox', { name: 'Repite el correo electrónico' })
-    .fill('pepe@example.com');
+  await fillEmailTwice(page, 'pepe@example.com');
   await step(page, story, '08 e-mail dialog');
   await page.getByRole('button', { name: 'OK' }).click();
 

@@ -11,6 +11,7 @@ import {
   setScenario,
   tableRows,
 } from '../support/sandbox_api';
+import { fillEmailTwice } from '../support/top_up';
 
 /**
  * From home to the payment-method screen in the browser: a recipient from the sandbox's address
@@ -112,12 +113,7 @@ test('e-mail verification: the e-mail, the code the sandbox sent, the card holde
   await confirmAndContinue(page, '+53 52345679');
 
   await expect(page.getByText('¡Ya casi estás!', { exact: false })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'Correo electrónico', exact: true })
-    .fill('cliente@example.com');
-  await page
-    .getByRole('textbox', { name: 'Repite el correo electrónico' })
-    .fill('cliente@example.com');
+  await fillEmailTwice(page, 'cliente@example.com');
   await page.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByRole('textbox', { name: 'Código' })).toBeVisible();

@@ -9,10 +9,13 @@ import {
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { isRouteName, NavigationService } from '../core/services/navigation_service';
 import { locator } from '../core/shared/locator';
 import { describeError, log } from '../core/shared/logger';
 import { ServiceProvidersRoot, useDialogService, type ServiceProviders } from '../provider_setup';
+import { BackInterceptContext } from './navigation/back_intercept';
+import { BrowserHistorySync, type BrowserWindow } from './navigation/browser_history';
 import { readRouteParams } from './navigation/route_params';
 import { StackNavigatorAdapter, UnknownRouteScreen } from './navigation/stack_navigator';
 import { Router } from './router';
@@ -47,14 +50,26 @@ export interface MyAppProps {
   forms: DialogForms;
   /** The first route; the app always starts on the splash screen. */
   initialRoute?: string;
+  /** The browser whose history follows the stack: the page's own on the web, none on phones. */
+  browserWindow?: BrowserWindow;
 }
 
+const pageWindow: BrowserWindow | undefined = Platform.OS === 'web' ? window : undefined;
+
 /** The root: the offered services around the app with its one navigator and route table. */
-export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppProps) {
+export function MyApp({
+  providers,
+  forms,
+  initialRoute = InitialRoute,
+  browserWindow = pageWindow,
+}: MyAppProps) {
   const navigationService = locator.get(NavigationService);
   const ref = useNavigationContainerRef<ParamListBase>();
   const [navigator] = useState(() => new StackNavigatorAdapter(ref, new Set(Router.routeNames)));
   const [initialParams] = useState(() => navigator.initialParams(initialRoute));
+  const [history] = useState(() =>
+    browserWindow === undefined ? undefined : new BrowserHistorySync(browserWindow, navigator),
+  );
   // The fonts load while the splash, which shows no text, is up: nothing waits for them, and a
   // text drawn before they arrive switches to them once they have.
   const [, fontError] = useFonts(AppFontFiles);
@@ -64,6 +79,7 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
     () => () => navigationService.navigatorKey.detach(navigator),
     [navigationService, navigator],
   );
+  useEffect(() => () => history?.stop(), [history]);
   useEffect(() => {
     if (fontError) log(`Error loading the app font: ${describeError(fontError)}`);
   }, [fontError]);
@@ -74,30 +90,38 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
       <LocaleContext.Provider value={SupportedLocale}>
         <DialogFormsContext.Provider value={forms}>
           <NavigatorContext.Provider value={navigator}>
-            <NavigationContainer
-              ref={ref}
-              documentTitle={{ formatter: () => AppTitle }}
-              onReady={() => navigationService.navigatorKey.attach(navigator)}
-              onStateChange={(state) => navigator.onStateChange(state)}
-            >
-              <Stack.Navigator initialRouteName={firstScreen}>
-                {Router.routeNames.map((name) => (
+            <BackInterceptContext.Provider value={history?.interceptBack}>
+              <NavigationContainer
+                ref={ref}
+                documentTitle={{ formatter: () => AppTitle }}
+                onReady={() => {
+                  navigationService.navigatorKey.attach(navigator);
+                  history?.start();
+                }}
+                onStateChange={(state) => {
+                  navigator.onStateChange(state);
+                  history?.sync();
+                }}
+              >
+                <Stack.Navigator initialRouteName={firstScreen}>
+                  {Router.routeNames.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={RouteHost}
+                      options={screenOptionsFor(Router.kindOf(name))}
+                      initialParams={name === firstScreen ? initialParams : undefined}
+                    />
+                  ))}
                   <Stack.Screen
-                    key={name}
-                    name={name}
+                    name={UnknownRouteScreen}
                     component={RouteHost}
-                    options={screenOptionsFor(Router.kindOf(name))}
-                    initialParams={name === firstScreen ? initialParams : undefined}
+                    options={screenOptionsFor(RouteKind.standard)}
+                    initialParams={firstScreen === UnknownRouteScreen ? initialParams : undefined}
                   />
-                ))}
-                <Stack.Screen
-                  name={UnknownRouteScreen}
-                  component={RouteHost}
-                  options={screenOptionsFor(RouteKind.standard)}
-                  initialParams={firstScreen === UnknownRouteScreen ? initialParams : undefined}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BackInterceptContext.Provider>
           </NavigatorContext.Provider>
         </DialogFormsContext.Provider>
       </LocaleContext.Provider>

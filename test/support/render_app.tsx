@@ -7,6 +7,7 @@ import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
 import { ServiceProviders } from '../../src/provider_setup';
 import { MyApp } from '../../src/ui/app';
+import type { BrowserWindow } from '../../src/ui/navigation/browser_history';
 import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import type { DialogForms } from '../../src/ui/widgets/forms/dialog_forms_context';
 import { dialogForms } from '../../src/ui/widgets/forms';
@@ -29,6 +30,8 @@ export interface RenderAppOptions {
    * settings point at it. Without one, every exchange fails to connect.
    */
   backendUrl?: string;
+  /** A browser tab whose history follows the stack, as on the web; none as on a phone. */
+  browserWindow?: BrowserWindow;
 }
 
 /**
@@ -84,6 +87,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
       providers={providers}
       forms={options.forms ?? dialogForms}
       initialRoute={options.initialRoute ?? 'splash'}
+      browserWindow={options.browserWindow}
     />,
   );
   const navigation = await mountedNavigation();

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { scaledTextStyle } from './font_scale';
 import { AppFont } from './theme';
 
 /** The face of the app font that matches a style's weight and slant. */
@@ -9,10 +10,16 @@ export function fontFamilyFor(style: TextStyle): string {
   return AppFont.regular;
 }
 
-/** Text in the app's theme font. */
+/** Text in the app's theme font, at the text size the customer chose. */
 export function AppText({ style, ...props }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   return (
-    <Text {...props} style={[flat, { fontFamily: fontFamilyFor(flat), fontWeight: 'normal' }]} />
+    <Text
+      {...props}
+      style={[
+        scaledTextStyle(flat, props.maxFontSizeMultiplier),
+        { fontFamily: fontFamilyFor(flat), fontWeight: 'normal' },
+      ]}
+    />
   );
 }

@@ -20,6 +20,7 @@ import { HomeViewModel } from '../../core/viewmodels/views/home_view_model';
 import { useScreenServices, useUser } from '../../provider_setup';
 import { AppText } from '../shared/app_text';
 import { CardColors } from '../shared/colors';
+import { TouchTarget } from '../shared/touch_target';
 import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { Promociones } from '../widgets/promociones/promociones';
@@ -34,6 +35,9 @@ export const HomeTabs = [
 ] as const;
 
 export type HomeTab = (typeof HomeTabs)[number]['key'];
+
+/** The largest a tab's label grows with the text size: the longest word still fits its third. */
+const TabLabelMaxScale = 1.5;
 
 /**
  * What each tab shows. The content of a tab is a component built anew every time the tab is
@@ -173,7 +177,11 @@ function HomePage({ model }: { model: HomeViewModel }) {
               aria-selected={selected}
               style={styles.tab}
             >
-              <AppText style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
+              {/* Three tabs share the width: their labels grow only so far. */}
+              <AppText
+                style={[styles.tabLabel, selected && styles.tabLabelSelected]}
+                maxFontSizeMultiplier={TabLabelMaxScale}
+              >
                 {label}
               </AppText>
               <View style={[styles.indicator, selected && styles.indicatorSelected]} />
@@ -256,7 +264,11 @@ const styles = StyleSheet.create({
   reviewText: { color: White, fontSize: 16 },
   stars: { flexDirection: 'row', marginTop: 4 },
   star: { width: 20, height: 20, marginHorizontal: 2 },
-  footerLink: { paddingVertical: 6, paddingHorizontal: 12 },
+  footerLink: {
+    minHeight: TouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   version: { fontSize: 14, color: '#424242' },
   supportEmail: { fontSize: 12, color: CardColors.grey },
 });

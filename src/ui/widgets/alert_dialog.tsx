@@ -3,15 +3,18 @@ import {
   Animated,
   Dimensions,
   Image,
+  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { AppText } from '../shared/app_text';
+import { TouchTarget } from '../shared/touch_target';
 
 export const DialogEntranceMillis = 200;
 
@@ -35,6 +38,8 @@ export interface AlertDialogProps {
 /**
  * A modal alert over the whole app: dimmed backdrop that ignores taps, a slide-up entrance, a
  * close icon at the top right, a tinted image, the message, optional content and one button.
+ * The dialog never grows past the window (less the keyboard on a phone): the image, message and
+ * form scroll inside it, while the close icon and the button stay in view.
  */
 export function AlertDialog(props: AlertDialogProps) {
   // The dialog is named by its message.
@@ -56,7 +61,10 @@ export function AlertDialog(props: AlertDialogProps) {
       onRequestClose={props.onClose}
       aria-labelledby={messageId}
     >
-      <View style={styles.backdrop}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
         <Animated.View
           style={[styles.dialog, { transform: [{ translateY: slide }] }]}
           accessibilityRole="alert"
@@ -67,33 +75,42 @@ export function AlertDialog(props: AlertDialogProps) {
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Cerrar"
-            hitSlop={12}
           >
             <View style={[styles.closeBar, styles.closeBarA]} />
             <View style={[styles.closeBar, styles.closeBarB]} />
           </Pressable>
-          <Image
-            source={props.image}
-            style={[styles.image, { tintColor: props.imageTint }]}
-            resizeMode="contain"
-          />
-          <AppText
-            nativeID={messageId}
-            style={[styles.message, { fontSize: messageFontSize(props.message) }]}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
           >
-            {props.message}
-          </AppText>
-          {props.content}
+            <Image
+              source={props.image}
+              style={[styles.image, { tintColor: props.imageTint }]}
+              resizeMode="contain"
+            />
+            <AppText
+              nativeID={messageId}
+              style={[styles.message, { fontSize: messageFontSize(props.message) }]}
+            >
+              {props.message}
+            </AppText>
+            {props.content}
+          </ScrollView>
+          {/* The touch area is 48 high, around the 40 drawn. */}
           <Pressable
             onPress={props.onButton}
-            style={styles.button}
+            style={styles.buttonTarget}
             accessibilityRole="button"
             accessibilityLabel={props.buttonTitle}
           >
-            <AppText style={styles.buttonLabel}>{props.buttonTitle}</AppText>
+            <View style={styles.button}>
+              <AppText style={styles.buttonLabel}>{props.buttonTitle}</AppText>
+            </View>
           </Pressable>
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -109,18 +126,29 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 480,
-    alignItems: 'center',
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     paddingTop: 24,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
+    paddingBottom: 16,
+    overflow: 'hidden',
   },
-  close: { position: 'absolute', top: 10, right: 10, width: 24, height: 24, zIndex: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { alignItems: 'center', paddingHorizontal: 20 },
+  // The cross is drawn 20 wide in the top-right corner; its touch area reaches the corner.
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: TouchTarget,
+    height: TouchTarget,
+    zIndex: 1,
+  },
   closeBar: {
     position: 'absolute',
-    top: 11,
-    left: 2,
+    top: 21,
+    left: 16,
     width: 20,
     height: 2,
     borderRadius: 1,
@@ -130,10 +158,14 @@ const styles = StyleSheet.create({
   closeBarB: { transform: [{ rotate: '-45deg' }] },
   image: { width: 64, height: 64, marginBottom: 12 },
   message: { color: '#000000', textAlign: 'center', marginBottom: 16 },
+  buttonTarget: {
+    minHeight: TouchTarget,
+    marginTop: 4,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+  },
   button: {
-    alignSelf: 'stretch',
-    height: 40,
-    marginTop: 8,
+    minHeight: 40,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

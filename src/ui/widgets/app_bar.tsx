@@ -5,6 +5,7 @@ import backIcon from '../../../assets/images/icon_back.png';
 import closeIcon from '../../../assets/images/icon_close.png';
 import logo from '../../../assets/images/new_logo.png';
 import { UIConstants } from '../../core/constants/ui_constants';
+import { TouchTarget } from '../shared/touch_target';
 
 export const AppBarHeight = 56;
 
@@ -40,8 +41,7 @@ export function AppBar({
               onPress={leading.onPress}
               accessibilityRole="button"
               accessibilityLabel={LeadingLabels[leading.kind]}
-              hitSlop={8}
-              style={styles.leading}
+              style={styles.target}
             >
               <Image source={LeadingIcons[leading.kind]} style={styles.icon} />
             </Pressable>
@@ -74,7 +74,12 @@ export function AppBarImageButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={12}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.target}
+    >
       <Image
         source={image}
         style={{ width, height: width, tintColor: '#FFFFFF' }}
@@ -88,7 +93,13 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: UIConstants.AccentDarkColor },
   row: { height: AppBarHeight, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: AppBarHeight, alignItems: 'center', justifyContent: 'center' },
-  leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // The icons are drawn at their own sizes in the middle of a touch area of the least size.
+  target: {
+    minWidth: TouchTarget,
+    minHeight: TouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 24, height: 24 },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 40 },

@@ -12,6 +12,7 @@ import {
 } from '../../core/models/alert';
 import type { DialogService } from '../../core/services/dialog_service';
 import { describeError, log } from '../../core/shared/logger';
+import { BackInterceptContext } from '../navigation/back_intercept';
 import { AlertDialog } from './alert_dialog';
 import { DialogFormsContext } from './forms/dialog_forms_context';
 import { FormKey } from './forms/form_key';
@@ -29,8 +30,8 @@ const closed = () => new AlertResponse(undefined, undefined, false);
  * Wraps a screen and draws the dialogs requested while it is the visible screen. It registers
  * itself as the dialog service's listener whenever it draws while its screen is focused, and again
  * when the screen regains focus, so requests always reach the visible screen. Every dialog ends
- * with exactly one answer: the button, the close icon, or the platform's back action (which
- * answers as the close icon does).
+ * with exactly one answer: the button, the close icon, or the platform's back action (a phone's
+ * back button or the browser's Back, which answer as the close icon does).
  */
 export function DialogManager({
   dialogService,
@@ -42,6 +43,7 @@ export function DialogManager({
   const forms = useContext(DialogFormsContext);
   const focused = useIsFocused();
   const [shown, setShown] = useState<ShownDialog | null>(null);
+  const interceptBack = useContext(BackInterceptContext);
 
   const show = useCallback((request: AlertRequest) => {
     setShown({ request, formKey: new FormKey() });
@@ -51,10 +53,20 @@ export function DialogManager({
     if (focused) dialogService.registerDialogListener(show);
   });
 
-  const answer = (response: AlertResponse) => {
-    dialogService.dialogComplete(response);
-    setShown(null);
-  };
+  const answer = useCallback(
+    (response: AlertResponse) => {
+      dialogService.dialogComplete(response);
+      setShown(null);
+    },
+    [dialogService],
+  );
+
+  // The browser's Back closes the dialog as its close icon does, and leaves the screen.
+  const showing = shown !== null;
+  useEffect(() => {
+    if (!showing || !focused || interceptBack === undefined) return undefined;
+    return interceptBack(() => answer(closed()));
+  }, [showing, focused, interceptBack, answer]);
 
   let dialog: ReactNode = null;
   if (shown) {

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   },
   headingImage: { width: 24, height: 24 },
   tint: { tintColor: UIConstants.AccentColor },
-  headingText: { marginLeft: 10, fontSize: 17, color: '#424242' },
+  headingText: { marginLeft: 10, flexShrink: 1, fontSize: 17, color: '#424242' },
 });

@@ -1,17 +1,20 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import phoneImage from '../../../../assets/images/movil_android.png';
 import type { Contact } from '../../../core/models/contact';
 import type { ContactMode } from '../../../core/models/contact_mode';
 import { ContactosViewModel } from '../../../core/viewmodels/widgets/contacts_view_model';
 import { useScreenServices } from '../../../provider_setup';
+import { useFontScale } from '../../shared/font_scale';
 import { BaseWidget } from '../base_widget';
 import { Heading } from '../heading';
 import { SmileMessage } from '../smile_message';
-import { ContactListItem, ContactRowHeight } from './contact_list_item';
+import { contactRowHeight, ContactListItem } from './contact_list_item';
 import { BusyIndicator } from '../busy_indicator';
 
 export const NoContactsText = 'No hemos encontrado\nningún contacto\nen tu agenda.\n';
 
+/** The heading's height at the designed text size. */
 const HeaderHeight = 64;
 
 /** The address book's recipients for the mode, read once when the list is first drawn. */
@@ -36,6 +39,9 @@ export function Contactos({ mode }: { mode: ContactMode }) {
 }
 
 function ContactList({ model }: { model: ContactosViewModel }) {
+  const rowHeight = contactRowHeight(useFontScale());
+  // The heading's height as drawn: larger text wraps it onto more lines.
+  const [headerHeight, setHeaderHeight] = useState(HeaderHeight);
   if (model.busy) {
     return <BusyIndicator />;
   }
@@ -47,13 +53,17 @@ function ContactList({ model }: { model: ContactosViewModel }) {
       data={model.contacts}
       // Rows are not unique (equal numbers are not merged), so each keeps its place as its key.
       keyExtractor={(_contact: Contact, index) => String(index)}
-      ListHeaderComponent={<ContactsHeader />}
+      ListHeaderComponent={
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+          <ContactsHeader />
+        </View>
+      }
       renderItem={({ item }) => (
-        <ContactListItem contact={item} onTap={() => model.useContact(item)} />
+        <ContactListItem contact={item} height={rowHeight} onTap={() => model.useContact(item)} />
       )}
       getItemLayout={(_data, index) => ({
-        length: ContactRowHeight,
-        offset: HeaderHeight + ContactRowHeight * index,
+        length: rowHeight,
+        offset: headerHeight + rowHeight * index,
         index,
       })}
       initialNumToRender={12}
@@ -72,6 +82,6 @@ function ContactsHeader() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  // A fixed height, so that the list can place its rows without measuring them.
-  header: { height: HeaderHeight, paddingTop: 0, paddingBottom: 0 },
+  // At least this tall; the list reads the height drawn to place its rows.
+  header: { minHeight: HeaderHeight, paddingTop: 0, paddingBottom: 0 },
 });

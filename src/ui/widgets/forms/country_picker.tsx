@@ -3,6 +3,8 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { UIConstants } from '../../../core/constants/ui_constants';
 import { searchCountries, type PhoneCountry } from '../../../core/shared/phone_countries';
 import { AppText } from '../../shared/app_text';
+import { scaledTextStyle, useFontScale } from '../../shared/font_scale';
+import { TouchTarget } from '../../shared/touch_target';
 import { AppFont } from '../../shared/theme';
 import { FieldColors } from './form_text_field';
 
@@ -35,6 +37,8 @@ export interface CountryPickerProps {
 export function CountryPicker({ countries, selected, onSelect, onCancel }: CountryPickerProps) {
   const [query, setQuery] = useState('');
   const matches = useMemo(() => searchCountries(countries, query), [countries, query]);
+  // Rows keep one height, so the list places them without measuring; larger text makes it grow.
+  const rowHeight = Math.round(RowHeight * Math.max(1, useFontScale()));
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
@@ -47,13 +51,13 @@ export function CountryPicker({ countries, selected, onSelect, onCancel }: Count
               onPress={onCancel}
               accessibilityRole="button"
               accessibilityLabel={CountryPickerTexts.cancel}
-              hitSlop={8}
+              style={styles.cancelTarget}
             >
               <AppText style={styles.cancel}>{CountryPickerTexts.cancel}</AppText>
             </Pressable>
           </View>
           <TextInput
-            style={styles.search}
+            style={scaledTextStyle(styles.search)}
             value={query}
             onChangeText={setQuery}
             placeholder={CountryPickerTexts.search}
@@ -71,8 +75,8 @@ export function CountryPicker({ countries, selected, onSelect, onCancel }: Count
             keyboardShouldPersistTaps="handled"
             initialNumToRender={14}
             getItemLayout={(_, index) => ({
-              length: RowHeight,
-              offset: RowHeight * index,
+              length: rowHeight,
+              offset: rowHeight * index,
               index,
             })}
             ListEmptyComponent={
@@ -81,6 +85,7 @@ export function CountryPicker({ countries, selected, onSelect, onCancel }: Count
             renderItem={({ item }) => (
               <CountryRow
                 country={item}
+                height={rowHeight}
                 selected={item.isoCode === selected.isoCode}
                 onPress={() => onSelect(item)}
               />
@@ -92,17 +97,22 @@ export function CountryPicker({ countries, selected, onSelect, onCancel }: Count
   );
 }
 
-function CountryRow(props: { country: PhoneCountry; selected: boolean; onPress(): void }) {
+function CountryRow(props: {
+  country: PhoneCountry;
+  selected: boolean;
+  height: number;
+  onPress(): void;
+}) {
   const { country, selected } = props;
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.row, selected && styles.rowSelected]}
+      style={[styles.row, { height: props.height }, selected && styles.rowSelected]}
       accessibilityRole="button"
       accessibilityLabel={countryAccessibleName(country)}
       accessibilityState={{ selected }}
     >
-      <Text style={styles.flag}>{country.flag}</Text>
+      <Text style={scaledTextStyle(styles.flag)}>{country.flag}</Text>
       <AppText style={styles.name} numberOfLines={1}>
         {country.name}
       </AppText>
@@ -128,12 +138,21 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: FieldColors.text },
+  // The word keeps its place; its touch area reaches past it.
+  cancelTarget: {
+    minWidth: TouchTarget,
+    minHeight: TouchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginRight: -8,
+    paddingHorizontal: 8,
+  },
   cancel: { fontSize: 16, color: UIConstants.AccentDarkColor },
   search: {
     marginHorizontal: 16,
     marginBottom: 8,
     paddingHorizontal: 12,
-    height: 40,
+    minHeight: TouchTarget,
     borderRadius: 8,
     backgroundColor: '#EEEEEE',
     fontSize: 16,
@@ -141,13 +160,12 @@ const styles = StyleSheet.create({
     color: FieldColors.text,
   },
   row: {
-    height: RowHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
   rowSelected: { backgroundColor: '#FDEBDD' },
-  flag: { fontSize: 24, width: 36 },
+  flag: { fontSize: 24, minWidth: 36, marginRight: 4 },
   name: { flex: 1, fontSize: 16, color: FieldColors.text },
   callingCode: { marginLeft: 8, fontSize: 16, color: FieldColors.label },
   empty: { padding: 16, textAlign: 'center', color: FieldColors.help },

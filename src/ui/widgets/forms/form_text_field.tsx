@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { AppText } from '../../shared/app_text';
+import { scaledTextStyle } from '../../shared/font_scale';
 import { AppFont } from '../../shared/theme';
+import { TouchTarget } from '../../shared/touch_target';
 import { applyInputLimits, type InputLimits } from './input_limits';
 
 export const FieldColors = {
@@ -63,7 +65,7 @@ export function FormTextField(props: FormTextFieldProps) {
         <TextInput
           {...keyboardProps[keyboard]}
           autoComplete={props.autoComplete ?? keyboardProps[keyboard].autoComplete}
-          style={styles.input}
+          style={scaledTextStyle(styles.input)}
           value={value}
           onChangeText={(next) => props.onChangeText(applyInputLimits(value, next, limits))}
           accessibilityLabel={label}
@@ -89,7 +91,7 @@ export const fieldStyles = StyleSheet.create({
   inputRowError: { borderBottomColor: FieldColors.error },
   input: {
     flex: 1,
-    minHeight: 40,
+    minHeight: TouchTarget,
     paddingVertical: 6,
     fontSize: 16,
     color: FieldColors.text,

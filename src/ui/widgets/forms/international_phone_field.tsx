@@ -7,6 +7,8 @@ import {
 } from '../../../core/shared/phone_countries';
 import { ValidationTexts } from '../../../core/shared/validators';
 import { AppText } from '../../shared/app_text';
+import { scaledTextStyle } from '../../shared/font_scale';
+import { TouchTarget } from '../../shared/touch_target';
 import { CountryPicker, countryAccessibleName } from './country_picker';
 import { FieldColors, fieldDescription, fieldStyles } from './form_text_field';
 
@@ -92,7 +94,7 @@ export function InternationalPhoneField(props: InternationalPhoneFieldProps) {
             accessibilityLabel={`${countryLabel}, +${phone.country.callingCode}`}
             accessibilityValue={{ text: countryAccessibleName(phone.country) }}
           >
-            <Text style={styles.flag}>{phone.country.flag}</Text>
+            <Text style={scaledTextStyle(styles.flag)}>{phone.country.flag}</Text>
             <AppText style={styles.callingCode}>+{phone.country.callingCode}</AppText>
             <AppText style={styles.arrow}>▾</AppText>
           </Pressable>
@@ -101,7 +103,7 @@ export function InternationalPhoneField(props: InternationalPhoneFieldProps) {
           <AppText style={[fieldStyles.label, hasError && fieldStyles.labelError]}>{label}</AppText>
           <View style={[fieldStyles.inputRow, hasError && fieldStyles.inputRowError]}>
             <TextInput
-              style={fieldStyles.input}
+              style={scaledTextStyle(fieldStyles.input)}
               value={phone.text}
               onChangeText={phone.onChangeText}
               placeholder=""
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: TouchTarget,
     paddingRight: 8,
     marginRight: 12,
     borderBottomWidth: 1,

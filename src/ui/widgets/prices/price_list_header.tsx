@@ -7,6 +7,7 @@ import type { Contact } from '../../../core/models/contact';
 import type { CurrencyIndex } from '../../../core/viewmodels/widgets/price_view_model';
 import { AppText } from '../../shared/app_text';
 import { CardStyle } from '../../shared/card';
+import { TouchTarget } from '../../shared/touch_target';
 import { Heading } from '../heading';
 
 const SwitchBlue = '#1E6FD9';
@@ -50,11 +51,19 @@ export function PriceListHeader({
                   accessibilityRole="radio"
                   accessibilityLabel={title === 'EUR' ? 'Pagar en euros' : 'Pagar en dólares'}
                   aria-checked={selected}
-                  style={[styles.segment, selected && styles.segmentSelected]}
+                  style={styles.segmentTarget}
                 >
-                  <AppText style={selected ? styles.segmentTextSelected : styles.segmentText}>
-                    {title}
-                  </AppText>
+                  <View
+                    style={[
+                      styles.segment,
+                      index === 0 ? styles.segmentFirst : styles.segmentLast,
+                      selected && styles.segmentSelected,
+                    ]}
+                  >
+                    <AppText style={selected ? styles.segmentTextSelected : styles.segmentText}>
+                      {title}
+                    </AppText>
+                  </View>
                 </Pressable>
               );
             })}
@@ -91,14 +100,18 @@ const styles = StyleSheet.create({
   operator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The operator card's image is 120 by 150.
   operatorImage: { width: 84, height: 105 },
-  switch: {
-    flexDirection: 'row',
+  // The two segments draw the switch's outline themselves, so that each one's touch area can
+  // reach above and below the drawn switch.
+  switch: { flexDirection: 'row' },
+  segmentTarget: { minHeight: TouchTarget, justifyContent: 'center' },
+  segment: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     borderWidth: 1,
     borderColor: SwitchBlue,
-    borderRadius: 6,
-    overflow: 'hidden',
   },
-  segment: { paddingHorizontal: 16, paddingVertical: 8 },
+  segmentFirst: { borderTopLeftRadius: 6, borderBottomLeftRadius: 6 },
+  segmentLast: { borderLeftWidth: 0, borderTopRightRadius: 6, borderBottomRightRadius: 6 },
   segmentSelected: { backgroundColor: SwitchBlue },
   segmentText: { fontSize: 15, color: SwitchBlue },
   segmentTextSelected: { fontSize: 15, color: '#FFFFFF', fontWeight: 'bold' },
