@@ -9,6 +9,12 @@ import { BaseWidget } from '../widgets/base_widget';
 import { BusyIndicator } from '../widgets/busy_indicator';
 import { DraggableCard } from '../widgets/draggable_card';
 
+/**
+ * The same file as the default source draws the logo in the very first frame, where the page's
+ * own splash (public/index.html) drew it, instead of one frame later when its load has started.
+ */
+const firstFrameLogo = Array.isArray(logo) ? undefined : logo;
+
 /** The first screen: the logo on the app's orange while the start-up sequence runs. */
 export function SplashView({ appService }: { appService: AppService }) {
   const { dataService, dialogService, ports } = useScreenServices();
@@ -25,6 +31,7 @@ export function SplashView({ appService }: { appService: AppService }) {
             <DraggableCard model={model}>
               <Image
                 source={logo}
+                defaultSource={firstFrameLogo}
                 style={styles.logo}
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors
