@@ -31,6 +31,27 @@ export default tseslint.config(
     },
   },
   {
+    // A diagnostic line that is put together is given to `log` as a function, so that its text
+    // is built only when logging is on (release builds print nothing).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.name='log']",
+          "CallExpression[callee.property.name='log'][callee.object.name!='console']",
+        ].flatMap((call) =>
+          ['TemplateLiteral[expressions.length>0]', "BinaryExpression[operator='+']"].map(
+            (text) => ({
+              selector: `${call} > ${text}`,
+              message: 'Give a line that is put together as a function: log(() => `...`).',
+            }),
+          ),
+        ),
+      ],
+    },
+  },
+  {
     // A record declares its fields once, in an interface its class merges; the constructor copies
     // them all in, so the merge leaves no member unset.
     files: ['src/core/models/**/*.ts'],

@@ -65,7 +65,7 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
     [navigationService, navigator],
   );
   useEffect(() => {
-    if (fontError) log(`Error loading the app font: ${describeError(fontError)}`);
+    if (fontError) log(() => `Error loading the app font: ${describeError(fontError)}`);
   }, [fontError]);
 
   const firstScreen = isRouteName(initialRoute) ? initialRoute : UnknownRouteScreen;

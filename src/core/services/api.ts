@@ -257,7 +257,7 @@ export class Api {
       return await exchange();
     } catch (error) {
       const text = describeExchangeFailure(error);
-      log(label + text);
+      log(() => label + text);
       return errorEnvelope(text);
     }
   }

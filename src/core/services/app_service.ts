@@ -61,7 +61,7 @@ export class AppService {
     this.currentLocale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
     this.ipData = { ...ipData };
     this.userInfo = new Map(userInfo);
-    log(`App Init: ${this.toString()}`);
+    log(() => `App Init: ${this.toString()}`);
   }
 
   /** System name, system version and model, separated by single spaces; "null" for a missing one. */

@@ -62,7 +62,7 @@ export class BaseModel {
     try {
       this.notifyListeners();
     } catch (error) {
-      log(`Error notifying busy ${value}: ${describeError(error)}`);
+      log(() => `Error notifying busy ${value}: ${describeError(error)}`);
     }
   }
 

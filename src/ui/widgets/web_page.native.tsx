@@ -116,17 +116,17 @@ export const WebPage = function WebPage(props: WebPageProps) {
     try {
       if (addressKind(url) === 'http') setSource({ uri: url, headers: {} });
     } catch (error) {
-      log(`Web page window not opened: ${describeError(error)}`);
+      log(() => `Web page window not opened: ${describeError(error)}`);
     }
   };
   const onError: Handler<'onError'> = (event) => {
     const { code, description } = event.nativeEvent;
-    log(`Web page error: ${code} ${description}`);
+    log(() => `Web page error: ${code} ${description}`);
   };
   const onHttpError: Handler<'onHttpError'> = (event) =>
-    log(`Web page HTTP error: ${event.nativeEvent.statusCode}`);
+    log(() => `Web page HTTP error: ${event.nativeEvent.statusCode}`);
   const recreate = (reason: string): void => {
-    log(`Web page ${reason}: the page is created anew`);
+    log(() => `Web page ${reason}: the page is created anew`);
     setSource(undefined);
     setGeneration((value) => value + 1);
   };

@@ -55,8 +55,10 @@ export class HomeViewModel extends BaseModel {
     private readonly supportEmailAddress: string,
   ) {
     super(dataService, dialogService);
-    log(`HomeViewModel ${identityNumber(this)} new instance with user ${identityNumber(user)}`);
-    log(`User=${user.toString()} ${identityNumber(user)}`);
+    log(
+      () => `HomeViewModel ${identityNumber(this)} new instance with user ${identityNumber(user)}`,
+    );
+    log(() => `User=${user.toString()} ${identityNumber(user)}`);
   }
 
   /** The current user of the process, completed in place by the registration. */
@@ -75,7 +77,8 @@ export class HomeViewModel extends BaseModel {
   /** Registered, with a name and a mobile to show. */
   isUserRegistered(user: User): boolean {
     log(
-      `HomeViewModel ${identityNumber(this)} isUserRegistered? ${user.toString()} ${identityNumber(user)}`,
+      () =>
+        `HomeViewModel ${identityNumber(this)} isUserRegistered? ${user.toString()} ${identityNumber(user)}`,
     );
     return user.registered && isFilled(user.name) && isFilled(user.mobile);
   }
@@ -83,10 +86,10 @@ export class HomeViewModel extends BaseModel {
   /** A choice card: the recipient screen, after registering the customer's mobile if need be. */
   async contacts(mode: ContactMode, user: User): Promise<void> {
     if (this.registering) return;
-    log(`User ${user.toString()}`);
+    log(() => `User ${user.toString()}`);
     this.mode = mode;
     if (user.registered) {
-      log(`Loading contacts for mode ${contactModeText(mode)}`);
+      log(() => `Loading contacts for mode ${contactModeText(mode)}`);
       void this.navigateTo('destinatario', mode);
       return;
     }
@@ -94,7 +97,7 @@ export class HomeViewModel extends BaseModel {
     try {
       await this.showNewRegistration(
         (response) => {
-          log(`response: ${response.toString()}`);
+          log(() => `response: ${response.toString()}`);
           if (!response.confirmed) return;
           this.name = response.fieldOne ?? '';
           this.phoneNumber = response.fieldTwo ?? '';
@@ -120,29 +123,33 @@ export class HomeViewModel extends BaseModel {
             void this._loadUser(user, credential);
           },
           verificationFailed: (error) => {
-            log(`Phone number verification failed. Code: ${error.code}. Message: ${error.message}`);
+            log(
+              () =>
+                `Phone number verification failed. Code: ${error.code}. Message: ${error.message}`,
+            );
             this.setBusy(false);
             void this.showError(`Se ha producido un error: ${error.message}`);
           },
           codeSent: (verificationId) => {
             log(
-              `Please check your phone for the verification code with verification code ${verificationId}`,
+              () =>
+                `Please check your phone for the verification code with verification code ${verificationId}`,
             );
             this.verificationId = verificationId;
             this.setBusy(false);
             void this.showRegistrationCode((response: AlertResponse) => {
-              log(`user verified with result ${response.toString()}`);
+              log(() => `user verified with result ${response.toString()}`);
               if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
             });
           },
           codeAutoRetrievalTimeout: (verificationId) => {
-            log(`codeAutoRetrievalTimeout with verification code ${verificationId}`);
+            log(() => `codeAutoRetrievalTimeout with verification code ${verificationId}`);
             this.verificationId = verificationId;
           },
         },
       );
     } catch (error) {
-      log(`Phone number verification could not start: ${describeError(error)}`);
+      log(() => `Phone number verification could not start: ${describeError(error)}`);
       this.setBusy(false);
       void this.showError(`Se ha producido un error: ${messageOf(error)}`);
     }
@@ -161,12 +168,12 @@ export class HomeViewModel extends BaseModel {
       account = await this.ports.phoneSignIn.signInWithCredential(credential);
     } catch (error) {
       // A wrong or expired SMS code: the customer sees why and may try again.
-      log(`Sign-in with the phone credential failed: ${describeError(error)}`);
+      log(() => `Sign-in with the phone credential failed: ${describeError(error)}`);
       this.setBusy(false);
       void this.showError(`Se ha producido un error: ${messageOf(error)}`);
       return;
     }
-    log(`Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
+    log(() => `Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
     const response = await this.dataService.updateUser(account.phoneNumber, this.name);
     if (response.success) {
       user.name = this.name;
@@ -186,7 +193,7 @@ export class HomeViewModel extends BaseModel {
     try {
       log(await this.ports.storeReview.requestReview());
     } catch (error) {
-      log(`Store review error: ${describeError(error)}`);
+      log(() => `Store review error: ${describeError(error)}`);
     }
   }
 
@@ -210,9 +217,9 @@ export class HomeViewModel extends BaseModel {
         await this.ports.urlLauncher.openUrl(url);
         return;
       }
-      log(`Could not launch ${url}`);
+      log(() => `Could not launch ${url}`);
     } catch (error) {
-      log(`Could not launch ${url}: ${describeError(error)}`);
+      log(() => `Could not launch ${url}: ${describeError(error)}`);
     }
   }
 }

@@ -27,7 +27,7 @@ export class PaymentViewModel extends BaseModel {
   }
 
   useMethod(method: PaymentMethod): void {
-    log(`Method selected: ${method}`);
+    log(() => `Method selected: ${method}`);
     this.order.paymentMethod = method;
     this.notifyListeners();
   }
@@ -45,11 +45,11 @@ export class PaymentViewModel extends BaseModel {
       void this.showFailure(response);
       return;
     }
-    log(`validate payment data: ${textForm(response.responseObject)}`);
+    log(() => `validate payment data: ${textForm(response.responseObject)}`);
     this.order.payment = new Map(response.responseObject);
     await this.navigateTo('webview_payment', this.order, {
       onCloseCallback: (result) => {
-        log(`returned ${textForm(result)}`);
+        log(() => `returned ${textForm(result)}`);
         this.goBackToHome();
       },
     });

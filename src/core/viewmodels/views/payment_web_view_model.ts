@@ -84,7 +84,7 @@ export class PaymentWebViewModel extends BaseModel {
   /** A web page was created: load the backend's address, or the page as a data address. */
   async onWebViewCreated(controller: WebPageController): Promise<void> {
     const current = textForm(await controller.currentUrl());
-    log(`onWebViewCreated ${current}`);
+    log(() => `onWebViewCreated ${current}`);
     this.report(`Payment onWebViewCreated url: ${current}`);
     try {
       const address = this.isPaymentRedirection()
@@ -96,7 +96,7 @@ export class PaymentWebViewModel extends BaseModel {
       });
       controller.loadUrl(address, headers);
     } catch (error) {
-      log(`Error payment: ${describeError(error)}`);
+      log(() => `Error payment: ${describeError(error)}`);
       this.report(`Payment error: ${describeError(error)}`);
     }
   }
@@ -104,7 +104,7 @@ export class PaymentWebViewModel extends BaseModel {
   /** The navigation rule: a return address ("?r=OK"/"?r=KO") starts the check and is refused. */
   onNavigationRequest(url: string): boolean {
     if (url.startsWith('data:')) return true;
-    log(`navigationDelegate ${url}`);
+    log(() => `navigationDelegate ${url}`);
     if (isPaymentReturn(url)) {
       void this.checkPayment();
       return false;
@@ -113,7 +113,7 @@ export class PaymentWebViewModel extends BaseModel {
   }
 
   onPageFinished(url: string): void {
-    if (!url.startsWith('data:')) log(`onPageFinished ${url}`);
+    if (!url.startsWith('data:')) log(() => `onPageFinished ${url}`);
     this.report(`Payment onPageFinished url: ${url}`);
   }
 
@@ -125,7 +125,7 @@ export class PaymentWebViewModel extends BaseModel {
     if (this.busy) return false;
     const orderId = this.order.order?.get('id');
     if (typeof orderId !== 'string') {
-      log(`Error check payment: the order's id is ${textForm(orderId)}, not a text`);
+      log(() => `Error check payment: the order's id is ${textForm(orderId)}, not a text`);
       void this.showError(UnexpectedErrorMessage);
       return false;
     }
@@ -137,11 +137,11 @@ export class PaymentWebViewModel extends BaseModel {
       return false;
     }
     const answer = response.responseObject;
-    log(`Payment: ${textForm(answer)}`);
+    log(() => `Payment: ${textForm(answer)}`);
     const { paid, message } = outcomeOf(answer);
     void this.showMessage('OK', message, {
       callback: (closed) => {
-        if (!paid) log(`User confirmed: ${closed.confirmed}`);
+        if (!paid) log(() => `User confirmed: ${closed.confirmed}`);
         this.closeAndGoHome(paid);
       },
     });

@@ -58,7 +58,7 @@ export class SplashViewModel extends BaseModel {
     try {
       this.ipData = ipDataOf(await this.loadIP());
     } catch (error) {
-      log(`Error loading IP data: ${describeError(error)}`);
+      log(() => `Error loading IP data: ${describeError(error)}`);
       this.ipData = {};
     }
     await this.fromClientInfo();
@@ -74,7 +74,7 @@ export class SplashViewModel extends BaseModel {
   /** Registers the client and loads its history: true when both succeeded. */
   async initClient(): Promise<boolean> {
     const response = await this.dataService.initClient();
-    log(`Init client service response: ${response.toString()}`);
+    log(() => `Init client service response: ${response.toString()}`);
     this._initAttempted = true;
     if (!response.success) {
       this.fail(response);
@@ -113,7 +113,7 @@ export class SplashViewModel extends BaseModel {
     try {
       clientInfo = await Utils.clientInfo();
     } catch (error) {
-      log(`Error reading the client info: ${describeError(error)}`);
+      log(() => `Error reading the client info: ${describeError(error)}`);
       this.clientInfoFailed = true;
       this.setBusy(false);
       void this.showError(UnexpectedErrorMessage);
@@ -122,7 +122,7 @@ export class SplashViewModel extends BaseModel {
     this.appReady = this.appService
       .initialize(this.ipData, this.locale, clientInfo)
       .catch((error: unknown) => {
-        log(`Error initializing the app service: ${describeError(error)}`);
+        log(() => `Error initializing the app service: ${describeError(error)}`);
       });
     if (await this.initClient()) await this.home();
   }

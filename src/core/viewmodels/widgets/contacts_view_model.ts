@@ -48,7 +48,7 @@ export class ContactosViewModel extends BaseModel {
         granted = answer;
       });
     } catch (error) {
-      log(`Error contacts permission: ${describeError(error)}`);
+      log(() => `Error contacts permission: ${describeError(error)}`);
     }
     if (granted) return this._readContacts();
     await this.showMessage('OK', ContactsPermissionTexts.explanation);
@@ -57,7 +57,7 @@ export class ContactosViewModel extends BaseModel {
         granted = answer;
       });
     } catch (error) {
-      log(`Error requesting contacts permission: ${describeError(error)}`);
+      log(() => `Error requesting contacts permission: ${describeError(error)}`);
     }
     if (granted) return this._readContacts();
     await this.showError(ContactsPermissionTexts.refused);
@@ -70,7 +70,7 @@ export class ContactosViewModel extends BaseModel {
       const entries = await this.addressBook.readAll();
       this.contacts.push(...filterRecipients(entries, this.mode, this.nautaMailDomain));
     } catch (error) {
-      log(`Error reading contacts: ${describeError(error)}`);
+      log(() => `Error reading contacts: ${describeError(error)}`);
     }
     this.setBusy(false);
   }

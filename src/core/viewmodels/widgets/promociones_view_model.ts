@@ -66,9 +66,9 @@ export class PromocionesViewModel extends BaseModel {
     void this._registerPushToken();
     const push = this.ports.pushMessaging;
     this.handlers.push(
-      push.onMessage((message) => log(`on message ${textForm(message)}`)),
-      push.onLaunch((message) => log(`on launch ${textForm(message)}`)),
-      push.onResume((message) => log(`on resume ${textForm(message)}`)),
+      push.onMessage((message) => log(() => `on message ${textForm(message)}`)),
+      push.onLaunch((message) => log(() => `on launch ${textForm(message)}`)),
+      push.onResume((message) => log(() => `on resume ${textForm(message)}`)),
     );
   }
 
@@ -78,13 +78,15 @@ export class PromocionesViewModel extends BaseModel {
     if (!this.isDisposed) {
       this.handlers.push(
         push.onIosSettingsRegistered((settings) =>
-          log(`Settings registered: ${textForm(settings)}`),
+          log(() => `Settings registered: ${textForm(settings)}`),
         ),
       );
     }
     push
       .requestIosPermission({ sound: true, alert: true, badge: true })
-      .catch((error: unknown) => log(`Error requesting push permission: ${describeError(error)}`));
+      .catch((error: unknown) =>
+        log(() => `Error requesting push permission: ${describeError(error)}`),
+      );
   }
 
   override dispose(): void {
@@ -98,12 +100,12 @@ export class PromocionesViewModel extends BaseModel {
     try {
       token = await this.ports.pushMessaging.getToken();
     } catch (error) {
-      log(`Error getting the push token: ${describeError(error)}`);
+      log(() => `Error getting the push token: ${describeError(error)}`);
     }
     try {
       await this.ports.keyValueStore.setBool(PushEnabledKey, token !== null);
     } catch (error) {
-      log(`Error storing ${PushEnabledKey}: ${describeError(error)}`);
+      log(() => `Error storing ${PushEnabledKey}: ${describeError(error)}`);
     }
     if (token !== null) void this.dataService.updateToken(token);
   }
@@ -118,7 +120,7 @@ export class PromocionesViewModel extends BaseModel {
       if ((await store.getBool(PushQuestionKey)) === true) return;
       await store.setBool(PushQuestionKey, true);
     } catch (error) {
-      log(`Error reading or storing ${PushQuestionKey}: ${describeError(error)}`);
+      log(() => `Error reading or storing ${PushQuestionKey}: ${describeError(error)}`);
       return;
     }
     if (this.isDisposed) return;
