@@ -1,8 +1,9 @@
 /**
  * What the web export needs after Metro has written it: the page's own splash pointed at the
  * logo file the app draws (same address, so the app's first frame finds it in the cache), and
- * V8's compile hint at the top of the start script, so it is compiled at once, off the main
- * thread, instead of function by function as it first runs.
+ * V8's compile hint at the top of the scripts the page starts with, so they are compiled at once,
+ * off the main thread, instead of function by function as they first run. (The screens after the
+ * splash, loaded while it waits, keep V8's lazy compiling: most of their code runs later.)
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +11,6 @@ import { join } from 'node:path';
 /** The logo as public/index.html names it before the export has hashed its file name. */
 export const SplashLogoSource = '/assets/assets/images/new_logo.png';
 export const CompileHint = '//# allFunctionsCalledOnLoad';
-
-const ScriptDir = join('_expo', 'static', 'js', 'web');
 
 function onlyMatch(dir: string, pattern: RegExp, what: string): string {
   const names = readdirSync(dir).filter((name) => pattern.test(name));
@@ -34,14 +33,25 @@ export function pointSplashAtLogo(exportDir: string): string {
   return address;
 }
 
-/** Puts the compile hint on the first line of the start script (once). */
-export function addCompileHint(exportDir: string): string {
-  const dir = join(exportDir, ScriptDir);
-  const name = onlyMatch(dir, /^index-[0-9a-f]+\.js$/, 'start script');
-  const path = join(dir, name);
-  const script = readFileSync(path, 'utf8');
-  if (!script.startsWith(CompileHint)) writeFileSync(path, `${CompileHint}\n${script}`);
-  return name;
+/** The scripts the page starts with, as its script tags name them, in order. */
+export function startScripts(exportDir: string): string[] {
+  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const names = [...page.matchAll(/<script src="\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  if (names.length === 0) throw new Error('index.html starts no script');
+  return names;
+}
+
+/** Puts the compile hint on the first line of every script the page starts with (once). */
+export function addCompileHint(exportDir: string): string[] {
+  const names = startScripts(exportDir);
+  for (const name of names) {
+    const path = join(exportDir, name);
+    const script = readFileSync(path, 'utf8');
+    if (!script.startsWith(CompileHint)) writeFileSync(path, `${CompileHint}\n${script}`);
+  }
+  return names;
 }
 
 /** Both steps; run before the export is precompressed. */

@@ -64,6 +64,8 @@ export function MyApp({ providers, forms, initialRoute = InitialRoute }: MyAppPr
     () => () => navigationService.navigatorKey.detach(navigator),
     [navigationService, navigator],
   );
+  // The screens after the splash load while it waits.
+  useEffect(() => void Router.prefetchScreens(), []);
   useEffect(() => {
     if (fontError) log(() => `Error loading the app font: ${describeError(fontError)}`);
   }, [fontError]);
