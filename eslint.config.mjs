@@ -7,6 +7,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'bench/floor/dist/**',
+      'bench/floor/metro.config.js',
       'web-build/**',
       '.expo/**',
       'e2e/artifacts/**',
