@@ -37,4 +37,6 @@ export function buildFloor(): void {
   if (result.error) throw result.error;
   if (result.status !== 0)
     throw new Error(`The floor app's export failed (${String(result.status)})`);
+  // Served as the app's export is: brotli and gzip copies made ahead.
+  precompress(floorExportDir);
 }

@@ -119,6 +119,75 @@ async function measure(
   }
 }
 
+const HistorySize = 500;
+
+interface HistoryFigures {
+  readonly firstCardMs: number;
+  readonly droppedPercent: number;
+}
+
+/**
+ * Counts, on the page's clock, the frames of a fling of the history list: a frame later than 1.5
+ * frame intervals after the one before counts as one dropped per interval it missed.
+ */
+const FlingWatch = `(() => {
+  window.__frames = [];
+  const step = (at) => {
+    window.__frames.push(at);
+    if (window.__frames.length < 2000) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+const FlingCount = `(() => {
+  const frames = window.__frames;
+  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 4)] || 16.7;
+  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+  return (100 * dropped) / (gaps.length + dropped);
+})()`;
+
+/** Home, then the history tab: the time from the tap to its first card; then a fling. */
+async function measureHistory(
+  browser: Browser,
+  url: string,
+  condition: (typeof Conditions)[number],
+): Promise<HistoryFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url, { timeout: PageLimitMs });
+    const tab = page.getByRole('tab', { name: 'MIS RECARGAS' });
+    await tab.waitFor({ timeout: PageLimitMs });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    const tapped = Number(await page.evaluate('performance.now()'));
+    await tab.click();
+    await page.getByTestId('recarga-card').first().waitFor({ timeout: PageLimitMs });
+    const firstCardMs =
+      Number(
+        await page.evaluate(
+          `new Promise((done) => {
+          const look = () => document.querySelector('[data-testid=recarga-card]')
+            ? done(performance.now()) : requestAnimationFrame(look);
+          look();
+        })`,
+        ),
+      ) - tapped;
+    await page.mouse.move(195, 500);
+    await page.evaluate(FlingWatch);
+    for (let flick = 0; flick < 20; flick++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    const droppedPercent = Number(await page.evaluate(FlingCount));
+    return { firstCardMs, droppedPercent };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const deadline = setTimeout(() => {
     console.error(`The benchmark ran past ${RunLimitMs / 60_000} minutes: stopped`);
@@ -128,6 +197,8 @@ async function main(): Promise<void> {
   const appDir = process.env.BENCH_APP_DIR ?? webExportDir;
   if (appDir === webExportDir) ensureWebExport();
   buildFloor();
+  // Every installation's history ends with this many delivered top-ups.
+  process.env.SANDBOX_HISTORY_SIZE ??= String(HistorySize);
   const app = await startSandbox({ webRoot: appDir, logRequests: false });
   const floor = await startSandbox({ webRoot: floorExportDir, logRequests: false });
   const browser = await chromium.launch({
@@ -154,6 +225,9 @@ async function main(): Promise<void> {
         ['scriptBytes', 'script bytes on the wire', 'B'],
         ['longTaskMs', 'long tasks before home', 'ms'],
       ];
+      const history: HistoryFigures[] = [];
+      for (let run = 0; run < Runs; run++)
+        history.push(await measureHistory(browser, app.url, condition));
       for (const [key, label, unit] of keys) {
         const ours = median(runs.app.map((figures) => figures[key]));
         const theirs = median(runs.floor.map((figures) => figures[key]));
@@ -161,6 +235,11 @@ async function main(): Promise<void> {
           `  ${label.padEnd(26)} ${ours.toFixed(0).padStart(8)} ${unit.padEnd(2)} ${theirs.toFixed(0).padStart(8)} ${unit.padEnd(2)} ${(ours / theirs).toFixed(2)}`,
         );
       }
+      console.log(
+        `  history of ${process.env.SANDBOX_HISTORY_SIZE} (app only; the floor shows no list): ` +
+          `first card ${median(history.map((each) => each.firstCardMs)).toFixed(0)} ms after the tap, ` +
+          `fling ${median(history.map((each) => each.droppedPercent)).toFixed(1)} % frames dropped`,
+      );
     }
   } finally {
     clearTimeout(deadline);
