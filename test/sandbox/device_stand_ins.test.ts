@@ -124,7 +124,7 @@ describe('address book', () => {
       expect(answer.status).toBe(200);
       expect(listOf(answer.body)).toHaveLength(count);
     } finally {
-      delete process.env[variable];
+      Reflect.deleteProperty(process.env, variable);
       await sized.close();
       rmSync(dir, { recursive: true, force: true });
     }

@@ -25,7 +25,7 @@ export function formatLocale(locale: AppLocale): string {
 
 async function installBundledTimeZones(): Promise<void> {
   const packed = await platform().timeZoneData.loadPackedData();
-  installTimeZoneData(parsePackedTimeZoneData(packed));
+  await installTimeZoneData(parsePackedTimeZoneData(packed));
 }
 
 export class AppService {

@@ -16,9 +16,7 @@ import { installShippedTimeZones } from '../../../support/fake_platform';
 import { deferred, viewModelHarness } from '../../../support/view_model_harness';
 import { settle } from '../../../support/view_model_setup';
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 const Notice = 'http://127.0.0.1:8080/sandbox/notice';
 
