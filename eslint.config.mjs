@@ -7,6 +7,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'bench/floor/dist/**',
+      'bench/floor/metro.config.js',
       'web-build/**',
       '.expo/**',
       'e2e/artifacts/**',
@@ -27,6 +29,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // A diagnostic line that is put together is given to `log` as a function, so that its text
+    // is built only when logging is on (release builds print nothing).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.name='log']",
+          "CallExpression[callee.property.name='log'][callee.object.name!='console']",
+        ].flatMap((call) =>
+          ['TemplateLiteral[expressions.length>0]', "BinaryExpression[operator='+']"].map(
+            (text) => ({
+              selector: `${call} > ${text}`,
+              message: 'Give a line that is put together as a function: log(() => `...`).',
+            }),
+          ),
+        ),
       ],
     },
   },

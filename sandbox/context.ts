@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { addressBook, generatedAddressBook, generatedHistory } from './seed';
 import type { SandboxConfig } from './config';
 import type { SandboxOrigins } from './origins';
 import { defaultScenario, type Exchange, type Scenario } from './scenario';
@@ -7,6 +9,13 @@ import type { SandboxStore } from './store';
  * What every endpoint module is given: the store, the settings, the sandbox's own origins and the
  * current scenario.
  */
+/** A JSON file holding a list, served as it is. */
+function jsonList(path: string): unknown[] {
+  const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  if (!Array.isArray(parsed)) throw new Error(`${path} does not hold a JSON list`);
+  return parsed;
+}
+
 export class SandboxContext {
   private current: Scenario;
 
@@ -37,6 +46,27 @@ export class SandboxContext {
     if (heldExchange !== exchange) return 0;
     this.current = { ...this.current, heldExchange: null };
     return holdMs;
+  }
+
+  private extra: readonly unknown[] | undefined;
+  private book: readonly unknown[] | undefined;
+
+  /** The top-ups every history answer ends with (none unless a setting names some). */
+  extraHistory(): readonly unknown[] {
+    this.extra ??= this.config.historyFile
+      ? jsonList(this.config.historyFile)
+      : generatedHistory(this.config.historySize ?? 0, this.now());
+    return this.extra;
+  }
+
+  /** The address book: the seeded one, or the file or size a setting names. */
+  addressBook(): readonly unknown[] {
+    this.book ??= this.config.addressBookFile
+      ? jsonList(this.config.addressBookFile)
+      : this.config.addressBookSize === null
+        ? addressBook(this.config.nautaMailDomain)
+        : generatedAddressBook(this.config.addressBookSize, this.config.nautaMailDomain);
+    return this.book;
   }
 
   /** Back to a fresh database and the default switches. */

@@ -1,3 +1,4 @@
+import { madridTime } from './madrid_time';
 /** What a fresh sandbox database holds, and the address book served in place of a phone's. */
 
 export type PriceList = 'cubacel' | 'nauta';
@@ -122,4 +123,43 @@ export function addressBook(nautaMailDomain: string): AddressBookEntry[] {
     { displayName: 'Félix', phones: ['53456781\t'], emails: [nauta('felix')] },
     { displayName: null, phones: ['+5354567891'], emails: [nauta('sin.nombre')] },
   ];
+}
+
+/**
+ * A large address book for measuring: `size` entries sorted by name, each with a Cuban mobile, a
+ * foreign number and, every other one, a Nauta address.
+ */
+export function generatedAddressBook(size: number, nautaMailDomain: string): AddressBookEntry[] {
+  const digits = (n: number) => String(n % 10_000_000).padStart(7, '0');
+  return Array.from({ length: size }, (_, i) => ({
+    displayName: `Contacto ${String(i).padStart(7, '0')}`,
+    phones: [`5${digits(i)}`, `+34 6${digits(i)}`],
+    emails: i % 2 === 0 ? [`user${i}@${nautaMailDomain}`] : [],
+  }));
+}
+
+/**
+ * Delivered top-ups for measuring a long history: mobiles and Nauta accounts, some with an extra
+ * that is not an amount, paid in euros or dollars, one a day going back from `now`.
+ */
+export function generatedHistory(size: number, now: number): Record<string, string | null>[] {
+  const day = 24 * 60 * 60 * 1000;
+  return Array.from({ length: size }, (_, i) => {
+    const nauta = i % 4 === 3;
+    return {
+      horas: nauta ? '1.0' : '0',
+      promotion: '0',
+      promotion_extra: i % 5 === 0 ? '5' : '0',
+      promotion_extra_other: i % 7 === 0 ? '+ 1 GB de datos' : null,
+      value: i % 11 === 0 ? '0' : String(10 + (i % 4) * 10),
+      currency: nauta ? 'horas' : 'CUC',
+      retail_currency: i % 3 === 0 ? '840' : '978',
+      creation_date: madridTime(now - i * day),
+      number: nauta ? `cuenta${i}@nauta.com.cu` : `+535${String(i).padStart(7, '0')}`,
+      name: `Destinatario ${i}`,
+      retail_price: (11 + (i % 4) * 10.95).toFixed(2),
+      result: '1',
+      message: null,
+    };
+  });
 }

@@ -15,6 +15,7 @@ const sources = [
   'package.json',
   'scripts/web_build.ts',
   'scripts/precompress.ts',
+  'scripts/web_post_export.ts',
 ];
 
 function newestChange(path: string): number {

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { E164Pattern, jsonObject, jsonText } from '../fields';
-import { addressBook } from '../seed';
 import { log } from '../../src/core/shared/logger';
 
 /**
@@ -53,6 +52,6 @@ export function registerDevice(app: FastifyInstance, context: SandboxContext): v
 
   app.get(DevicePaths.addressBook, () => {
     if (!context.scenario.addressBook) throw notFound('The address book is switched off');
-    return addressBook(context.config.nautaMailDomain);
+    return context.addressBook();
   });
 }

@@ -35,9 +35,10 @@ export function registerHistory(app: FastifyInstance, context: SandboxContext): 
     handler: ({ installation, origin }) => {
       const now = context.now();
       const notice = context.scenario.noticeMessage ? `${origin}${NoticePath}` : null;
-      return context.store
+      const own = context.store
         .paidOrders(installation.id)
         .map((order, index) => recargaJson(order, now, index === 0 ? notice : null));
+      return [...own, ...context.extraHistory()];
     },
   });
 }

@@ -6,6 +6,7 @@ import { systemTimer } from './shared/system_timer';
 import { webCarrier } from './web/carrier';
 import { browserNetwork, createWebConnectivity } from './web/connectivity';
 import { createWebContactsPermission } from './web/contacts_permission';
+import { SandboxAddressBook } from './web/sandbox_address_book';
 import { createWebDeviceInfo } from './web/device_info';
 import { createWebKeyValueStore } from './web/key_value_store';
 import { webLaunchScreen } from './web/launch_screen';
@@ -22,6 +23,7 @@ import { createWebUrlLauncher } from './web/url_launcher';
  * and for the SMS of the phone sign-in.
  */
 export function createPlatform(): Platform {
+  const addressBook = new SandboxAddressBook(window.location.origin);
   return {
     deviceInfo: createWebDeviceInfo(
       { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
@@ -32,8 +34,8 @@ export function createPlatform(): Platform {
     carrier: webCarrier,
     keyValueStore: createWebKeyValueStore(window.localStorage),
     secureStorage: createWebSecureStorage(window.sessionStorage),
-    contactsPermission: createWebContactsPermission(window.location.origin, { log, describeError }),
-    addressBook: createWebAddressBook(window.location.origin),
+    contactsPermission: createWebContactsPermission(addressBook, { log, describeError }),
+    addressBook: createWebAddressBook(addressBook),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
     timer: systemTimer,

@@ -5,7 +5,8 @@
 
 /** The app's diagnostic log as an adapter gets it from the composition root. */
 export interface AdapterLog {
-  log(line: string): void;
+  /** A line to put together is given as a function, built only when logging is on. */
+  readonly log: (line: string | (() => string)) => void;
   describeError(error: unknown): string;
 }
 

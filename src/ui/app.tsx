@@ -80,8 +80,10 @@ export function MyApp({
     [navigationService, navigator],
   );
   useEffect(() => () => history?.stop(), [history]);
+  // The screens after the splash load while it waits.
+  useEffect(() => void Router.prefetchScreens(), []);
   useEffect(() => {
-    if (fontError) log(`Error loading the app font: ${describeError(fontError)}`);
+    if (fontError) log(() => `Error loading the app font: ${describeError(fontError)}`);
   }, [fontError]);
 
   const firstScreen = isRouteName(initialRoute) ? initialRoute : UnknownRouteScreen;

@@ -10,16 +10,33 @@ import {
   type RouteArguments,
   type RouteName,
 } from '../core/services/navigation_service';
+import { lazyScreen } from './shared/lazy_screen';
 import { RouteKind } from './shared/transitions';
-import { RecargaMontoView } from './views/amount_view';
-import { HomeView } from './views/home_view';
-import { PromoView } from './views/promo_view';
-import { MessageView } from './views/message_view';
-import { RecargaPaymentView } from './views/payment_view';
-import { PaymentWebView } from './views/payment_web_view';
-import { RecargaDestinatarioView } from './views/recipient_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
+
+/*
+ * Every screen but the splash is loaded on demand, so the start script holds little more than
+ * the splash; `Router.prefetchScreens` loads them all while the splash waits.
+ */
+const Home = lazyScreen('home', () => import('./views/home_view').then((m) => m.HomeView));
+const Recipient = lazyScreen('destinatario', () =>
+  import('./views/recipient_view').then((m) => m.RecargaDestinatarioView),
+);
+const Amount = lazyScreen('monto', () =>
+  import('./views/amount_view').then((m) => m.RecargaMontoView),
+);
+const Payment = lazyScreen('payment', () =>
+  import('./views/payment_view').then((m) => m.RecargaPaymentView),
+);
+const PaymentWeb = lazyScreen('webview_payment', () =>
+  import('./views/payment_web_view').then((m) => m.PaymentWebView),
+);
+const Promo = lazyScreen('promo', () => import('./views/promo_view').then((m) => m.PromoView));
+const Message = lazyScreen('message', () =>
+  import('./views/message_view').then((m) => m.MessageView),
+);
+const LazyScreens = [Home, Recipient, Amount, Payment, PaymentWeb, Promo, Message];
 
 export interface RouteSettings {
   readonly name: string;
@@ -61,43 +78,43 @@ const table: RouteTable = {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: () => <HomeView appService={locator.get(AppService)} />,
+    build: () => <Home.Screen appService={locator.get(AppService)} />,
   },
   destinatario: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isContactMode,
-    build: (mode) => <RecargaDestinatarioView mode={mode} />,
+    build: (mode) => <Recipient.Screen mode={mode} />,
   },
   monto: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: (order) => <RecargaMontoView order={order} />,
+    build: (order) => <Amount.Screen order={order} />,
   },
   payment: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: (order) => <RecargaPaymentView order={order} />,
+    build: (order) => <Payment.Screen order={order} />,
   },
   webview_payment: {
     kind: RouteKind.slideFullScreenDialog,
     withDialogManager: true,
     accepts: isOrder,
-    build: (order) => <PaymentWebView order={order} appService={locator.get(AppService)} />,
+    build: (order) => <PaymentWeb.Screen order={order} appService={locator.get(AppService)} />,
   },
   promo: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isPromocion,
-    build: (promocion) => <PromoView promocion={promocion} />,
+    build: (promocion) => <Promo.Screen promocion={promocion} />,
   },
   message: {
     kind: RouteKind.standardFullScreenDialog,
     withDialogManager: false,
     accepts: isText,
-    build: (address) => <MessageView message={address} appService={locator.get(AppService)} />,
+    build: (address) => <Message.Screen message={address} appService={locator.get(AppService)} />,
   },
 };
 
@@ -115,6 +132,13 @@ function generateNamed<N extends RouteName>(name: N, argument: unknown): Generat
 
 export const Router = {
   routeNames: RouteNames,
+
+  /** Loads the code of every screen loaded on demand; a failure is printed and tried again later. */
+  prefetchScreens(): Promise<void> {
+    return Promise.all(LazyScreens.map((screen) => screen.prefetch().catch(() => undefined))).then(
+      () => undefined,
+    );
+  },
 
   kindOf(name: string): RouteKind {
     return isRouteName(name) ? table[name].kind : RouteKind.standard;

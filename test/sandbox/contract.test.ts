@@ -47,9 +47,7 @@ function newService(): DataService {
   );
 }
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 beforeEach(async () => {
   sandbox = await SandboxClient.start();

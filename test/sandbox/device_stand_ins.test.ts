@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { jqueryIntegrity } from '../../sandbox/jquery';
 import { listOf, objectOf, SandboxClient, textOf } from './sandbox_client';
 
@@ -91,6 +93,42 @@ describe('address book', () => {
     if (cleaned.length === 11 && cleaned.startsWith('+535')) return cleaned;
     return null;
   }
+
+  it.each([
+    {
+      name: 'that many generated entries',
+      variable: 'SANDBOX_ADDRESS_BOOK_SIZE',
+      value: '10000',
+      count: 10_000,
+    },
+    {
+      name: 'the entries of a file',
+      variable: 'SANDBOX_ADDRESS_BOOK_FILE',
+      value: 'file',
+      count: 2,
+    },
+  ])('serves, when a setting says so, $name', async ({ variable, value, count }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-book-'));
+    const file = join(dir, 'book.json');
+    writeFileSync(
+      file,
+      JSON.stringify([
+        { displayName: 'Uno', phones: ['51234567'], emails: [] },
+        { displayName: 'Dos', phones: [], emails: [] },
+      ]),
+    );
+    process.env[variable] = value === 'file' ? file : value;
+    const sized = await SandboxClient.start();
+    try {
+      const answer = await sized.get('/sandbox/api/address-book');
+      expect(answer.status).toBe(200);
+      expect(listOf(answer.body)).toHaveLength(count);
+    } finally {
+      Reflect.deleteProperty(process.env, variable);
+      await sized.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   it('serves entries whose values cover every accepted and refused form', async () => {
     const answer = await client.get('/sandbox/api/address-book');

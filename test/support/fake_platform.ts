@@ -58,8 +58,10 @@ export const ShippedTimeZoneDataPath = join(
 );
 
 /** Installs the shipped time-zone data, as the app does at start-up, for tests that read times. */
-export function installShippedTimeZones(): void {
-  installTimeZoneData(parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')));
+export function installShippedTimeZones(): Promise<void> {
+  return installTimeZoneData(
+    parsePackedTimeZoneData(readFileSync(ShippedTimeZoneDataPath, 'utf8')),
+  );
 }
 
 /** 2024-01-15 11:00:00 UTC (12:00 in Madrid). */

@@ -287,7 +287,8 @@ export class Api {
     try {
       return await exchange();
     } catch (error) {
-      log(label + describeExchangeFailure(error));
+      const text = describeExchangeFailure(error);
+      log(() => label + text);
       return errorEnvelope(exchangeFailureMessage(error));
     }
   }

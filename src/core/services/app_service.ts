@@ -5,6 +5,8 @@
  */
 import { platform } from '../../platform/current';
 import { log } from '../shared/logger';
+import { prepareNumberFormats } from '../shared/money';
+import { loadPhoneMetadata } from '../shared/phone_metadata';
 import { installTimeZoneData, parsePackedTimeZoneData } from '../shared/time_zones';
 import { textForm } from '../shared/text_form';
 
@@ -23,7 +25,7 @@ export function formatLocale(locale: AppLocale): string {
 
 async function installBundledTimeZones(): Promise<void> {
   const packed = await platform().timeZoneData.loadPackedData();
-  installTimeZoneData(parsePackedTimeZoneData(packed));
+  await installTimeZoneData(parsePackedTimeZoneData(packed));
 }
 
 export class AppService {
@@ -34,16 +36,20 @@ export class AppService {
   private timeZonesAhead: Promise<void> | undefined;
 
   /**
-   * Starts loading and installing the bundled time-zone database now, so that `initialize`, which
-   * takes this load over (its outcome included), need not wait for it. Does nothing while such a
-   * load is pending.
+   * Starts, while the splash waits, what the app needs later and need not hold up its first
+   * frame: loading and installing the bundled time-zone database, so that `initialize`, which
+   * takes this load over (its outcome included), need not wait for it; the phone numbering rules;
+   * and, once the first frame is long drawn, the number formats of the screens. Does nothing
+   * while such a load is pending.
    */
   prepare(): void {
     if (this.timeZonesAhead) return;
     const installing = installBundledTimeZones();
     // Its failure is reported by the `initialize` that takes it over.
-    installing.catch(() => undefined);
+    installing.catch(() => undefined).finally(prepareNumberFormats);
     this.timeZonesAhead = installing;
+    // A failure is printed by the loader, and whoever needs the rules later loads them again.
+    loadPhoneMetadata().catch(() => undefined);
   }
 
   /**
@@ -61,7 +67,7 @@ export class AppService {
     this.currentLocale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
     this.ipData = { ...ipData };
     this.userInfo = new Map(userInfo);
-    log(`App Init: ${this.toString()}`);
+    log(() => `App Init: ${this.toString()}`);
   }
 
   /** System name, system version and model, separated by single spaces; "null" for a missing one. */

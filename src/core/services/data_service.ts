@@ -121,7 +121,7 @@ export class DataService {
 
   /** The user stream: every user published by a client registration, in order. */
   get user(): SingleSubscriptionChannel<User> {
-    log(`returning user ${this.userChannel.id}`);
+    log(() => `returning user ${this.userChannel.id}`);
     return this.userChannel;
   }
 
@@ -131,7 +131,7 @@ export class DataService {
     try {
       return ServiceResponse.success(decodeObject(answer));
     } catch (error) {
-      log(`Error ip data: ${describeError(error)}`);
+      log(() => `Error ip data: ${describeError(error)}`);
       return ServiceResponse.success(new Map());
     }
   }
@@ -147,7 +147,7 @@ export class DataService {
       () => this.api.initClient(),
       (answer) => {
         const json = decodeObject(answer);
-        log(`JsonObject: ${textForm(withoutToken(json))}`);
+        log(() => `JsonObject: ${textForm(withoutToken(json))}`);
         const error = readText(json, 'error');
         if (error !== undefined) return ServiceResponse.failure(error);
         const user = User.fromJson(json);
@@ -156,7 +156,7 @@ export class DataService {
           throw new AnswerShapeError('The answer has neither "error" nor a token');
         }
         this.storeToken(token);
-        log(`Adding user ${user}`);
+        log(() => `Adding user ${user}`);
         this.userChannel.send(user);
         log('Added! user ');
         DataService.sharedUser = user;
@@ -302,7 +302,7 @@ export class DataService {
     try {
       await this.api.report(message);
     } catch (error) {
-      log(`Error report: ${describeError(error)}`);
+      log(() => `Error report: ${describeError(error)}`);
     }
     return ServiceResponse.success(new Map());
   }
@@ -358,7 +358,7 @@ export class DataService {
     platform()
       .secureStorage.write(TokenKey, token)
       .catch((error: unknown) => {
-        log(`Error storing token: ${describeError(error)}`);
+        log(() => `Error storing token: ${describeError(error)}`);
       });
   }
 
@@ -390,7 +390,7 @@ export class DataService {
   }
 
   private unexpected<T>(prefix: string, error: unknown): ServiceResponse<T> {
-    log(prefix + describeError(error));
+    log(() => prefix + describeError(error));
     return ServiceResponse.failure(UnexpectedErrorMessage);
   }
 }

@@ -16,7 +16,7 @@ export async function recordPushToken(
   try {
     await store.setBool(PushEnabledKey, token !== null);
   } catch (error) {
-    log(`Error storing ${PushEnabledKey}: ${describeError(error)}`);
+    log(() => `Error storing ${PushEnabledKey}: ${describeError(error)}`);
   }
   if (token !== null) void dataService.updateToken(token);
 }
@@ -33,7 +33,7 @@ export function sendRenewedPushTokens(
   try {
     return push.onTokenRefresh((token) => void recordPushToken(token, store, dataService));
   } catch (error) {
-    log(`Push token renewals are not followed: ${describeError(error)}`);
+    log(() => `Push token renewals are not followed: ${describeError(error)}`);
     return () => undefined;
   }
 }
@@ -45,9 +45,9 @@ export function sendRenewedPushTokens(
 export function handleBackgroundPushMessages(push: PushMessagingPort): void {
   try {
     push.setBackgroundMessageHandler((message) =>
-      log(`on background message ${textForm(message)}`),
+      log(() => `on background message ${textForm(message)}`),
     );
   } catch (error) {
-    log(`Push background handler not set: ${describeError(error)}`);
+    log(() => `Push background handler not set: ${describeError(error)}`);
   }
 }

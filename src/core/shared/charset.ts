@@ -1,8 +1,10 @@
 /**
  * Turns a response body into text with the charset its Content-Type names. A body without a
  * charset, or with one this client does not know, is read as ISO-8859-1: every byte becomes the
- * code point of the same value. (TextDecoder is not used: its "latin1" and "iso-8859-1" labels
- * mean windows-1252, and devices do not all ship it.)
+ * code point of the same value. UTF-8 goes through the platform's strict `TextDecoder` where it
+ * has one that refuses malformed bytes (browsers; Hermes only in its newer releases), else through
+ * the strict loop below. Latin-1 never does: TextDecoder's "latin1" and "iso-8859-1" labels
+ * mean windows-1252.
  */
 
 export class MalformedBodyError extends Error {
@@ -67,7 +69,7 @@ function sequenceLength(lead: number): number {
 }
 
 /** Strict UTF-8: overlong forms, surrogates, values beyond U+10FFFF and cut sequences all fail. */
-function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8Loop(bytes: Uint8Array): string {
   const out = new CodeUnits();
   let offset = 0;
   while (offset < bytes.length) {
@@ -100,25 +102,76 @@ function decodeUtf8(bytes: Uint8Array): string {
   return out.text();
 }
 
-const Decoders: ReadonlyMap<string, Decoder> = new Map<string, Decoder>([
-  ...['utf-8', 'utf8'].map((label): [string, Decoder] => [label, decodeUtf8]),
-  ...[
-    'iso-8859-1',
-    'iso8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'latin1',
-    'latin-1',
-    'l1',
-    'iso-ir-100',
-    'cp819',
-    'ibm819',
-    'csisolatin1',
-  ].map((label): [string, Decoder] => [label, decodeLatin1]),
-  ...['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968', 'csascii'].map(
-    (label): [string, Decoder] => [label, decodeAscii],
-  ),
-]);
+/** What the decoder needs of the platform's `TextDecoder` class. */
+export type TextDecoderClass = new (
+  label: string,
+  options: { fatal: boolean; ignoreBOM: boolean },
+) => { decode(bytes: Uint8Array): unknown };
+
+/**
+ * The platform's decoder as a strict UTF-8 decoder, when it is one: it must give a text for
+ * valid bytes and refuse an overlong form (engines that ignore `fatal` replace it instead). A
+ * leading byte-order mark is kept, as the loop keeps it. A refused body goes through the loop
+ * once more, which names the offending byte.
+ */
+function platformUtf8(platformDecoder: TextDecoderClass | undefined): Decoder | undefined {
+  if (platformDecoder === undefined) return undefined;
+  let decoder: InstanceType<TextDecoderClass>;
+  try {
+    decoder = new platformDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(Uint8Array.of(0xc3, 0xa9)) !== '\u00e9') return undefined;
+  } catch {
+    return undefined;
+  }
+  try {
+    decoder.decode(Uint8Array.of(0xc0, 0xaf));
+    return undefined;
+  } catch {
+    // Refused, as a strict decoder must.
+  }
+  return (bytes) => {
+    let text: unknown;
+    try {
+      text = decoder.decode(bytes);
+    } catch {
+      return decodeUtf8Loop(bytes);
+    }
+    return typeof text === 'string' ? text : decodeUtf8Loop(bytes);
+  };
+}
+
+const Latin1Labels = [
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+];
+const AsciiLabels = ['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968', 'csascii'];
+
+/** A body decoder that reads UTF-8 with `platformDecoder` when it is strict, else with the loop. */
+export function createBodyDecoder(
+  platformDecoder: TextDecoderClass | undefined,
+): (bytes: Uint8Array, contentType: string | null | undefined) => string {
+  const utf8 = platformUtf8(platformDecoder) ?? decodeUtf8Loop;
+  const decoders = new Map<string, Decoder>([
+    ['utf-8', utf8],
+    ['utf8', utf8],
+    ...Latin1Labels.map((label): [string, Decoder] => [label, decodeLatin1]),
+    ...AsciiLabels.map((label): [string, Decoder] => [label, decodeAscii]),
+  ]);
+  return (bytes, contentType) => {
+    const charset = charsetOf(contentType);
+    const decoder = (charset === undefined ? undefined : decoders.get(charset)) ?? decodeLatin1;
+    return decoder(bytes);
+  };
+}
 
 /** The charset parameter of a Content-Type value, lower-cased; undefined when there is none. */
 export function charsetOf(contentType: string | null | undefined): string | undefined {
@@ -138,8 +191,6 @@ export function charsetOf(contentType: string | null | undefined): string | unde
 }
 
 /** The body as text; fails with a `MalformedBodyError` when it breaks its declared charset. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType);
-  const decoder = (charset === undefined ? undefined : Decoders.get(charset)) ?? decodeLatin1;
-  return decoder(bytes);
-}
+export const decodeBody = createBodyDecoder(
+  typeof TextDecoder === 'function' ? TextDecoder : undefined,
+);

@@ -1,8 +1,14 @@
 /**
  * The app's one diagnostic logger. Development builds print every line; release builds print
  * none. Tests replace the sink to read what was printed.
+ *
+ * A line that has to be put together is given as a function, so that its text (which can be
+ * as long as a whole answer) is built only when logging is on.
  */
 export type LogSink = (line: string) => void;
+
+/** A fixed text, or the function that builds the text when it is printed. */
+export type LogLine = string | (() => string);
 
 const consoleSink: LogSink = (line) => {
   console.log(line);
@@ -24,8 +30,14 @@ export function captureLog(next: LogSink): () => void {
   };
 }
 
-export function log(line: string): void {
-  if (enabled) sink(line);
+export function log(line: LogLine): void {
+  if (!enabled) return;
+  sink(typeof line === 'string' ? line : line());
+}
+
+/** Whether lines are printed; for work a line needs beyond building its text. */
+export function isLogging(): boolean {
+  return enabled;
 }
 
 /** The text form of a failure as it goes into a diagnostic line. */

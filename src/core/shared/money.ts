@@ -8,13 +8,24 @@ export type Currency = 'EUR' | 'USD';
 
 const CurrencySymbols: Readonly<Record<Currency, string>> = { EUR: '€', USD: '$' };
 
+/** Every number format the screens use, each made once (`prepareNumberFormats` or first use). */
+const numberFormats: Array<() => Intl.NumberFormat> = [];
+
 /**
- * A number format made on first use: the engine's first `Intl.NumberFormat` loads its locale data,
- * which would otherwise hold up the app's first frame.
+ * A number format made on first use, or ahead of it by `prepareNumberFormats`: the engine's first
+ * `Intl.NumberFormat` loads its locale data, which is slow on a low-end phone, so it is not made
+ * before the first frame nor in the middle of drawing a list.
  */
 function numberFormat(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
   let format: Intl.NumberFormat | undefined;
-  return () => (format ??= new Intl.NumberFormat('en-US', options));
+  const made = () => (format ??= new Intl.NumberFormat('en-US', options));
+  numberFormats.push(made);
+  return made;
+}
+
+/** Makes every number format now (the splash's wait), so that no screen pays for it later. */
+export function prepareNumberFormats(): void {
+  for (const made of numberFormats) made();
 }
 
 const moneyDigits = numberFormat({

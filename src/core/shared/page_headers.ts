@@ -66,6 +66,6 @@ export async function loadWithPageHeaders(
   try {
     controller.loadUrl(url, await pageLoadHeaders(url, backend));
   } catch (error) {
-    log(errorPrefix + describeError(error));
+    log(() => errorPrefix + describeError(error));
   }
 }

@@ -50,14 +50,14 @@ export function spanishRegionNamer(
   try {
     names = new displayNames(['es'], { type: 'region', fallback: 'code' });
   } catch (error) {
-    log(`Country names unavailable: ${describeError(error)}`);
+    log(() => `Country names unavailable: ${describeError(error)}`);
     return (isoCode) => isoCode;
   }
   return (isoCode) => {
     try {
       return names.of(isoCode) ?? isoCode;
     } catch (error) {
-      log(`Country name of ${isoCode} unavailable: ${describeError(error)}`);
+      log(() => `Country name of ${isoCode} unavailable: ${describeError(error)}`);
       return isoCode;
     }
   };

@@ -18,7 +18,7 @@ export function loadPhoneMetadata(): Promise<MetadataJson> {
     },
     (error: unknown) => {
       loading = undefined;
-      log(`Error loading the phone number rules: ${describeError(error)}`);
+      log(() => `Error loading the phone number rules: ${describeError(error)}`);
       throw error;
     },
   );

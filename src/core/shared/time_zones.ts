@@ -1,9 +1,12 @@
 /**
  * The app's time-zone database: the IANA data shipped in the assets, installed into
- * moment-timezone at start-up. Only the data-less build of moment-timezone is imported, so the
- * zones known are exactly those of the installed file.
+ * moment-timezone at start-up. Only the data-less build of moment-timezone is used, so the
+ * zones known are exactly those of the installed file. The library itself is loaded with the
+ * data (while the splash waits), not with the app's start script.
  */
-import { tz } from 'moment-timezone/moment-timezone';
+type TimeZoneLibrary = (typeof import('moment-timezone/moment-timezone'))['tz'];
+
+let library: TimeZoneLibrary | undefined;
 
 /** The packed form that moment-timezone's loader reads. */
 export interface PackedTimeZoneData {
@@ -55,13 +58,15 @@ export function parsePackedTimeZoneData(text: string): PackedTimeZoneData {
 }
 
 /** Makes every zone of `data` available by name; the library's default zone is left as it is. */
-export function installTimeZoneData(data: PackedTimeZoneData): void {
+export async function installTimeZoneData(data: PackedTimeZoneData): Promise<void> {
+  const { tz } = await import('moment-timezone/moment-timezone');
   tz.load(data);
+  library = tz;
 }
 
 /** The release of the installed data, or the empty text before any is installed. */
 export function installedTimeZoneRelease(): string {
-  return tz.dataVersion;
+  return library?.dataVersion ?? '';
 }
 
 export class UnknownTimeZoneError extends Error {
@@ -86,7 +91,8 @@ export function instantOfWallClock(
     second: number;
   },
 ): number {
-  if (!tz.zone(zoneName)) throw new UnknownTimeZoneError(zoneName);
+  const tz = library;
+  if (!tz?.zone(zoneName)) throw new UnknownTimeZoneError(zoneName);
   const wallClock = tz(
     [fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second],
     zoneName,

@@ -140,7 +140,7 @@ export class Utils {
       return await platform().carrier.getCarrierCountry();
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
-      log(`[ERROR] Cannot get carrier country: ${describeError(error)}`);
+      log(() => `[ERROR] Cannot get carrier country: ${describeError(error)}`);
       return CarrierUnavailable;
     }
   }
@@ -170,13 +170,14 @@ export class Utils {
       );
       const international = parsed.formatInternational();
       log(
-        `Formatting: ${number}, parsed=${parsed.getType() ?? 'UNKNOWN'}, e164=${parsed.number}, ` +
+        () =>
+          `Formatting: ${number}, parsed=${parsed.getType() ?? 'UNKNOWN'}, e164=${parsed.number}, ` +
           `international=${international}, country_code=${parsed.countryCallingCode}, ` +
           `national_number=${parsed.formatNational()}`,
       );
       return international;
     } catch (error) {
-      log(`Error: ${describeError(error)}`);
+      log(() => `Error: ${describeError(error)}`);
       return number;
     }
   }
@@ -193,7 +194,7 @@ export class Utils {
       const deviceOffset = platform().clock.utcOffsetMinutes(instant);
       return LocalDateTime.fromUtcMillis(instant + deviceOffset * MillisPerMinute).withoutMillis();
     } catch (error) {
-      log(`Error parsing date: ${describeError(error)}`);
+      log(() => `Error parsing date: ${describeError(error)}`);
       return time;
     }
   }

@@ -83,13 +83,14 @@ export class BaseModel {
       const why = stale();
       if (why === undefined) throw error;
       log(
-        `${this.constructor.name}: the failure of ${name} is dropped (${why}): ${describeError(error)}`,
+        () =>
+          `${this.constructor.name}: the failure of ${name} is dropped (${why}): ${describeError(error)}`,
       );
       return Dropped;
     }
     const why = stale();
     if (why === undefined) return answer;
-    log(`${this.constructor.name}: the answer of ${name} is dropped (${why})`);
+    log(() => `${this.constructor.name}: the answer of ${name} is dropped (${why})`);
     return Dropped;
   }
 
@@ -98,7 +99,7 @@ export class BaseModel {
     try {
       this.notifyListeners();
     } catch (error) {
-      log(`Error notifying busy ${value}: ${describeError(error)}`);
+      log(() => `Error notifying busy ${value}: ${describeError(error)}`);
     }
   }
 

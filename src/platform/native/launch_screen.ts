@@ -11,7 +11,7 @@ const FadeMilliseconds = 200;
 export function createNativeLaunchScreen(log: AdapterLog): LaunchScreenPort {
   SplashScreen.setOptions({ fade: true, duration: FadeMilliseconds });
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-    log.log(`Error keeping the launch screen up: ${log.describeError(error)}`);
+    log.log(() => `Error keeping the launch screen up: ${log.describeError(error)}`);
   });
   return { hide: () => SplashScreen.hide() } satisfies LaunchScreenPort;
 }

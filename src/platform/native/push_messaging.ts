@@ -96,7 +96,8 @@ export function createNativePushMessaging({ log, describeError }: AdapterLog) {
           (message) => {
             if (active && message) handler(pushMessage(message));
           },
-          (error: unknown) => log(`Push launch notification unreadable: ${describeError(error)}`),
+          (error: unknown) =>
+            log(() => `Push launch notification unreadable: ${describeError(error)}`),
         );
       }
       return () => {

@@ -1,5 +1,5 @@
 import type { AddressBookEntry, AddressBookPort } from '../ports';
-import { AddressBookPath } from './contacts_permission';
+import type { SandboxAddressBook } from './sandbox_address_book';
 
 function textOrNull(value: unknown, what: string): string | null {
   if (value === null || typeof value === 'string') return value;
@@ -29,20 +29,14 @@ function entryOf(value: unknown, index: number): AddressBookEntry {
 
 /**
  * A browser has no address book: the sandbox that serves the page stands in for it, already
- * sorted by given name. A refusal (the sandbox's switch is off) or an answer of another shape
- * rejects, as an unreadable address book does on a phone.
+ * sorted by given name, read from the download the permission check made when there was one. A
+ * refusal (the sandbox's switch is off) or an answer of another shape rejects, as an unreadable
+ * address book does on a phone.
  */
-export function createWebAddressBook(origin: string) {
+export function createWebAddressBook(book: SandboxAddressBook) {
   return {
     readAll: async (): Promise<AddressBookEntry[]> => {
-      const response = await fetch(`${origin}${AddressBookPath}`, {
-        headers: { Accept: 'application/json' },
-      });
-      if (response.status !== 200) {
-        throw new Error(`The address book is unavailable: HTTP ${response.status}`);
-      }
-      const body: unknown = JSON.parse(await response.text());
-      if (!Array.isArray(body)) throw new Error('The address book is not a list');
+      const body = await book.take();
       return body.map((entry: unknown, index) => entryOf(entry, index));
     },
   } satisfies AddressBookPort;

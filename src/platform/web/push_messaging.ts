@@ -1,4 +1,5 @@
 import type {
+  AdapterLog,
   NotificationPermissions,
   NotificationSettings,
   PushMessageHandler,
@@ -26,7 +27,7 @@ function tokenOf(body: unknown): string | null {
 export function createWebPushMessaging(
   origin: string,
   storage: BrowserStorage,
-  log: (line: string) => void,
+  log: AdapterLog['log'],
 ) {
   return {
     getToken: async (): Promise<string | null> => {
@@ -38,7 +39,7 @@ export function createWebPushMessaging(
         body: '{}',
       });
       if (response.status !== 200) {
-        log(`Push token unavailable: HTTP ${response.status}`);
+        log(() => `Push token unavailable: HTTP ${response.status}`);
         return null;
       }
       const token = tokenOf(JSON.parse(await response.text()));

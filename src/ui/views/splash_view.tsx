@@ -10,6 +10,12 @@ import { BusyIndicator } from '../widgets/busy_indicator';
 import { DraggableCard } from '../widgets/draggable_card';
 
 /**
+ * The same file as the default source draws the logo in the very first frame, where the page's
+ * own splash (public/index.html) drew it, instead of one frame later when its load has started.
+ */
+const firstFrameLogo = Array.isArray(logo) ? undefined : logo;
+
+/**
  * The first screen: the logo on the app's orange while the start-up sequence runs. Its first
  * frame is the phone's launch screen (app.config.ts draws that alike), which it takes away once it
  * has laid out.
@@ -29,6 +35,7 @@ export function SplashView({ appService }: { appService: AppService }) {
             <DraggableCard model={model}>
               <Image
                 source={logo}
+                defaultSource={firstFrameLogo}
                 style={styles.logo}
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors

@@ -80,14 +80,14 @@ export function DialogManager({
       }
       const form = formKey.current;
       if (!form) {
-        log(`Dialog form missing for ${String(request.type)}`);
+        log(() => `Dialog form missing for ${String(request.type)}`);
         return;
       }
       let valid = false;
       try {
         valid = form.isValid();
       } catch (error) {
-        log(`Error validating form: ${describeError(error)}`);
+        log(() => `Error validating form: ${describeError(error)}`);
       }
       if (valid) answer(new AlertResponse(form.fieldOne, form.fieldTwo, true));
     };

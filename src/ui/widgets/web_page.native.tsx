@@ -122,23 +122,23 @@ export const WebPage = function WebPage(props: WebPageProps) {
     try {
       if (addressKind(url) === 'http') setSource({ uri: url, headers: {} });
     } catch (error) {
-      log(`Web page window not opened: ${describeError(error)}`);
+      log(() => `Web page window not opened: ${describeError(error)}`);
     }
   };
   const onError: Handler<'onError'> = (event) => {
     const { code, description, url } = event.nativeEvent;
-    log(`Web page error: ${code} ${description}`);
+    log(() => `Web page error: ${code} ${description}`);
     // A load the app stopped or replaced (a refused navigation) is no failure of the page.
     if (CancelledLoadCodes.includes(code)) return;
     latest.current.onLoadFailed?.({ url: addressOf(url), reason: `${code} ${description}` });
   };
   const onHttpError: Handler<'onHttpError'> = (event) => {
     const { statusCode, url } = event.nativeEvent;
-    log(`Web page HTTP error: ${statusCode}`);
+    log(() => `Web page HTTP error: ${statusCode}`);
     latest.current.onLoadFailed?.({ url: addressOf(url), reason: `HTTP ${statusCode}` });
   };
   const recreate = (reason: string): void => {
-    log(`Web page ${reason}: the page is created anew`);
+    log(() => `Web page ${reason}: the page is created anew`);
     setSource(undefined);
     setGeneration((value) => value + 1);
   };

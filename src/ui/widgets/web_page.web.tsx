@@ -105,7 +105,7 @@ export const WebPage = function WebPage(props: WebPageProps) {
       latest.current.onNavigationRequest?.(url);
     }
     if (failure !== undefined) {
-      log(`Web page: the page failed to load (${failure})`);
+      log(() => `Web page: the page failed to load (${failure})`);
       latest.current.onLoadFailed?.({ url, reason: failure });
       return;
     }

@@ -18,9 +18,7 @@ import {
 } from '../../support/backend_answers';
 import { installFakePlatform, installShippedTimeZones } from '../../support/fake_platform';
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 beforeEach(() => {
   // A device in Madrid's winter offset: backend times keep their wall-clock fields.

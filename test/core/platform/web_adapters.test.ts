@@ -12,6 +12,9 @@ import { createWebDeviceInfo, InstallationIdKey } from '../../../src/platform/we
 import { createWebKeyValueStore } from '../../../src/platform/web/key_value_store';
 import { createWebSecureStorage } from '../../../src/platform/web/secure_storage';
 import { MemoryStorage } from '../../support/memory_storage';
+import { recordLines } from '../../support/log_lines';
+import { createWebAddressBook } from '../../../src/platform/web/address_book';
+import { SandboxAddressBook } from '../../../src/platform/web/sandbox_address_book';
 
 const Agents = {
   androidChrome:
@@ -131,7 +134,10 @@ describe('the contacts permission, answered by the sandbox address book', () => 
   let answer: { status: number; body: string };
   let requests: string[];
   let lines: string[];
-  const adapterLog = { log: (line: string) => lines.push(line), describeError };
+  const adapterLog = {
+    log: (line: string | (() => string)) => recordLines(lines)(line),
+    describeError,
+  };
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -166,15 +172,33 @@ describe('the contacts permission, answered by the sandbox address book', () => 
     { name: 'a 503', status: 503, body: '{"error":"address book off"}', expected: 'denied' },
   ])('$name means $expected, for status and request alike', async ({ status, body, expected }) => {
     answer = { status, body };
-    const permission = createWebContactsPermission(origin, adapterLog);
+    const permission = createWebContactsPermission(new SandboxAddressBook(origin), adapterLog);
     await expect(permission.status()).resolves.toBe(expected);
     await expect(permission.request()).resolves.toBe(expected);
     expect(requests).toEqual([`GET ${AddressBookPath}`, `GET ${AddressBookPath}`]);
     expect(lines).toHaveLength(expected === 'granted' ? 0 : 2);
   });
 
+  it('downloads the address book once for the check and the reading after it', async () => {
+    answer = { status: 200, body: '[{"displayName":"Ana","phones":["52123456"],"emails":[]}]' };
+    const book = new SandboxAddressBook(origin);
+    const permission = createWebContactsPermission(book, adapterLog);
+    const addressBook = createWebAddressBook(book);
+    await expect(permission.status()).resolves.toBe('granted');
+    await expect(addressBook.readAll()).resolves.toEqual([
+      { displayName: 'Ana', phones: ['52123456'], emails: [] },
+    ]);
+    expect(requests).toEqual([`GET ${AddressBookPath}`]);
+    // A later visit of the recipient screen reads the address book afresh.
+    await expect(addressBook.readAll()).resolves.toHaveLength(1);
+    expect(requests).toEqual([`GET ${AddressBookPath}`, `GET ${AddressBookPath}`]);
+  });
+
   it('means denied, with a diagnostic line, when nothing answers', async () => {
-    const permission = createWebContactsPermission('http://127.0.0.1:9', adapterLog);
+    const permission = createWebContactsPermission(
+      new SandboxAddressBook('http://127.0.0.1:9'),
+      adapterLog,
+    );
     await expect(permission.status()).resolves.toBe('denied');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Address book unavailable: /);

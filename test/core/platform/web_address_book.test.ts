@@ -4,6 +4,7 @@ import { filterRecipients } from '../../../src/core/models/address_book_filter';
 import { ContactMode } from '../../../src/core/models/contact_mode';
 import { DefaultSettings } from '../../../src/core/shared/settings';
 import { createWebAddressBook } from '../../../src/platform/web/address_book';
+import { SandboxAddressBook } from '../../../src/platform/web/sandbox_address_book';
 import { SandboxClient } from '../../sandbox/sandbox_client';
 
 describe('the web address book, served by the sandbox', () => {
@@ -16,7 +17,7 @@ describe('the web address book, served by the sandbox', () => {
   afterEach(() => sandbox.close());
 
   it('reads every entry in the sandbox’s order, and the filter finds its recipients', async () => {
-    const entries = await createWebAddressBook(sandbox.url).readAll();
+    const entries = await createWebAddressBook(new SandboxAddressBook(sandbox.url)).readAll();
     expect(entries.map((entry) => entry.displayName)).toEqual([
       'Al',
       'Ana Pérez',
@@ -54,9 +55,9 @@ describe('the web address book, served by the sandbox', () => {
 
   it('rejects while the sandbox’s address book is switched off', async () => {
     await sandbox.scenario({ addressBook: false });
-    await expect(createWebAddressBook(sandbox.url).readAll()).rejects.toThrow(
-      'The address book is unavailable: HTTP 404',
-    );
+    await expect(
+      createWebAddressBook(new SandboxAddressBook(sandbox.url)).readAll(),
+    ).rejects.toThrow('The address book is unavailable: HTTP 404');
   });
 });
 
@@ -79,7 +80,11 @@ describe('the web address book, given answers of another shape', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   it.each([
-    { name: 'not a list', answer: '{"entries":[]}', error: 'The address book is not a list' },
+    {
+      name: 'not a list',
+      answer: '{"entries":[]}',
+      error: 'The address book is unavailable: the answer is not a list',
+    },
     { name: 'not JSON', answer: '<html>', error: 'JSON' },
     { name: 'an entry that is not an object', answer: '["Ana"]', error: 'Entry 0' },
     {
@@ -99,12 +104,14 @@ describe('the web address book, given answers of another shape', () => {
     },
   ])('rejects $name', async ({ answer, error }) => {
     body = answer;
-    await expect(createWebAddressBook(origin).readAll()).rejects.toThrow(error);
+    await expect(createWebAddressBook(new SandboxAddressBook(origin)).readAll()).rejects.toThrow(
+      error,
+    );
   });
 
   it('takes a missing name as no name', async () => {
     body = '[{"phones":["51234567"],"emails":[]}]';
-    await expect(createWebAddressBook(origin).readAll()).resolves.toEqual([
+    await expect(createWebAddressBook(new SandboxAddressBook(origin)).readAll()).resolves.toEqual([
       { displayName: null, phones: ['51234567'], emails: [] },
     ]);
   });

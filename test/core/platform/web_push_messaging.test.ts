@@ -10,6 +10,7 @@ import {
   startHttpTestServer,
 } from '../../support/http_test_server';
 import { MemoryStorage } from '../../support/memory_storage';
+import { recordLines } from '../../support/log_lines';
 
 describe('the push token, handed out by the sandbox', () => {
   let sandbox: SandboxClient;
@@ -23,21 +24,19 @@ describe('the push token, handed out by the sandbox', () => {
   it('asks the sandbox once and keeps the token for later launches', async () => {
     const storage = new MemoryStorage();
     const lines: string[] = [];
-    const first = createWebPushMessaging(sandbox.url, storage, (line) => lines.push(line));
+    const first = createWebPushMessaging(sandbox.url, storage, recordLines(lines));
     const token = await first.getToken();
     expect(token).toMatch(/^[\w-]+:APA91b[\w-]+$/);
     expect(storage.items.get(PushTokenKey)).toBe(token);
 
-    const relaunched = createWebPushMessaging(sandbox.url, storage, (line) => lines.push(line));
+    const relaunched = createWebPushMessaging(sandbox.url, storage, recordLines(lines));
     await expect(relaunched.getToken()).resolves.toBe(token);
     expect(lines).toEqual([]);
   });
 
   it('never tells of a notification or a new token and registers no settings', async () => {
     const lines: string[] = [];
-    const push = createWebPushMessaging(sandbox.url, new MemoryStorage(), (line) =>
-      lines.push(line),
-    );
+    const push = createWebPushMessaging(sandbox.url, new MemoryStorage(), recordLines(lines));
     const told: unknown[] = [];
     const stops = [
       push.onMessage((message) => told.push(message)),
@@ -87,7 +86,7 @@ describe('the push token when the stand-in does not give one', () => {
     );
     const storage = new MemoryStorage();
     const lines: string[] = [];
-    const push = createWebPushMessaging(server.url, storage, (text) => lines.push(text));
+    const push = createWebPushMessaging(server.url, storage, recordLines(lines));
     await expect(push.getToken()).resolves.toBeNull();
     expect(lines).toEqual([`Push token unavailable: ${line}`]);
     expect(storage.items.size).toBe(0);

@@ -188,3 +188,33 @@ describe('the time-zone data prepared ahead of initialize', () => {
     expect(service.version).toBe('1.0.0');
   });
 });
+
+describe('what the splash prepares while it waits', () => {
+  it("makes the screens' number formats and loads the phone rules, so no screen waits for them", async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { AppService: FreshAppService } =
+        await import('../../../src/core/services/app_service');
+      const money = await import('../../../src/core/shared/money');
+      const rules = await import('../../../src/core/shared/phone_metadata');
+      const fakes = await import('../../support/fake_platform');
+      fakes.installFakePlatform();
+      const made = jest.spyOn(Intl, 'NumberFormat');
+      try {
+        const service = new FreshAppService();
+        service.prepare();
+        expect(made).not.toHaveBeenCalled();
+        await service.initialize({}, EnUs, userInfo({ version: '1.0.0' }));
+        const prepared = made.mock.calls.length;
+        expect(prepared).toBeGreaterThanOrEqual(3);
+        expect(rules.isPhoneMetadataLoaded()).toBe(true);
+
+        expect(money.formatMoney(1234.5, 'EUR')).toBe('€1,234.50');
+        expect(money.formatHours(1500)).toBe('1500.00');
+        expect(money.formatDecimal(12.5)).toBe('12.5');
+        expect(made.mock.calls.length).toBe(prepared);
+      } finally {
+        made.mockRestore();
+      }
+    });
+  });
+});

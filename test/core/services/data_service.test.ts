@@ -42,9 +42,7 @@ let fake: FakePlatform;
 let lines: string[];
 let restoreLog: () => void;
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 beforeEach(() => {
   installTestSettings();

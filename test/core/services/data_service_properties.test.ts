@@ -33,9 +33,7 @@ import { installTestSettings } from '../../support/test_settings';
 
 const HangLimitMs = 1000;
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 beforeEach(() => {
   installTestSettings();

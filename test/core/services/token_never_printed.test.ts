@@ -31,7 +31,7 @@ const Token = 'tok-9c41d7e0a2b85f36';
 let server: HttpTestServer;
 
 beforeAll(async () => {
-  installShippedTimeZones();
+  await installShippedTimeZones();
   server = await startHttpTestServer();
 });
 

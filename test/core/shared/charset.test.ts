@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { charsetOf, decodeBody, MalformedBodyError } from '../../../src/core/shared/charset';
+import { charsetOf, createBodyDecoder, MalformedBodyError } from '../../../src/core/shared/charset';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -29,7 +29,19 @@ describe('charsetOf', () => {
   });
 });
 
-describe('decodeBody', () => {
+/** A decoder that ignores `fatal`, as some engines' do: it replaces malformed bytes. */
+class LaxDecoder {
+  private readonly inner = new TextDecoder('utf-8');
+  decode(bytes: Uint8Array): string {
+    return this.inner.decode(bytes);
+  }
+}
+
+describe.each([
+  { way: 'the platform TextDecoder', decodeBody: createBodyDecoder(TextDecoder) },
+  { way: 'the loop, where there is no TextDecoder', decodeBody: createBodyDecoder(undefined) },
+  { way: 'the loop, where TextDecoder ignores fatal', decodeBody: createBodyDecoder(LaxDecoder) },
+])('decodeBody through $way', ({ decodeBody }) => {
   it.each([
     {
       name: 'UTF-8 declared',
@@ -117,6 +129,16 @@ describe('decodeBody', () => {
     );
   });
 
+  it('keeps a leading byte-order mark', () => {
+    expect(decodeBody(bytes(0xef, 0xbb, 0xbf, 0x61), 'text/plain; charset=utf-8')).toBe('\ufeffa');
+  });
+
+  it('names the offending byte of a refused body', () => {
+    expect(() => decodeBody(bytes(0x61, 0x62, 0xc0, 0xaf), 'text/plain; charset=UTF-8')).toThrow(
+      'The body is not valid UTF-8 (byte 2)',
+    );
+  });
+
   it('reads every byte as the code point of the same value when no charset is named', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 20_000 }), (body) => {
@@ -126,5 +148,23 @@ describe('decodeBody', () => {
       }),
       { numRuns: 50 },
     );
+  });
+});
+
+describe('the platform TextDecoder', () => {
+  it('decodes UTF-8 bodies where it is strict', () => {
+    const used: number[] = [];
+    class CountingDecoder extends TextDecoder {
+      override decode(input?: Uint8Array): string {
+        used.push(input?.length ?? 0);
+        return super.decode(input);
+      }
+    }
+    const decode = createBodyDecoder(CountingDecoder);
+    used.length = 0;
+    expect(decode(utf8('café'), 'application/json; charset=utf-8')).toBe('café');
+    expect(used).toEqual([5]);
+    expect(decode(bytes(0xe9), 'text/plain; charset=iso-8859-1')).toBe('é');
+    expect(used).toEqual([5]);
   });
 });

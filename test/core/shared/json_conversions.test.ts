@@ -13,9 +13,7 @@ import { installFakePlatform, installShippedTimeZones } from '../../support/fake
 const keyOnly = (json: string): JsonObject => jsonObjectOf(JSON.parse(`{"k":${json}}`));
 const none: JsonObject = jsonObjectOf({});
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 describe('text', () => {
   it.each([

@@ -36,9 +36,7 @@ const Summer = Date.UTC(2024, 6, 10, 10);
 let lines: string[];
 let restoreLog: () => void;
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 beforeEach(() => {
   lines = [];

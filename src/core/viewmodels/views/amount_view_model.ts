@@ -129,7 +129,7 @@ export class MontoViewModel extends BaseModel {
       message = readText(answer, 'msg') ?? '';
     } catch (error) {
       if (!(error instanceof JsonConversionError)) throw error;
-      log(`Error request code: ${describeError(error)}`);
+      log(() => `Error request code: ${describeError(error)}`);
       await this.showError(UnexpectedErrorMessage);
       return;
     }

@@ -58,8 +58,10 @@ export class HomeViewModel extends BaseModel {
     private readonly supportEmailAddress: string,
   ) {
     super(dataService, dialogService);
-    log(`HomeViewModel ${identityNumber(this)} new instance with user ${identityNumber(user)}`);
-    log(`User=${user.toString()} ${identityNumber(user)}`);
+    log(
+      () => `HomeViewModel ${identityNumber(this)} new instance with user ${identityNumber(user)}`,
+    );
+    log(() => `User=${user.toString()} ${identityNumber(user)}`);
   }
 
   /** The current user of the process, completed in place by the registration. */
@@ -78,7 +80,8 @@ export class HomeViewModel extends BaseModel {
   /** Registered, with a name and a mobile to show. */
   isUserRegistered(user: User): boolean {
     log(
-      `HomeViewModel ${identityNumber(this)} isUserRegistered? ${user.toString()} ${identityNumber(user)}`,
+      () =>
+        `HomeViewModel ${identityNumber(this)} isUserRegistered? ${user.toString()} ${identityNumber(user)}`,
     );
     return user.registered && isFilled(user.name) && isFilled(user.mobile);
   }
@@ -86,10 +89,10 @@ export class HomeViewModel extends BaseModel {
   /** A choice card: the recipient screen, after registering the customer's mobile if need be. */
   async contacts(mode: ContactMode, user: User): Promise<void> {
     if (this.registering) return;
-    log(`User ${user.toString()}`);
+    log(() => `User ${user.toString()}`);
     this.mode = mode;
     if (user.registered) {
-      log(`Loading contacts for mode ${contactModeText(mode)}`);
+      log(() => `Loading contacts for mode ${contactModeText(mode)}`);
       void this.navigateTo('destinatario', mode);
       return;
     }
@@ -97,7 +100,7 @@ export class HomeViewModel extends BaseModel {
     try {
       await this.showNewRegistration(
         (response) => {
-          log(`response: ${response.toString()}`);
+          log(() => `response: ${response.toString()}`);
           if (!response.confirmed) return;
           this.name = response.fieldOne ?? '';
           this.phoneNumber = response.fieldTwo ?? '';
@@ -123,29 +126,33 @@ export class HomeViewModel extends BaseModel {
             void this._loadUser(user, credential);
           },
           verificationFailed: (error) => {
-            log(`Phone number verification failed. Code: ${error.code}. Message: ${error.message}`);
+            log(
+              () =>
+                `Phone number verification failed. Code: ${error.code}. Message: ${error.message}`,
+            );
             this.setBusy(false);
             void this.showError(signInFailureMessage(error.code));
           },
           codeSent: (verificationId) => {
             log(
-              `Please check your phone for the verification code with verification code ${verificationId}`,
+              () =>
+                `Please check your phone for the verification code with verification code ${verificationId}`,
             );
             this.verificationId = verificationId;
             this.setBusy(false);
             void this.showRegistrationCode((response: AlertResponse) => {
-              log(`user verified with result ${response.toString()}`);
+              log(() => `user verified with result ${response.toString()}`);
               if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
             });
           },
           codeAutoRetrievalTimeout: (verificationId) => {
-            log(`codeAutoRetrievalTimeout with verification code ${verificationId}`);
+            log(() => `codeAutoRetrievalTimeout with verification code ${verificationId}`);
             this.verificationId = verificationId;
           },
         },
       );
     } catch (error) {
-      log(`Phone number verification could not start: ${describeError(error)}`);
+      log(() => `Phone number verification could not start: ${describeError(error)}`);
       this.setBusy(false);
       void this.showError(signInFailureMessage(signInCodeOf(error)));
     }
@@ -166,13 +173,13 @@ export class HomeViewModel extends BaseModel {
       );
     } catch (error) {
       // A wrong or expired SMS code: the customer sees why and may try again.
-      log(`Sign-in with the phone credential failed: ${describeError(error)}`);
+      log(() => `Sign-in with the phone credential failed: ${describeError(error)}`);
       this.setBusy(false);
       void this.showError(signInFailureMessage(signInCodeOf(error)));
       return;
     }
     if (account === Dropped) return;
-    log(`Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
+    log(() => `Successfully signed in, uid: ${account.uid} and phone ${account.phoneNumber}`);
     const { phoneNumber } = account;
     // The backend's record holds whatever happens to the screen: the shared user follows it.
     const response = await this.current('updateUser', async () => {
@@ -198,7 +205,7 @@ export class HomeViewModel extends BaseModel {
     try {
       log(await this.ports.storeReview.requestReview());
     } catch (error) {
-      log(`Store review error: ${describeError(error)}`);
+      log(() => `Store review error: ${describeError(error)}`);
     }
   }
 
@@ -222,9 +229,9 @@ export class HomeViewModel extends BaseModel {
         await this.ports.urlLauncher.openUrl(url);
         return;
       }
-      log(`Could not launch ${url}`);
+      log(() => `Could not launch ${url}`);
     } catch (error) {
-      log(`Could not launch ${url}: ${describeError(error)}`);
+      log(() => `Could not launch ${url}: ${describeError(error)}`);
     }
   }
 }

@@ -28,7 +28,7 @@ export class PaymentViewModel extends BaseModel {
   }
 
   useMethod(method: PaymentMethod): void {
-    log(`Method selected: ${method}`);
+    log(() => `Method selected: ${method}`);
     this.order.paymentMethod = method;
     this.notifyListeners();
   }
@@ -61,11 +61,11 @@ export class PaymentViewModel extends BaseModel {
     this.paymentRequestFailed = false;
     // The screen stays busy under the payment page, which it never shows again: no method list
     // is loaded behind the page, whose late answer could cover the provider's page.
-    log(`validate payment data: ${textForm(response.responseObject)}`);
+    log(() => `validate payment data: ${textForm(response.responseObject)}`);
     this.order.payment = new Map(response.responseObject);
     await this.navigateTo('webview_payment', this.order, {
       onCloseCallback: (result) => {
-        log(`returned ${textForm(result)}`);
+        log(() => `returned ${textForm(result)}`);
         this.goBackToHome();
       },
     });
@@ -86,7 +86,7 @@ export class PaymentViewModel extends BaseModel {
       void this.showFailure(check);
       return true;
     }
-    log(`Payment: ${textForm(check.responseObject)}`);
+    log(() => `Payment: ${textForm(check.responseObject)}`);
     const outcome = outcomeOf(check.responseObject);
     if (!outcome.paid) return false;
     this.setBusy(false);

@@ -134,7 +134,7 @@ export class PaymentWebViewModel extends BaseModel {
   /** A web page was created: load the backend's address, or the page as a data address. */
   async onWebViewCreated(controller: WebPageController): Promise<void> {
     const current = textForm(await controller.currentUrl());
-    log(`onWebViewCreated ${current}`);
+    log(() => `onWebViewCreated ${current}`);
     this.report(`Payment onWebViewCreated url: ${current}`);
     try {
       const address = this.isPaymentRedirection()
@@ -146,7 +146,7 @@ export class PaymentWebViewModel extends BaseModel {
       });
       controller.loadUrl(address, headers);
     } catch (error) {
-      log(`Error payment: ${describeError(error)}`);
+      log(() => `Error payment: ${describeError(error)}`);
       this.report(`Payment error: ${describeError(error)}`);
       // Nothing was loaded, so nothing can have been paid here: the close icon simply leaves.
       this.setState('unloadable');
@@ -159,7 +159,7 @@ export class PaymentWebViewModel extends BaseModel {
    * after that only a check, since the failure may have hidden the provider's confirmation.
    */
   onLoadFailed(failure: PageLoadFailure): void {
-    log(`Payment page failed to load: ${textForm(failure.url)} ${failure.reason}`);
+    log(() => `Payment page failed to load: ${textForm(failure.url)} ${failure.reason}`);
     this.report(`Payment load failed url: ${textForm(failure.url)} ${failure.reason}`);
     if (this._state !== 'page' || this.busy) return;
     this.setState(this.mayHavePaid ? 'checkNeeded' : 'loadFailed');
@@ -183,7 +183,7 @@ export class PaymentWebViewModel extends BaseModel {
   /** The navigation rule: a return address ("?r=OK"/"?r=KO") starts the check and is refused. */
   onNavigationRequest(url: string): boolean {
     if (url.startsWith('data:')) return true;
-    log(`navigationDelegate ${url}`);
+    log(() => `navigationDelegate ${url}`);
     if (isPaymentReturn(url)) {
       this.mayHavePaid = true;
       void this.checkPayment();
@@ -193,7 +193,7 @@ export class PaymentWebViewModel extends BaseModel {
   }
 
   onPageFinished(url: string): void {
-    if (!url.startsWith('data:')) log(`onPageFinished ${url}`);
+    if (!url.startsWith('data:')) log(() => `onPageFinished ${url}`);
     if (this._state === 'page' && this.isProviderPage(url)) this.mayHavePaid = true;
     this.report(`Payment onPageFinished url: ${url}`);
   }
@@ -217,14 +217,14 @@ export class PaymentWebViewModel extends BaseModel {
       return false;
     }
     const answer = response.responseObject;
-    log(`Payment: ${textForm(answer)}`);
+    log(() => `Payment: ${textForm(answer)}`);
     const { paid, message } = outcomeOf(answer);
     // Whatever it says, the outcome closes the page: the payment is not loaded again behind it.
     this._state = 'settled';
     this.setBusy(false);
     void this.showMessage('OK', message, {
       callback: (closed) => {
-        if (!paid) log(`User confirmed: ${closed.confirmed}`);
+        if (!paid) log(() => `User confirmed: ${closed.confirmed}`);
         this.closeAndGoHome(paid);
       },
     });

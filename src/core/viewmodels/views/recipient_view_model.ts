@@ -24,7 +24,7 @@ export class DestinatarioViewModel extends BaseModel {
     const { confirmed, fieldOne, fieldTwo } = response;
     if (!confirmed || fieldOne === undefined || fieldTwo === undefined) return;
     const contact = new Contact(fieldOne, phoneOf(fieldTwo));
-    log(`New: ${contact}`);
+    log(() => `New: ${contact}`);
     void this.navigateTo('monto', new OrderRequest(contact));
   }
 }

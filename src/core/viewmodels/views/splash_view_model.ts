@@ -60,7 +60,7 @@ export class SplashViewModel extends BaseModel {
       if (answer === Dropped) return;
       this.ipData = ipDataOf(answer);
     } catch (error) {
-      log(`Error loading IP data: ${describeError(error)}`);
+      log(() => `Error loading IP data: ${describeError(error)}`);
       this.ipData = {};
     }
     await this.fromClientInfo();
@@ -78,7 +78,7 @@ export class SplashViewModel extends BaseModel {
   async initClient(): Promise<boolean> {
     const response = await this.current('initClient', () => this.dataService.initClient());
     if (response === Dropped) return false;
-    log(`Init client service response: ${response.toString()}`);
+    log(() => `Init client service response: ${response.toString()}`);
     this._initAttempted = true;
     if (!response.success) {
       this.fail(response);
@@ -117,7 +117,7 @@ export class SplashViewModel extends BaseModel {
     try {
       clientInfo = await Utils.clientInfo();
     } catch (error) {
-      log(`Error reading the client info: ${describeError(error)}`);
+      log(() => `Error reading the client info: ${describeError(error)}`);
       this.clientInfoFailed = true;
       this.setBusy(false);
       void this.showError(UnexpectedErrorMessage);
@@ -126,7 +126,7 @@ export class SplashViewModel extends BaseModel {
     this.appReady = this.appService
       .initialize(this.ipData, this.locale, clientInfo)
       .catch((error: unknown) => {
-        log(`Error initializing the app service: ${describeError(error)}`);
+        log(() => `Error initializing the app service: ${describeError(error)}`);
       });
     if (await this.initClient()) await this.home();
   }

@@ -51,7 +51,7 @@ export class ContactosViewModel extends BaseModel {
       );
       if (asked === Dropped) return;
     } catch (error) {
-      log(`Error contacts permission: ${describeError(error)}`);
+      log(() => `Error contacts permission: ${describeError(error)}`);
     }
     if (granted) return this._readContacts();
     await this.showMessage('OK', ContactsPermissionTexts.explanation);
@@ -63,7 +63,7 @@ export class ContactosViewModel extends BaseModel {
       );
       if (asked === Dropped) return;
     } catch (error) {
-      log(`Error requesting contacts permission: ${describeError(error)}`);
+      log(() => `Error requesting contacts permission: ${describeError(error)}`);
     }
     if (granted) return this._readContacts();
     await this.showError(ContactsPermissionTexts.refused);
@@ -77,7 +77,7 @@ export class ContactosViewModel extends BaseModel {
       if (entries === Dropped) return;
       this.contacts.push(...filterRecipients(entries, this.mode, this.nautaMailDomain));
     } catch (error) {
-      log(`Error reading contacts: ${describeError(error)}`);
+      log(() => `Error reading contacts: ${describeError(error)}`);
     }
     this.setBusy(false);
   }

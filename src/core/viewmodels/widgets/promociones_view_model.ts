@@ -63,9 +63,9 @@ export class PromocionesViewModel extends BaseModel {
     void this._registerPushToken();
     const push = this.ports.pushMessaging;
     this.handlers.push(
-      push.onMessage((message) => log(`on message ${textForm(message)}`)),
-      push.onLaunch((message) => log(`on launch ${textForm(message)}`)),
-      push.onResume((message) => log(`on resume ${textForm(message)}`)),
+      push.onMessage((message) => log(() => `on message ${textForm(message)}`)),
+      push.onLaunch((message) => log(() => `on launch ${textForm(message)}`)),
+      push.onResume((message) => log(() => `on resume ${textForm(message)}`)),
     );
   }
 
@@ -79,13 +79,15 @@ export class PromocionesViewModel extends BaseModel {
     if (!this.isDisposed) {
       this.handlers.push(
         push.onNotificationSettingsRegistered((settings) =>
-          log(`Settings registered: ${textForm(settings)}`),
+          log(() => `Settings registered: ${textForm(settings)}`),
         ),
       );
     }
     push
       .requestNotificationPermission({ sound: true, alert: true, badge: true })
-      .catch((error: unknown) => log(`Error requesting push permission: ${describeError(error)}`));
+      .catch((error: unknown) =>
+        log(() => `Error requesting push permission: ${describeError(error)}`),
+      );
   }
 
   override dispose(): void {
@@ -99,7 +101,7 @@ export class PromocionesViewModel extends BaseModel {
     try {
       token = await this.ports.pushMessaging.getToken();
     } catch (error) {
-      log(`Error getting the push token: ${describeError(error)}`);
+      log(() => `Error getting the push token: ${describeError(error)}`);
     }
     await recordPushToken(token, this.ports.keyValueStore, this.dataService);
   }
@@ -114,7 +116,7 @@ export class PromocionesViewModel extends BaseModel {
       if ((await store.getBool(PushQuestionKey)) === true) return;
       await store.setBool(PushQuestionKey, true);
     } catch (error) {
-      log(`Error reading or storing ${PushQuestionKey}: ${describeError(error)}`);
+      log(() => `Error reading or storing ${PushQuestionKey}: ${describeError(error)}`);
       return;
     }
     if (this.isDisposed) return;

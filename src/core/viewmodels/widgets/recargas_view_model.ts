@@ -21,7 +21,7 @@ export class RecargasViewModel extends BaseModel {
     const loaded = response.isSuccess() ? response.responseObject : [];
     this.recargas = loaded.filter((recarga): recarga is Recarga => recarga !== undefined);
     this.setBusy(false);
-    log(`Recargas: ${textForm(this.recargas)}`);
+    log(() => `Recargas: ${textForm(this.recargas)}`);
     if (!response.success) {
       void this.showFailure(response);
       return;

@@ -89,13 +89,14 @@ function NewUserFields({ formKey, initialFieldTwo, initialCountry: countryHint }
 
   const onReport = (check: MobileCheck) => {
     log(
-      `Number: ${check.number}, Internazionalized: ${check.international}, Country: ${check.isoCode}`,
+      () =>
+        `Number: ${check.number}, Internazionalized: ${check.international}, Country: ${check.isoCode}`,
     );
     storedRef.current.fieldTwo = '';
     try {
       storedRef.current.fieldTwo = e164Of(check.international, check.isoCode);
     } catch (error) {
-      log(`Error parsing mobile: ${describeError(error)}`);
+      log(() => `Error parsing mobile: ${describeError(error)}`);
     }
   };
   // An emptied field must not leave an earlier number behind to be answered.

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import check1 from '../../../../assets/images/check_1.png';
 import check2 from '../../../../assets/images/check_2.png';
 import mobileIcon from '../../../../assets/images/movil_android.png';
@@ -14,6 +15,7 @@ import {
 } from '../../../core/viewmodels/widgets/recarga_card';
 import { AppText } from '../../shared/app_text';
 import { FillStyle } from '../../shared/card';
+import { ListImage } from '../../shared/list_image';
 import { CardColors } from '../../shared/colors';
 
 /** The checks are drawn on a 3:2 canvas, the second to the right of the first. */
@@ -21,14 +23,14 @@ const CheckHeight = 14;
 const CheckWidth = 21;
 
 /** One top-up of the history: what was sent and paid, to whom, when, and whether it arrived. */
-export function RecargaListItem({ recarga, onTap }: { recarga: Recarga; onTap: () => void }) {
+function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Recarga) => void }) {
   return (
     // The whole card is the button, drawn beneath its texts (which let touches through and are
     // hidden from screen readers): its label says all they show, in one sentence.
     <View style={styles.card} testID="recarga-card">
       <Pressable
         style={FillStyle}
-        onPress={onTap}
+        onPress={() => onTap(recarga)}
         accessibilityRole="button"
         accessibilityLabel={recargaLabel(recarga)}
       />
@@ -36,28 +38,17 @@ export function RecargaListItem({ recarga, onTap }: { recarga: Recarga; onTap: (
         <View style={styles.upper}>
           <View style={styles.column}>
             <View style={styles.checks}>
-              <Image source={check1} style={styles.check} resizeMode="contain" />
-              <Image
+              <ListImage source={check1} style={styles.check} />
+              <ListImage
                 source={check2}
                 style={[styles.check, styles.overlay, { opacity: recarga.result ? 1 : 0.25 }]}
-                resizeMode="contain"
                 testID="second-check"
               />
             </View>
             {recarga.isNauta ? (
-              <Image
-                source={wifiIcon}
-                style={styles.wifi}
-                resizeMode="contain"
-                testID="kind-nauta"
-              />
+              <ListImage source={wifiIcon} style={styles.wifi} testID="kind-nauta" />
             ) : (
-              <Image
-                source={mobileIcon}
-                style={styles.mobile}
-                resizeMode="contain"
-                testID="kind-mobile"
-              />
+              <ListImage source={mobileIcon} style={styles.mobile} white testID="kind-mobile" />
             )}
           </View>
           <View style={styles.column}>
@@ -74,7 +65,7 @@ export function RecargaListItem({ recarga, onTap }: { recarga: Recarga; onTap: (
             <AppText style={styles.date}>{recarga.formattedcreationdate}</AppText>
           </View>
           <AppText style={styles.name}>{recarga.name ?? ''}</AppText>
-          <AppText style={styles.reciben}>{RecargaListItem._reciben(recarga)}</AppText>
+          <AppText style={styles.reciben}>{reciben(recarga)}</AppText>
           {includesMainBalance(recarga) ? null : (
             <AppText style={styles.noBalance}>{NoMainBalanceText}</AppText>
           )}
@@ -84,7 +75,11 @@ export function RecargaListItem({ recarga, onTap }: { recarga: Recarga; onTap: (
   );
 }
 
-RecargaListItem._reciben = reciben;
+/**
+ * The card of one top-up, drawn again only when its top-up or its tap action changes (not each
+ * time the list draws more rows).
+ */
+export const RecargaListItem = Object.assign(memo(RecargaCard), { _reciben: reciben });
 
 const styles = StyleSheet.create({
   card: {
@@ -96,7 +91,8 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', padding: 12, minHeight: 88 },
   column: { flex: 1 },
   checks: { width: CheckWidth, height: CheckHeight },
-  check: { width: CheckWidth, height: CheckHeight, tintColor: CardColors.white },
+  // The checks' artwork is white already.
+  check: { width: CheckWidth, height: CheckHeight },
   overlay: { position: 'absolute', left: 0, top: 0 },
   wifi: { position: 'absolute', right: 8, top: 18, width: 44, height: 44 },
   mobile: {
@@ -105,7 +101,6 @@ const styles = StyleSheet.create({
     top: 8,
     width: 64,
     height: 64,
-    tintColor: CardColors.white,
   },
   white: { color: CardColors.white },
   sent: { fontSize: 28, fontWeight: 'bold' },

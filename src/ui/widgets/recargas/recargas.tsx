@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { Recarga } from '../../../core/models/recarga';
 import { RecargasViewModel } from '../../../core/viewmodels/widgets/recargas_view_model';
 import { useScreenServices } from '../../../provider_setup';
@@ -21,19 +22,30 @@ export function Recargas() {
   );
 }
 
+const keyOf = (_recarga: Recarga, index: number) => String(index);
+
 function RecargasList({ model }: { model: RecargasViewModel }) {
+  // One tap action and one row builder for the list's whole life, so a drawn card is not drawn
+  // again when the list draws more rows.
+  const onTap = useCallback((recarga: Recarga) => model.useRecarga(recarga), [model]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Recarga>) => <RecargaListItem recarga={item} onTap={onTap} />,
+    [onTap],
+  );
   if (model.busy) return <BusyIndicator testID="recargas-busy" />;
   if (model.recargas.length === 0) return <SmileMessage text={NoRecargasText} />;
   return (
     <FlatList<Recarga>
       data={model.recargas}
-      keyExtractor={(_recarga, index) => String(index)}
-      ListHeaderComponent={<View style={styles.firstRow} />}
-      renderItem={({ item }) => (
-        <RecargaListItem recarga={item} onTap={() => model.useRecarga(item)} />
-      )}
+      keyExtractor={keyOf}
+      ListHeaderComponent={FirstRow}
+      renderItem={renderItem}
     />
   );
+}
+
+function FirstRow() {
+  return <View style={styles.firstRow} />;
 }
 
 const styles = StyleSheet.create({

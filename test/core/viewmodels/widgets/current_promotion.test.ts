@@ -4,9 +4,7 @@ import { currentPromotion } from '../../../../src/core/viewmodels/widgets/curren
 import { type AnswerFields, jsonObjectOf, promocionAnswer } from '../../../support/backend_answers';
 import { installFakePlatform, installShippedTimeZones } from '../../../support/fake_platform';
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 beforeEach(() => {
   installFakePlatform({ utcOffset: 60 });

@@ -23,9 +23,7 @@ import {
 } from '../../../support/view_model_harness';
 import { settle } from '../../../support/view_model_setup';
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 // The fake clock stands at 2024-01-15 12:00 in Madrid.
 const active = (id: string, code = 'Cubacel+Doble') =>

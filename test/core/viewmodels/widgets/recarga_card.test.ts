@@ -12,9 +12,7 @@ import {
 import { type AnswerFields, jsonObjectOf, recargaAnswer } from '../../../support/backend_answers';
 import { installFakePlatform, installShippedTimeZones } from '../../../support/fake_platform';
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 beforeEach(() => {
   installFakePlatform({ utcOffset: 60 });

@@ -4,6 +4,8 @@ import {
   PendingMessage,
 } from '../../../../src/core/viewmodels/widgets/recarga_card';
 import { RecargasViewModel } from '../../../../src/core/viewmodels/widgets/recargas_view_model';
+import { Recarga } from '../../../../src/core/models/recarga';
+import { configureLogging } from '../../../../src/core/shared/logger';
 import {
   answerText,
   type AnswerValue,
@@ -14,9 +16,7 @@ import { installShippedTimeZones } from '../../../support/fake_platform';
 import { deferred, viewModelHarness } from '../../../support/view_model_harness';
 import { settle } from '../../../support/view_model_setup';
 
-beforeAll(() => {
-  installShippedTimeZones();
-});
+beforeAll(() => installShippedTimeZones());
 
 const Notice = 'http://127.0.0.1:8080/sandbox/notice';
 
@@ -54,6 +54,23 @@ describe('loading the history', () => {
     expect(lines).toContainEqual(
       expect.stringMatching(/^Recargas: \[Recarga\{.*name: Ana.*\}, Recarga\{.*name: Luis/),
     );
+  });
+
+  it('with logging off, prints nothing and never puts the list into words', async () => {
+    const { model, lines } = setUp([recargaAnswer({ name: 'Ana' }), recargaAnswer()]);
+    const described = jest.spyOn(Recarga.prototype, 'toString');
+    configureLogging({ enabled: false });
+    let descriptions = -1;
+    try {
+      await model.loadRecargas();
+      descriptions = described.mock.calls.length;
+    } finally {
+      configureLogging({ enabled: true });
+      described.mockRestore();
+    }
+    expect(model.recargas).toHaveLength(2);
+    expect(lines).toEqual([]);
+    expect(descriptions).toBe(0);
   });
 
   it('empties the list before each load', async () => {

@@ -23,7 +23,7 @@ let server: HttpTestServer;
 let promotions: string;
 
 beforeAll(async () => {
-  installShippedTimeZones();
+  await installShippedTimeZones();
   server = await startHttpTestServer();
   server.setHandler((request) =>
     request.url === PromotionsPath ? jsonAnswer(promotions) : jsonAnswer('{}'),

@@ -29,7 +29,7 @@ let server: HttpTestServer;
 let history: string;
 
 beforeAll(async () => {
-  installShippedTimeZones();
+  await installShippedTimeZones();
   server = await startHttpTestServer();
   server.setHandler((request) =>
     request.url === HistoryPath ? jsonAnswer(history) : jsonAnswer('{"error":"unexpected"}', 404),

@@ -1,0 +1,32 @@
+import { captureLog, configureLogging, isLogging, log } from '../../../src/core/shared/logger';
+
+let lines: string[] = [];
+let restore: () => void = () => undefined;
+
+beforeEach(() => {
+  lines = [];
+  restore = captureLog((line) => lines.push(line));
+});
+
+afterEach(() => {
+  configureLogging({ enabled: true });
+  restore();
+});
+
+describe.each([
+  { logging: 'on', enabled: true, printed: ['fixed', 'built 2'], builds: 1 },
+  { logging: 'off', enabled: false, printed: [], builds: 0 },
+])('with logging $logging', ({ enabled, printed, builds }) => {
+  it('prints fixed lines as they are and builds a line given as a function only to print it', () => {
+    configureLogging({ enabled });
+    let built = 0;
+    log('fixed');
+    log(() => {
+      built += 1;
+      return `built ${1 + 1}`;
+    });
+    expect(lines).toEqual(printed);
+    expect(built).toBe(builds);
+    expect(isLogging()).toBe(enabled);
+  });
+});
