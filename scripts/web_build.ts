@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { log } from '../src/core/shared/logger';
 import { precompress } from './precompress';
 import { finishWebExport } from './web_post_export';
+import { webExportEnvironment } from './export_flags';
 
 const root = join(__dirname, '..');
 const result = spawnSync(
@@ -18,14 +19,7 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      CI: process.env.CI ?? '1',
-    },
+    env: webExportEnvironment(),
   },
 );
 if (result.error) throw result.error;
