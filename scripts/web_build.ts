@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { log } from '../src/core/shared/logger';
 import { precompress } from './precompress';
 import { finishWebExport } from './web_post_export';
+import { webExportEnvironment } from './export_flags';
 
 const root = join(__dirname, '..');
 const result = spawnSync(
@@ -19,15 +20,7 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      VELMORA_BUILD_TARGET: 'web',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      CI: process.env.CI ?? '1',
-    },
+    env: { ...webExportEnvironment(), VELMORA_BUILD_TARGET: 'web' },
   },
 );
 if (result.error) throw result.error;

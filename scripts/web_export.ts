@@ -16,6 +16,7 @@ const sources = [
   'scripts/web_build.ts',
   'scripts/precompress.ts',
   'scripts/web_post_export.ts',
+  'scripts/export_flags.ts',
 ];
 
 function newestChange(path: string): number {

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { precompress } from '../precompress';
+import { webExportEnvironment } from '../export_flags';
 
 export const floorDir = join(__dirname, '..', '..', 'bench', 'floor');
 export const floorExportDir = join(floorDir, 'dist');
@@ -24,14 +25,7 @@ export function buildFloor(): void {
     {
       cwd: floorDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        CI: '1',
-      },
+      env: webExportEnvironment(),
     },
   );
   if (result.error) throw result.error;
