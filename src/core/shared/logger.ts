@@ -35,11 +35,6 @@ export function log(line: LogLine): void {
   sink(typeof line === 'string' ? line : line());
 }
 
-/** Whether lines are printed; for work a line needs beyond building its text. */
-export function isLogging(): boolean {
-  return enabled;
-}
-
 /** The text form of a failure as it goes into a diagnostic line. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;

@@ -1,4 +1,4 @@
-import { captureLog, configureLogging, isLogging, log } from '../../../src/core/shared/logger';
+import { captureLog, configureLogging, log } from '../../../src/core/shared/logger';
 
 let lines: string[] = [];
 let restore: () => void = () => undefined;
@@ -27,6 +27,5 @@ describe.each([
     });
     expect(lines).toEqual(printed);
     expect(built).toBe(builds);
-    expect(isLogging()).toBe(enabled);
   });
 });
