@@ -135,7 +135,9 @@ type Build = 'app' | 'floor';
 
 function row(label: string, ours: number, theirs: number, unit: string, digits = 0): string {
   const figure = (value: number) => `${value.toFixed(digits).padStart(8)} ${unit.padEnd(2)}`;
-  return `  ${label.padEnd(44)} ${figure(ours)} ${figure(theirs)} ${(ours / theirs).toFixed(2)}`;
+  // A floor figure of 0 (no long task, no dropped frame) has no ratio.
+  const ratio = theirs > 0 ? (ours / theirs).toFixed(2) : '—';
+  return `  ${label.padEnd(44)} ${figure(ours)} ${figure(theirs)} ${ratio}`;
 }
 
 /** The list runs of one condition, alternating app and floor so a busy machine weighs on both. */
