@@ -1,17 +1,21 @@
 /**
  * Start-up benchmark: the app's web export against the floor (bench/floor: a blank app of the
  * same dependencies that draws an orange splash at once, waits the same 2 s, makes the same four
- * start-up exchanges with plain fetch, then shows one tab), each served by a fresh sandbox and
- * opened cold (empty cache, new installation) several times, unthrottled and as a low-end phone
+ * start-up exchanges with plain fetch, then shows two tabs and its two lists), each served by a
+ * fresh sandbox and opened cold (empty cache, new installation) several times, unthrottled and as a low-end phone
  * on 4G sees it (4x CPU slowdown, 150 ms latency, 1.6 Mbps down). Prints the medians and each
  * figure as app / floor:
  *   - splash first frame: the page's first paint;
  *   - time to home: the first frame showing a tab;
  *   - script bytes: the scripts on the wire (compressed) up to home;
  *   - long tasks: main-thread tasks over 50 ms up to home, their total duration;
- *   - first-load script gzip: the scripts the page starts with, gzip -9.
+ *   - first-load script gzip: the scripts the page starts with, gzip -9;
+ * then, for both, the list figures of lists.ts: tap Cubacel to the first row of a 10,000-entry
+ * address book, tap the history tab to the first card of a 500-top-up history, and the dropped
+ * frames of a fling of it.
  * Not a test: it prints figures. The whole run is bounded (RunLimitMs). BENCH_RUNS sets the
- * number of runs (5); BENCH_APP_DIR another web export to measure instead of dist/.
+ * number of start-up runs (5), BENCH_LIST_RUNS that of list runs (3); BENCH_APP_DIR another web
+ * export to measure instead of dist/.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -22,19 +26,28 @@ import { chromiumArgs, chromiumExecutable } from '../../e2e/support/chromium';
 import { startSandbox } from '../../sandbox/server';
 import { ensureWebExport, webExportDir } from '../web_export';
 import { buildFloor, floorExportDir } from './floor';
+import {
+  measureList,
+  registeredCustomer,
+  type Condition,
+  type ListFigures,
+  type ListKind,
+  type ListTarget,
+} from './lists';
 
 const Runs = Number(process.env.BENCH_RUNS ?? 5);
-const RunLimitMs = 8 * 60_000;
+const ListRuns = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const RunLimitMs = 10 * 60_000;
 const PageLimitMs = 60_000;
 
-const Conditions = [
+const Conditions: readonly Condition[] = [
   { name: 'unthrottled', cpu: 1, network: undefined },
   {
     name: '4x CPU + 4G',
     cpu: 4,
     network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
   },
-] as const;
+];
 
 /** Watches, on the page's own clock, for the first frame with a tab, and gathers long tasks. */
 const Watch = `
@@ -89,11 +102,7 @@ function firstLoadGzip(exportDir: string): number {
   );
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  condition: (typeof Conditions)[number],
-): Promise<Figures> {
+async function measure(browser: Browser, url: string, condition: Condition): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -120,72 +129,35 @@ async function measure(
 }
 
 const HistorySize = 500;
+const AddressBookSize = 10_000;
 
-interface HistoryFigures {
-  readonly firstCardMs: number;
-  readonly droppedPercent: number;
+type Build = 'app' | 'floor';
+
+function row(label: string, ours: number, theirs: number, unit: string, digits = 0): string {
+  const figure = (value: number) => `${value.toFixed(digits).padStart(8)} ${unit.padEnd(2)}`;
+  // A floor figure of 0 (no long task, no dropped frame) has no ratio.
+  const ratio = theirs > 0 ? (ours / theirs).toFixed(2) : '—';
+  return `  ${label.padEnd(44)} ${figure(ours)} ${figure(theirs)} ${ratio}`;
 }
 
-/**
- * Counts, on the page's clock, the frames of a fling of the history list: a frame later than 1.5
- * frame intervals after the one before counts as one dropped per interval it missed.
- */
-const FlingWatch = `(() => {
-  window.__frames = [];
-  const step = (at) => {
-    window.__frames.push(at);
-    if (window.__frames.length < 2000) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})()`;
-
-const FlingCount = `(() => {
-  const frames = window.__frames;
-  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
-  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 4)] || 16.7;
-  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
-  return (100 * dropped) / (gaps.length + dropped);
-})()`;
-
-/** Home, then the history tab: the time from the tap to its first card; then a fling. */
-async function measureHistory(
+/** The list runs of one condition, alternating app and floor so a busy machine weighs on both. */
+async function measureLists(
   browser: Browser,
-  url: string,
-  condition: (typeof Conditions)[number],
-): Promise<HistoryFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url, { timeout: PageLimitMs });
-    const tab = page.getByRole('tab', { name: 'MIS RECARGAS' });
-    await tab.waitFor({ timeout: PageLimitMs });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
-    const tapped = Number(await page.evaluate('performance.now()'));
-    await tab.click();
-    await page.getByTestId('recarga-card').first().waitFor({ timeout: PageLimitMs });
-    const firstCardMs =
-      Number(
-        await page.evaluate(
-          `new Promise((done) => {
-          const look = () => document.querySelector('[data-testid=recarga-card]')
-            ? done(performance.now()) : requestAnimationFrame(look);
-          look();
-        })`,
-        ),
-      ) - tapped;
-    await page.mouse.move(195, 500);
-    await page.evaluate(FlingWatch);
-    for (let flick = 0; flick < 20; flick++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(50);
+  targets: Record<Build, ListTarget>,
+  condition: Condition,
+): Promise<Record<Build, Record<ListKind, ListFigures[]>>> {
+  const figures: Record<Build, Record<ListKind, ListFigures[]>> = {
+    app: { 'address book': [], history: [] },
+    floor: { 'address book': [], history: [] },
+  };
+  for (let run = 0; run < ListRuns; run++) {
+    for (const kind of ['address book', 'history'] as const) {
+      for (const build of ['app', 'floor'] as const) {
+        figures[build][kind].push(await measureList(browser, targets[build], kind, condition));
+      }
     }
-    await page.waitForTimeout(300);
-    const droppedPercent = Number(await page.evaluate(FlingCount));
-    return { firstCardMs, droppedPercent };
-  } finally {
-    await context.close();
   }
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -197,10 +169,20 @@ async function main(): Promise<void> {
   const appDir = process.env.BENCH_APP_DIR ?? webExportDir;
   if (appDir === webExportDir) ensureWebExport();
   buildFloor();
-  // Every installation's history ends with this many delivered top-ups.
+  // Every installation's history ends with this many delivered top-ups; the address book holds
+  // this many entries.
   process.env.SANDBOX_HISTORY_SIZE ??= String(HistorySize);
+  process.env.SANDBOX_ADDRESS_BOOK_SIZE ??= String(AddressBookSize);
   const app = await startSandbox({ webRoot: appDir, logRequests: false });
   const floor = await startSandbox({ webRoot: floorExportDir, logRequests: false });
+  const targets: Record<Build, ListTarget> = {
+    app: {
+      url: app.url,
+      cubacel: 'Recargar un móvil Cubacel',
+      prepare: registeredCustomer(app.url),
+    },
+    floor: { url: floor.url, cubacel: 'Cubacel' },
+  };
   const browser = await chromium.launch({
     executablePath: chromiumExecutable(),
     args: chromiumArgs(),
@@ -225,20 +207,34 @@ async function main(): Promise<void> {
         ['scriptBytes', 'script bytes on the wire', 'B'],
         ['longTaskMs', 'long tasks before home', 'ms'],
       ];
-      const history: HistoryFigures[] = [];
-      for (let run = 0; run < Runs; run++)
-        history.push(await measureHistory(browser, app.url, condition));
       for (const [key, label, unit] of keys) {
         const ours = median(runs.app.map((figures) => figures[key]));
         const theirs = median(runs.floor.map((figures) => figures[key]));
-        console.log(
-          `  ${label.padEnd(26)} ${ours.toFixed(0).padStart(8)} ${unit.padEnd(2)} ${theirs.toFixed(0).padStart(8)} ${unit.padEnd(2)} ${(ours / theirs).toFixed(2)}`,
-        );
+        console.log(row(label, ours, theirs, unit));
       }
+      const lists = await measureLists(browser, targets, condition);
+      console.log(`  lists, medians of ${ListRuns} runs:`);
       console.log(
-        `  history of ${process.env.SANDBOX_HISTORY_SIZE} (app only; the floor shows no list): ` +
-          `first card ${median(history.map((each) => each.firstCardMs)).toFixed(0)} ms after the tap, ` +
-          `fling ${median(history.map((each) => each.droppedPercent)).toFixed(1)} % frames dropped`,
+        row(
+          `tap Cubacel → first row (${process.env.SANDBOX_ADDRESS_BOOK_SIZE} contacts)`,
+          median(lists.app['address book'].map((each) => each.firstRowMs)),
+          median(lists.floor['address book'].map((each) => each.firstRowMs)),
+          'ms',
+        ),
+      );
+      console.log(
+        row(
+          `tap history → first card (${process.env.SANDBOX_HISTORY_SIZE} top-ups)`,
+          median(lists.app.history.map((each) => each.firstRowMs)),
+          median(lists.floor.history.map((each) => each.firstRowMs)),
+          'ms',
+        ),
+      );
+      const droppedApp = median(lists.app.history.map((each) => each.droppedPercent));
+      const droppedFloor = median(lists.floor.history.map((each) => each.droppedPercent));
+      console.log(
+        `${row('history fling, dropped frames', droppedApp, droppedFloor, '%', 1)}  ` +
+          `(${droppedApp - droppedFloor >= 0 ? '+' : ''}${(droppedApp - droppedFloor).toFixed(1)} points)`,
       );
     }
   } finally {

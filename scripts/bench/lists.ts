@@ -1,0 +1,152 @@
+/**
+ * The list figures of the benchmark, for the app and the floor alike: from a tap to the first
+ * row of a list drawn, and the dropped frames of a fling of the history. Each run opens the page
+ * unthrottled in a new context, waits for home, then applies the condition and taps.
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { DevelopmentSettings } from '../../src/core/shared/settings';
+import { Paths, SandboxClient } from '../../test/sandbox/sandbox_client';
+
+export interface Condition {
+  readonly name: string;
+  readonly cpu: number;
+  readonly network:
+    | {
+        readonly latency: number;
+        readonly downloadThroughput: number;
+        readonly uploadThroughput: number;
+      }
+    | undefined;
+}
+
+/** What the bench taps in one build, and how a page of it is made ready for the tap. */
+export interface ListTarget {
+  readonly url: string;
+  /** The accessible name of the button that opens the Cubacel address book. */
+  readonly cubacel: string;
+  /** Prepares a context before its page opens (the app: a registered customer). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+export type ListKind = 'address book' | 'history';
+
+export interface ListFigures {
+  readonly firstRowMs: number;
+  /** Dropped frames of a fling, in percent; only for the history. */
+  readonly droppedPercent: number;
+}
+
+/** A row of either build's list: the app and the floor mark their rows alike. */
+const FirstRow: Record<ListKind, string> = {
+  'address book': '[role=button][aria-label^="Contacto "]',
+  history: '[data-testid=recarga-card]',
+};
+
+const PageLimitMs = 60_000;
+
+/**
+ * An installation whose phone is already verified, so the Cubacel card opens the address book
+ * with no registration dialog: the sandbox learns the installation id the page will use and its
+ * customer (as the browser suite's `registeredCustomer` does).
+ */
+export function registeredCustomer(url: string): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
+    const installation = `bench-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+    await context.addInitScript((id) => {
+      window.localStorage.setItem('velmora.installation_id', id);
+    }, installation);
+    const client = SandboxClient.at(url);
+    const token = await client.init(installation);
+    const registered = await client.call(Paths.updateUser, token, {
+      name: 'Cliente de Prueba',
+      mobile: '+34600111222',
+      oauth_consumer_key: DevelopmentSettings.OAuthConsumerKey,
+    });
+    if (registered.status !== 200) throw new Error(`update user: HTTP ${registered.status}`);
+  };
+}
+
+/** Starts watching, on the page's clock, for the first frame with a row; answers the time now. */
+const WatchFirstRow = (selector: string) => `(() => {
+  window.__firstRowAt = undefined;
+  const look = () => {
+    const row = document.querySelector(${JSON.stringify(selector)});
+    if (row && row.getBoundingClientRect().height > 0) window.__firstRowAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  return performance.now();
+})()`;
+
+/**
+ * Counts, on the page's clock, the frames of a fling: a frame later than 1.5 frame intervals
+ * after the one before counts as one dropped per interval it missed.
+ */
+const FlingWatch = `(() => {
+  window.__frames = [];
+  const step = (at) => {
+    window.__frames.push(at);
+    if (window.__frames.length < 2000) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+const FlingCount = `(() => {
+  const frames = window.__frames;
+  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 4)] || 16.7;
+  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+  return (100 * dropped) / (gaps.length + dropped);
+})()`;
+
+/** Polled from outside: the page's policy refuses the evaluated predicates of waitForFunction. */
+async function pageValue(page: Page, expression: string, what: string): Promise<number> {
+  const givenUp = Date.now() + PageLimitMs;
+  for (;;) {
+    const value: unknown = await page.evaluate(expression);
+    if (typeof value === 'number') return value;
+    if (Date.now() > givenUp) throw new Error(`No ${what} within ${PageLimitMs} ms`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Home, then the tap that opens the list: the time to its first row; for the history, a fling. */
+export async function measureList(
+  browser: Browser,
+  target: ListTarget,
+  kind: ListKind,
+  condition: Condition,
+): Promise<ListFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await target.prepare?.(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(target.url, { timeout: PageLimitMs });
+    const opener =
+      kind === 'history'
+        ? page.getByRole('tab', { name: 'MIS RECARGAS' })
+        : page.getByRole('button', { name: target.cubacel, exact: true });
+    await opener.waitFor({ timeout: PageLimitMs });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    if (condition.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+    }
+    const tapped = Number(await page.evaluate(WatchFirstRow(FirstRow[kind])));
+    await opener.click();
+    const firstRowMs = (await pageValue(page, 'window.__firstRowAt', `${kind} row`)) - tapped;
+    if (kind !== 'history') return { firstRowMs, droppedPercent: Number.NaN };
+    await page.mouse.move(195, 500);
+    await page.evaluate(FlingWatch);
+    for (let flick = 0; flick < 20; flick++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    return { firstRowMs, droppedPercent: Number(await page.evaluate(FlingCount)) };
+  } finally {
+    await context.close();
+  }
+}
