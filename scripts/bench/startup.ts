@@ -15,7 +15,8 @@
  * frames of a fling of it.
  * Not a test: it prints figures. The whole run is bounded (RunLimitMs). BENCH_RUNS sets the
  * number of start-up runs (5), BENCH_LIST_RUNS that of list runs (3); BENCH_APP_DIR another web
- * export to measure instead of dist/.
+ * export to measure instead of dist/. BENCH_ONLY=lists skips the start-up runs (the list
+ * figures alone); BENCH_CONDITION=throttled (or unthrottled) measures under that condition only.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -37,6 +38,8 @@ import {
 
 const Runs = Number(process.env.BENCH_RUNS ?? 5);
 const ListRuns = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const OnlyLists = process.env.BENCH_ONLY === 'lists';
+const OnlyCondition = process.env.BENCH_CONDITION;
 const RunLimitMs = 10 * 60_000;
 const PageLimitMs = 60_000;
 
@@ -193,9 +196,14 @@ async function main(): Promise<void> {
     console.log(
       `first-load script gzip: app ${appGzip} B, floor ${floorGzip} B, ratio ${(appGzip / floorGzip).toFixed(2)}`,
     );
-    for (const condition of Conditions) {
+    const conditions = Conditions.filter(
+      (condition) =>
+        OnlyCondition === undefined ||
+        (OnlyCondition === 'unthrottled') === (condition.name === 'unthrottled'),
+    );
+    for (const condition of conditions) {
       const runs: Record<'app' | 'floor', Figures[]> = { app: [], floor: [] };
-      for (let run = 0; run < Runs; run++) {
+      for (let run = 0; run < (OnlyLists ? 0 : Runs); run++) {
         // Alternating, so that a busy machine weighs on both alike.
         runs.app.push(await measure(browser, app.url, condition));
         runs.floor.push(await measure(browser, floor.url, condition));
@@ -207,7 +215,7 @@ async function main(): Promise<void> {
         ['scriptBytes', 'script bytes on the wire', 'B'],
         ['longTaskMs', 'long tasks before home', 'ms'],
       ];
-      for (const [key, label, unit] of keys) {
+      for (const [key, label, unit] of OnlyLists ? [] : keys) {
         const ours = median(runs.app.map((figures) => figures[key]));
         const theirs = median(runs.floor.map((figures) => figures[key]));
         console.log(row(label, ours, theirs, unit));
