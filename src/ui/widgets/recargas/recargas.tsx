@@ -1,11 +1,5 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { Recarga } from '../../../core/models/recarga';
 import { RecargasViewModel } from '../../../core/viewmodels/widgets/recargas_view_model';
 import { useScreenServices } from '../../../provider_setup';
@@ -30,15 +24,10 @@ export function Recargas() {
 
 const keyOf = (_recarga: Recarga, index: number) => String(index);
 
-/** No card is shorter than this (a card with one line of each text, at the designed size). */
-const ShortestCardHeight = 150;
-
 function RecargasList({ model }: { model: RecargasViewModel }) {
   // One tap action and one row builder for the list's whole life, so a drawn card is not drawn
   // again when the list draws more rows.
   const onTap = useCallback((recarga: Recarga) => model.useRecarga(recarga), [model]);
-  // The first draw makes only the cards a screen can show; the list adds the rest after it.
-  const firstCards = Math.ceil(useWindowDimensions().height / ShortestCardHeight);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Recarga>) => <RecargaListItem recarga={item} onTap={onTap} />,
     [onTap],
@@ -51,7 +40,6 @@ function RecargasList({ model }: { model: RecargasViewModel }) {
       keyExtractor={keyOf}
       ListHeaderComponent={FirstRow}
       renderItem={renderItem}
-      initialNumToRender={firstCards}
     />
   );
 }
