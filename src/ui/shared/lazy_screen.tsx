@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { describeError, log } from '../../core/shared/logger';
 import { BusyIndicator } from '../widgets/busy_indicator';
-import { AppText } from './app_text';
+import { PageNotice } from '../widgets/page_notice';
 
 export const ScreenLoadFailedText =
   'No se pudo cargar esta pantalla. Comprueba tu conexión a Internet e inténtalo de nuevo.';
@@ -67,17 +67,16 @@ export function lazyScreen<P extends object>(
     if (!failed) return <BusyIndicator testID="screen-loading" />;
     return (
       <View style={styles.page}>
-        <AppText style={styles.message}>{ScreenLoadFailedText}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
+        <PageNotice
+          message={ScreenLoadFailedText}
+          action={{
+            title: ScreenLoadRetryText,
+            onPress: () => {
+              setFailed(false);
+              setAttempt((count) => count + 1);
+            },
           }}
-          style={styles.retry}
-        >
-          <AppText style={styles.retryText}>{ScreenLoadRetryText}</AppText>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -86,22 +85,5 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: UIConstants.BackgroundColor,
-  },
-  message: { textAlign: 'center', fontSize: 16, marginBottom: 16 },
-  retry: {
-    minHeight: 48,
-    minWidth: 120,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: UIConstants.AccentDarkColor,
-  },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: UIConstants.BackgroundColor },
 });

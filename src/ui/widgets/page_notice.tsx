@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { AppText } from '../shared/app_text';
+import { TouchTarget } from '../shared/touch_target';
 
 /**
  * What a screen shows in place of a web page that could not be shown: a message announced to
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 16 },
   message: { color: '#000000', fontSize: 18, textAlign: 'center' },
   button: {
-    minHeight: 48,
+    minHeight: TouchTarget,
     marginTop: 16,
     paddingHorizontal: 16,
     borderRadius: 4,
