@@ -1,6 +1,25 @@
+import type { Page } from '@playwright/test';
+import { dialogShowing } from '../support/dialogs';
 import { expect, test } from '../support/fixtures';
-import { openHome, resetSandbox } from '../support/sandbox_api';
-import { registerOwnNumber } from '../support/top_up';
+import { openHome, resetSandbox, smsCodeFor } from '../support/sandbox_api';
+import { registerOwnNumber, sendOwnNumber } from '../support/top_up';
+
+const WrongCode = 'El código SMS no es correcto. Revísalo e inténtalo de nuevo.';
+const OwnNumber = '+34600111222';
+
+/** Waits until `millis` have passed since `since` (a `Date.now()` reading). */
+async function untilPassed(page: Page, since: number, millis: number): Promise<void> {
+  await page.waitForTimeout(Math.max(0, since + millis - Date.now()));
+}
+
+/** Types a code in the SMS code dialog and sends it. */
+async function verifyWith(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Código' }).fill(code);
+  await page.getByRole('button', { name: 'VERIFICAR' }).click();
+}
+
+/** A code the sandbox did not send. */
+const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -21,4 +40,29 @@ test('registering the own number by SMS code, then "Tus datos" shows it', async 
   await expect(page.getByText('Tus datos')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Ana Pérez')).toBeVisible();
   await expect(page.getByText('+34600111222')).toBeVisible();
+});
+
+test('a retry a moment after a wrong SMS code registers with the second code', async ({ page }) => {
+  const card = page.getByRole('button', { name: 'Recargar un móvil Cubacel' });
+  await openHome(page);
+  await card.click();
+  await sendOwnNumber(page, 'Ana Pérez', '600111222');
+  const firstSent = Date.now();
+  await verifyWith(page, otherThan(await smsCodeFor(OwnNumber)));
+  await dialogShowing(page, WrongCode);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // A moment later the customer registers again; the second SMS comes before the first
+  // attempt's five-second automatic retrieval gives up.
+  await untilPassed(page, firstSent, 1500);
+  await card.click();
+  await sendOwnNumber(page, 'Ana Pérez', '600111222');
+  expect(Date.now() - firstSent).toBeLessThan(4500);
+  const secondCode = await smsCodeFor(OwnNumber);
+
+  // The customer types the second code after the first attempt has timed out.
+  await untilPassed(page, firstSent, 5500);
+  await verifyWith(page, secondCode);
+  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeHidden();
+  await expect(page.getByText(WrongCode)).toHaveCount(0);
 });

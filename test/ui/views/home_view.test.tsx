@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
 import { SandboxClient } from '../../sandbox/sandbox_client';
-import { DefaultSmsCode } from '../../support/fake_platform';
+import { acceptOwnCodes, DefaultSmsCode, sendCodeThenTimeOut } from '../../support/fake_platform';
 import { sandboxJson, sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectNamedInOrder } from '../../support/screen_reader';
@@ -22,6 +22,16 @@ async function launched() {
   await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
   await screen.findByRole('tab', { name: 'RECARGAR', selected: true });
   return { app, user: userEvent.setup() };
+}
+
+const WrongCodeMessage = 'El código SMS no es correcto. Revísalo e inténtalo de nuevo.';
+
+/** Fills the registration dialog with Ana's name and Spanish mobile, and confirms it. */
+async function fillRegistration(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+  // The sandbox places this caller in Spain, where the number field starts.
+  await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
+  await user.press(screen.getByRole('button', { name: 'OK' }));
 }
 
 describe('HomeView', () => {
@@ -86,6 +96,41 @@ describe('HomeView', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.getByRole('button', { name: 'Recargar una cuenta Nauta' })).toBeTruthy();
     expect(app.routeNames()).toEqual(['home']);
+  });
+
+  it('registers with the second SMS code when the customer tries again before the first one timed out', async () => {
+    const { app, user } = await launched();
+    app.platform.setPhoneVerification(sendCodeThenTimeOut);
+    app.platform.setSignIn(acceptOwnCodes);
+    const wrongCode = '999999';
+
+    await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
+    await fillRegistration(user);
+    await user.type(await screen.findByLabelText('Código'), wrongCode);
+    await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+    expect(await screen.findByText(WrongCodeMessage)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    // Two seconds later the customer registers again: a second SMS is sent.
+    await app.act(() => app.platform.timer.elapse(2000));
+    await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
+    await fillRegistration(user);
+    expect(await screen.findByText('Te hemos enviado un código por SMS')).toBeTruthy();
+    const [first, second] = app.platform.phoneSignIn.verifications;
+    expect(second?.smsCode).not.toBe(first?.smsCode);
+
+    // The first attempt's automatic retrieval gives up while the second code is being typed.
+    await app.act(() => app.platform.timer.elapse(3500));
+    await user.type(screen.getByLabelText('Código'), second?.smsCode ?? '');
+    await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+
+    await waitFor(() => expect(app.platform.phoneSignIn.signIns).toHaveLength(2));
+    expect(app.platform.phoneSignIn.signIns.at(-1)).toEqual({
+      verificationId: second?.verificationId,
+      smsCode: second?.smsCode,
+    });
+    await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
+    expect(screen.queryByText(WrongCodeMessage)).toBeNull();
   });
 
   it('opens the store review and the support e-mail', async () => {

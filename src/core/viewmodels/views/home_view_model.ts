@@ -115,25 +115,28 @@ export class HomeViewModel extends BaseModel {
 
   /** Asks the sign-in service to verify the typed number; its callbacks carry the flow on. */
   private async _verifyPhoneNumber(user: User): Promise<void> {
+    // Only the latest verification's callbacks count: an earlier one's late time-out would
+    // otherwise replace the verification id of the code the customer is typing.
+    const whileCurrent = this.currentCallbacks('verifyPhoneNumber');
     this.setBusy(true);
     try {
       await this.ports.phoneSignIn.verifyPhoneNumber(
         this.phoneNumber,
         AutoRetrievalTimeoutSeconds,
         {
-          verificationCompleted: (credential) => {
+          verificationCompleted: whileCurrent('verificationCompleted', (credential) => {
             this.setBusy(false);
             void this._loadUser(user, credential);
-          },
-          verificationFailed: (error) => {
+          }),
+          verificationFailed: whileCurrent('verificationFailed', (error) => {
             log(
               () =>
                 `Phone number verification failed. Code: ${error.code}. Message: ${error.message}`,
             );
             this.setBusy(false);
             void this.showError(signInFailureMessage(error.code));
-          },
-          codeSent: (verificationId) => {
+          }),
+          codeSent: whileCurrent('codeSent', (verificationId) => {
             log(
               () =>
                 `Please check your phone for the verification code with verification code ${verificationId}`,
@@ -144,17 +147,19 @@ export class HomeViewModel extends BaseModel {
               log(() => `user verified with result ${response.toString()}`);
               if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
             });
-          },
-          codeAutoRetrievalTimeout: (verificationId) => {
+          }),
+          codeAutoRetrievalTimeout: whileCurrent('codeAutoRetrievalTimeout', (verificationId) => {
             log(() => `codeAutoRetrievalTimeout with verification code ${verificationId}`);
             this.verificationId = verificationId;
-          },
+          }),
         },
       );
     } catch (error) {
-      log(() => `Phone number verification could not start: ${describeError(error)}`);
-      this.setBusy(false);
-      void this.showError(signInFailureMessage(signInCodeOf(error)));
+      whileCurrent('failure to start', () => {
+        log(() => `Phone number verification could not start: ${describeError(error)}`);
+        this.setBusy(false);
+        void this.showError(signInFailureMessage(signInCodeOf(error)));
+      })();
     }
   }
 

@@ -297,6 +297,70 @@ describe('registering the customer mobile', () => {
     expect(test.model.busy).toBe(false);
   });
 
+  it.each([
+    {
+      name: 'codeSent',
+      late: (request: PhoneVerificationRequest) => request.callbacks.codeSent('late-id'),
+    },
+    {
+      name: 'codeAutoRetrievalTimeout',
+      late: (request: PhoneVerificationRequest) =>
+        request.callbacks.codeAutoRetrievalTimeout('late-id'),
+    },
+    {
+      name: 'verificationCompleted',
+      late: (request: PhoneVerificationRequest) =>
+        request.callbacks.verificationCompleted({ verificationId: 'late-id', smsCode: '' }),
+    },
+    {
+      name: 'verificationFailed',
+      late: (request: PhoneVerificationRequest) =>
+        request.callbacks.verificationFailed(new PlatformError('auth/quota-exceeded', 'Quota')),
+    },
+  ])('drops what an earlier verification reports late: $name', async ({ name, late }) => {
+    const test = await home();
+    const requests: PhoneVerificationRequest[] = [];
+    test.platform.setPhoneVerification((made) => {
+      requests.push(made);
+      made.callbacks.codeSent(`id-${requests.length}`);
+    });
+    // The customer closes the first code dialog and registers again.
+    await register(test);
+    test.dialogs.close();
+    await settle();
+    await register(test);
+    const dialogs = test.dialogs.requests.length;
+
+    const [earlier] = requests;
+    if (earlier) late(earlier);
+    await settle();
+    expect(test.dialogs.requests).toHaveLength(dialogs);
+    expect(test.model.busy).toBe(false);
+    expect(test.lines).toContain(
+      `HomeViewModel: the ${name} of verifyPhoneNumber is dropped (a later attempt started)`,
+    );
+    await typeCode(test, DefaultSmsCode);
+    expect(test.platform.phoneSignIn.signIns).toEqual([
+      { verificationId: 'id-2', smsCode: DefaultSmsCode },
+    ]);
+  });
+
+  it('opens no code dialog when the SMS is sent after the screen closed', async () => {
+    const test = await home();
+    let request: PhoneVerificationRequest | undefined;
+    test.platform.setPhoneVerification((made) => {
+      request = made;
+    });
+    await register(test);
+    test.model.dispose();
+    request?.callbacks.codeSent('late-id');
+    await settle();
+    expect(test.dialogKinds()).toEqual([AlertRequestType.user]);
+    expect(test.lines).toContain(
+      'HomeViewModel: the codeSent of verifyPhoneNumber is dropped (its screen closed)',
+    );
+  });
+
   it('opens one registration dialog for two quick taps', async () => {
     const test = await home();
     void test.model.contacts(ContactMode.cubacel, test.user);
