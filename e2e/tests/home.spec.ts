@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dialogShowing } from '../support/dialogs';
 import { expect, test } from '../support/fixtures';
-import { openHome, resetSandbox, smsCodeFor } from '../support/sandbox_api';
+import { openHome, resetSandbox, smsCodeFor, tableRows } from '../support/sandbox_api';
 import { registerOwnNumber, sendOwnNumber } from '../support/top_up';
 
 const WrongCode = 'El código SMS no es correcto. Revísalo e inténtalo de nuevo.';
@@ -42,27 +42,50 @@ test('registering the own number by SMS code, then "Tus datos" shows it', async 
   await expect(page.getByText('+34600111222')).toBeVisible();
 });
 
-test('a retry a moment after a wrong SMS code registers with the second code', async ({ page }) => {
-  const card = page.getByRole('button', { name: 'Recargar un móvil Cubacel' });
-  await openHome(page);
-  await card.click();
-  await sendOwnNumber(page, 'Ana Pérez', '600111222');
-  const firstSent = Date.now();
-  await verifyWith(page, otherThan(await smsCodeFor(OwnNumber)));
-  await dialogShowing(page, WrongCode);
-  await page.getByRole('button', { name: 'OK' }).click();
+const retries = [
+  {
+    name: 'registering again',
+    retry: async (page: Page) => {
+      await page.getByRole('button', { name: 'Cerrar' }).click();
+      await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+      await sendOwnNumber(page, 'Ana Pérez', '600111222');
+    },
+  },
+  {
+    name: 'Reenviar código',
+    retry: async (page: Page) => {
+      await page.getByRole('button', { name: 'Reenviar código' }).click();
+    },
+  },
+];
 
-  // A moment later the customer registers again; the second SMS comes before the first
-  // attempt's five-second automatic retrieval gives up.
-  await untilPassed(page, firstSent, 1500);
-  await card.click();
-  await sendOwnNumber(page, 'Ana Pérez', '600111222');
-  expect(Date.now() - firstSent).toBeLessThan(4500);
-  const secondCode = await smsCodeFor(OwnNumber);
+for (const { name, retry } of retries) {
+  test(`a retry a moment after a wrong SMS code registers with the second code: ${name}`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+    await sendOwnNumber(page, 'Ana Pérez', '600111222');
+    const firstSent = Date.now();
+    await verifyWith(page, otherThan(await smsCodeFor(OwnNumber)));
+    await dialogShowing(page, WrongCode);
+    await page.getByRole('button', { name: 'OK' }).click();
+    // The code dialog comes back for the same verification.
+    await dialogShowing(page, 'Te hemos enviado un código por SMS');
 
-  // The customer types the second code after the first attempt has timed out.
-  await untilPassed(page, firstSent, 5500);
-  await verifyWith(page, secondCode);
-  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeHidden();
-  await expect(page.getByText(WrongCode)).toHaveCount(0);
-});
+    // A moment later the customer asks again; the second SMS comes before the first
+    // attempt's five-second automatic retrieval gives up.
+    await untilPassed(page, firstSent, 1500);
+    await retry(page);
+    await expect.poll(async () => (await tableRows('sms_codes')).length).toBe(2);
+    await dialogShowing(page, 'Te hemos enviado un código por SMS');
+    expect(Date.now() - firstSent).toBeLessThan(4500);
+    const secondCode = await smsCodeFor(OwnNumber);
+
+    // The customer types the second code after the first attempt has timed out.
+    await untilPassed(page, firstSent, 5500);
+    await verifyWith(page, secondCode);
+    await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeHidden();
+    await expect(page.getByText(WrongCode)).toHaveCount(0);
+  });
+}

@@ -97,6 +97,8 @@ export interface PhoneVerificationRequest {
   readonly phoneNumber: string;
   readonly autoRetrievalTimeoutSeconds: number;
   readonly callbacks: PhoneVerificationCallbacks;
+  /** The customer asked for a new code (the service sends one even if the last may still come). */
+  readonly resend: boolean;
   /** The id the default verification sends the code with. */
   readonly verificationId: string;
   /**
@@ -510,12 +512,13 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   const phoneSignIn: FakePhoneSignIn = {
     verifications,
     signIns,
-    verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks) => {
+    verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks, options) => {
       calls.push('phoneSignIn.verifyPhoneNumber');
       const request = {
         phoneNumber,
         autoRetrievalTimeoutSeconds,
         callbacks,
+        resend: options?.resend ?? false,
         verificationId: `verification-${verifications.length + 1}`,
         smsCode: String(Number(DefaultSmsCode) + verifications.length),
       };
