@@ -284,7 +284,7 @@ describe('number check', () => {
     const answer = await client.post(Paths.validateMobile, { m: '+5351234567' });
 
     expect(answer.status).toBe(401);
-    expect(unwrapped(answer.text)).toEqual({ error: 'Missing token header X-Quintaluz-Token' });
+    expect(unwrapped(answer.text)).toEqual({ error: 'Falta la cabecera X-Quintaluz-Token' });
   });
 });
 
@@ -414,7 +414,7 @@ describe('e-mail verification', () => {
     const fields = { id, titular: 'Ana', email, code, wearewatchingyou: '2' };
 
     expect((await client.call(Paths.moreInfo, token, fields)).body).toEqual({
-      error: 'A Nauta order needs "op"',
+      error: 'Una recarga de Nauta necesita "op"',
     });
     expect(
       (await client.call(Paths.moreInfo, token, { ...fields, op: 'com.morvanto.pixanel' })).body,
