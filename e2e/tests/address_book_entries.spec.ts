@@ -94,3 +94,25 @@ test.describe('names longer than the backend takes', () => {
     });
   }
 });
+
+test.describe('an address book with malformed entries', () => {
+  withAddressBook([
+    { displayName: 'Ana Pérez', phones: ['51234567'], emails: [] },
+    { displayName: 'Sin lista', phones: '52345678', emails: [] },
+    null,
+    { displayName: 7, phones: ['53456789'], emails: [] },
+    { displayName: 'Berto Díaz', phones: ['51234568'], emails: [] },
+  ]);
+
+  test('shows every entry it can read, and a top-up goes on from one', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+    await registerOwnNumber(page, 'Ana Pérez', '600111222');
+
+    await expect(page.getByText('Elige el destinatario de tu recarga')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ana Pérez, +53 51234567' })).toBeVisible();
+    await expect(page.getByText(/No hemos encontrado/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Berto Díaz, +53 51234568' }).click();
+    await expect(page.getByRole('button', { name: 'Envías 30CUC, pagas €32.50' })).toBeVisible();
+  });
+});
