@@ -77,10 +77,10 @@ async function answer(
 function authenticate(context: SandboxContext, request: FastifyRequest): Installation {
   const token = request.headers[TokenHeader];
   if (typeof token !== 'string' || token === '') {
-    throw unauthorized('Missing token header X-Quintaluz-Token');
+    throw unauthorized('Falta la cabecera X-Quintaluz-Token');
   }
   const installation = context.store.installationByTokenHash(hashToken(token));
-  if (!installation) throw unauthorized('Unknown token');
+  if (!installation) throw unauthorized('El token no es válido');
   return installation;
 }
 

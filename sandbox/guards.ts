@@ -64,17 +64,20 @@ function isJson(request: FastifyRequest): boolean {
 export function registerGuards(app: FastifyInstance, origins: SandboxOrigins): void {
   app.addHook('onRequest', async (request) => {
     if (!origins.servesHost(single(request, 'host'))) {
-      throw new SandboxError(421, 'This sandbox does not answer for that Host');
+      throw new SandboxError(421, 'Este sandbox no responde a ese Host');
     }
     if (SafeMethods.has(request.method)) return;
     const path = pathOf(request.url);
     if (!senderAllowed(request, origins, CrossSiteSenders[path] ?? 'own')) {
-      throw new SandboxError(403, 'Requests that change the sandbox must come from its own pages');
+      throw new SandboxError(
+        403,
+        'Las peticiones que cambian el sandbox deben venir de sus propias páginas',
+      );
     }
     if (path.startsWith(JsonPrefix) && !isJson(request)) {
       throw new SandboxError(
         415,
-        'This endpoint takes a JSON body (Content-Type: application/json)',
+        'Este servicio recibe un cuerpo JSON (Content-Type: application/json)',
       );
     }
   });

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { describeError, log } from '../src/core/shared/logger';
 import { readSandboxConfig } from './config';
 import { SandboxContext } from './context';
-import { SandboxError } from './errors';
+import { InternalErrorMessage, SandboxError, serverRefusalMessage } from './errors';
 import { isRecord } from './fields';
 import { pathOf, registerGuards } from './guards';
 import { SandboxOrigins } from './origins';
@@ -129,7 +129,12 @@ async function buildSandboxApp(
     if (!expected) {
       log(`Sandbox failure on ${request.method} ${pathOf(request.url)}: ${describeError(error)}`);
     }
-    const message = expected && error instanceof Error ? error.message : 'Internal sandbox error';
+    const message =
+      error instanceof SandboxError
+        ? error.message
+        : expected
+          ? serverRefusalMessage(status)
+          : InternalErrorMessage;
     return reply
       .status(status)
       .type('application/json; charset=utf-8')

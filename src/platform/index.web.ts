@@ -35,7 +35,7 @@ export function createPlatform(): Platform {
     keyValueStore: createWebKeyValueStore(window.localStorage),
     secureStorage: createWebSecureStorage(window.sessionStorage),
     contactsPermission: createWebContactsPermission(addressBook, { log, describeError }),
-    addressBook: createWebAddressBook(addressBook),
+    addressBook: createWebAddressBook(addressBook, log),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
     timer: systemTimer,

@@ -119,7 +119,7 @@ describe('a state-changing request from another site', () => {
 
     for (const answer of [named, unnamed]) {
       expect(answer.status).toBe(403);
-      expect(textOf(answer.body, 'error')).toMatch(/own pages/);
+      expect(textOf(answer.body, 'error')).toMatch(/sus propias páginas/);
     }
     expect(await everything()).toEqual(before);
   });

@@ -153,7 +153,9 @@ describe('npm run sandbox', () => {
     expect(await script.text()).toBe('console.log(1)');
     expect(await deepLink.text()).toBe('<html><body>velmora web</body></html>');
     expect(unknownEndpoint.status).toBe(404);
-    expect(await unknownEndpoint.json()).toEqual({ error: 'Nothing at GET /mobile/nothing.php' });
+    expect(await unknownEndpoint.json()).toEqual({
+      error: 'No hay nada en GET /mobile/nothing.php',
+    });
     expect(textOf(await init.json(), 'token')).toMatch(/^[0-9a-f]{48}$/);
     expect(existsSync(join(scratch, 'data/sandbox.db'))).toBe(true);
   }, 30_000);

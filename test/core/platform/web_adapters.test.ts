@@ -183,7 +183,7 @@ describe('the contacts permission, answered by the sandbox address book', () => 
     answer = { status: 200, body: '[{"displayName":"Ana","phones":["52123456"],"emails":[]}]' };
     const book = new SandboxAddressBook(origin);
     const permission = createWebContactsPermission(book, adapterLog);
-    const addressBook = createWebAddressBook(book);
+    const addressBook = createWebAddressBook(book, adapterLog.log);
     await expect(permission.status()).resolves.toBe('granted');
     await expect(addressBook.readAll()).resolves.toEqual([
       { displayName: 'Ana', phones: ['52123456'], emails: [] },
