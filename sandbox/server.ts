@@ -49,8 +49,8 @@ export interface SandboxOptions {
   readonly logRequests?: boolean;
   /**
    * The origin a phone on the LAN (or a tunnel) reaches the sandbox at, such as
-   * "http://192.168.1.20:8080": answered besides the loopback names and the bound address, and
-   * the base of every absolute address handed out. Without it the base is the bound address.
+   * "http://192.168.1.20:8080": answered besides the loopback names and the bound address. The
+   * addresses an answer hands out are built from the origin its request was sent to.
    */
   readonly publicOrigin?: string;
   /** Told how long each answered request took the sandbox, by path (benchmarks). */
@@ -60,7 +60,7 @@ export interface SandboxOptions {
 export interface RunningSandbox {
   /** Where a client on this machine reaches it. */
   readonly url: string;
-  /** The base of the absolute addresses it hands out (`publicOrigin` when given, else `url`). */
+  /** The configured origin it prints (`publicOrigin` when given, else `url`). */
   readonly origin: string;
   close(): Promise<void>;
 }
