@@ -9,7 +9,9 @@ import { CheckoutPaths } from './payment_terms';
  * - a request that can change something must come from the sandbox's own pages or from a client
  *   that is no browser: browsers name the page's origin in `Origin` (and `Sec-Fetch-Site`) on
  *   every such request, so a request with neither comes from the app's HTTP client, a test or
- *   curl, and a request naming another site is refused;
+ *   curl, and a request naming another site is refused (under "no-referrer" a browser posts a
+ *   page's form with "Origin: null": the console's page is sent with a referrer policy under
+ *   which its forms name its origin);
  * - the JSON endpoints take JSON only, which a cross-site form cannot send.
  */
 
