@@ -28,11 +28,12 @@ export function createPlatform(): Platform {
     deviceInfo: createWebDeviceInfo(
       { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints },
       window.localStorage,
+      log,
     ),
     packageInfo: webPackageInfo,
     connectivity: createWebConnectivity(browserNetwork),
     carrier: webCarrier,
-    keyValueStore: createWebKeyValueStore(window.localStorage),
+    keyValueStore: createWebKeyValueStore(window.localStorage, log),
     secureStorage: createWebSecureStorage(window.sessionStorage),
     contactsPermission: createWebContactsPermission(addressBook, { log, describeError }),
     addressBook: createWebAddressBook(addressBook),
