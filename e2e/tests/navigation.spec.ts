@@ -108,7 +108,7 @@ test('Back with a dialog open closes the dialog and leaves the screen', async ({
   await expect(page.getByRole('button', { name: 'Recargar un móvil Cubacel' })).toBeInViewport();
 });
 
-test('Back with a dialog open over home closes the dialog and keeps home, what was typed gone with it', async ({
+test('Back with a dialog open over home closes the dialog and keeps the customer on home', async ({
   page,
 }) => {
   await resetSandbox();

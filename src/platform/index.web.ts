@@ -38,7 +38,7 @@ export function createPlatform(): Platform {
     contactsPermission: createWebContactsPermission(addressBook, { log, describeError }),
     addressBook: createWebAddressBook(addressBook),
     clock: systemClock,
-    timeZoneData: webTimeZoneData,
+    timeZoneData: webTimeZoneData(systemTimer, { log, describeError }),
     timer: systemTimer,
     phoneSignIn: createWebPhoneSignIn(window.location.origin, systemTimer),
     storeReview: webStoreReview,

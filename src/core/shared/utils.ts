@@ -213,13 +213,18 @@ export class Utils {
    * is installed).
    */
   static toLocal(time: LocalDateTime): LocalDateTime {
+    return Utils.toLocalIfKnown(time) ?? time;
+  }
+
+  /** `toLocal`, but nothing when the time cannot be converted (the line is printed the same). */
+  static toLocalIfKnown(time: LocalDateTime): LocalDateTime | undefined {
     try {
       const instant = instantOfWallClock(BackendTimeZone, time);
       const deviceOffset = platform().clock.utcOffsetMinutes(instant);
       return LocalDateTime.fromUtcMillis(instant + deviceOffset * MillisPerMinute).withoutMillis();
     } catch (error) {
       log(() => `Error parsing date: ${describeError(error)}`);
-      return time;
+      return undefined;
     }
   }
 }
