@@ -4,6 +4,9 @@ import { describeError } from '../../../src/core/shared/logger';
 import { PlatformError } from '../../../src/platform/ports';
 import { webCarrier } from '../../../src/platform/web/carrier';
 import { createWebConnectivity } from '../../../src/platform/web/connectivity';
+import { createWebCrashReports } from '../../../src/platform/web/crash_reports';
+import { connectCrashReports } from '../../../src/core/shared/crash_report';
+import { logFailure } from '../../../src/core/shared/logger';
 import {
   AddressBookPath,
   createWebContactsPermission,
@@ -202,5 +205,19 @@ describe('the contacts permission, answered by the sandbox address book', () => 
     await expect(permission.status()).resolves.toBe('denied');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Address book unavailable: /);
+  });
+});
+
+describe('the web crash reports', () => {
+  it('print each failure the app did not expect to the console, as a phone would record it', () => {
+    const printed: string[] = [];
+    connectCrashReports(createWebCrashReports({ error: (line) => printed.push(line) }));
+    const error = new TypeError('could not save +34600111222');
+    error.stack =
+      'TypeError: could not save +34600111222\n    at save (http://127.0.0.1:8080/index.js:10:5)';
+    logFailure('Error udpate user', error);
+    expect(printed).toEqual([
+      'Crash report: Error udpate user (TypeError)\n    at save (http://127.0.0.1:8080/index.js:10:5)',
+    ]);
   });
 });
