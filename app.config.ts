@@ -334,8 +334,9 @@ const withCleartextHosts: ConfigPlugin<{ hosts: string[]; localNetworking: boole
 };
 
 /**
- * The version customers see and the build number the stores order uploads by, for both phones:
- * raise `build` with every upload (EAS reads them from here: eas.json's appVersionSource is local).
+ * The version customers see, for both phones, and the build number of a build made by hand
+ * (prebuild and the platform's tooling). EAS keeps the build numbers the stores order uploads by
+ * (eas.json's appVersionSource is remote) and raises them for every production build.
  */
 export const AppRelease = { version: '1.0.0', build: 1 } as const;
 

@@ -44,6 +44,7 @@ import {
   checkCrashReports,
   checkDataExtractionRules,
   checkEasProfiles,
+  checkEasRelease,
   checkFirebaseInfoPlist,
   checkIcons,
   checkIdentity,
@@ -509,6 +510,7 @@ async function main(): Promise<void> {
     const variantProblems = [
       ...checkVariantsApart(identities),
       ...checkEasProfiles(readJson(join(root, 'eas.json')), Object.keys(Variants)),
+      ...checkEasRelease(readJson(join(root, 'eas.json')), readText(join(root, '.nvmrc')).trim()),
     ];
     failed = report('the variants install side by side', variantProblems) || failed;
     failed = report('the Hermes bundles of both phones', await exported) || failed;

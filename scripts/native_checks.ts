@@ -892,3 +892,37 @@ export function checkCrashReports(files: CrashReportFiles): string[] {
   }
   return problems;
 }
+
+/**
+ * eas.json's store releases: the Node version of .nvmrc on every build profile, build numbers
+ * kept by EAS (a remote app version) and raised for every production build, and a submit profile.
+ */
+export function checkEasRelease(parsed: unknown, nodeVersion: string): string[] {
+  if (!isNode(parsed)) return ['eas.json is not an object'];
+  const problems: string[] = [];
+  const cli = parsed['cli'];
+  if (!isNode(cli) || cli['appVersionSource'] !== 'remote') {
+    problems.push("eas.json's appVersionSource is not remote: build numbers would be kept by hand");
+  }
+  const build = parsed['build'];
+  for (const [name, profile] of Object.entries(isNode(build) ? build : {})) {
+    const node = isNode(profile) ? profile['node'] : undefined;
+    if (node !== nodeVersion) {
+      problems.push(
+        `eas.json's ${name} profile builds with Node ${JSON.stringify(node)}, not ${nodeVersion} (.nvmrc)`,
+      );
+    }
+  }
+  const production = isNode(build) ? build['production'] : undefined;
+  if (!isNode(production) || production['autoIncrement'] !== true) {
+    problems.push("eas.json's production profile does not raise the build number (autoIncrement)");
+  }
+  const submit = parsed['submit'];
+  const store = isNode(submit) ? submit['production'] : undefined;
+  for (const platform of ['android', 'ios']) {
+    if (!isNode(store) || !isNode(store[platform])) {
+      problems.push(`eas.json has no production submit profile for ${platform}`);
+    }
+  }
+  return problems;
+}
