@@ -37,6 +37,6 @@ export function createPlatform(): Platform {
     urlLauncher: nativeUrlLauncher,
     pushMessaging: createNativePushMessaging({ log, describeError }),
     launchScreen: createNativeLaunchScreen({ log, describeError }),
-    crashReports: createNativeCrashReports({ log, describeError }),
+    crashReports: createNativeCrashReports({ log, describeError }, { debugBuild: __DEV__ }),
   };
 }

@@ -263,7 +263,8 @@ export interface CrashReportsPort {
   record(report: CrashReport): void;
   /**
    * Hands every error that no code caught to `handler`, before the platform deals with it as it
-   * did before (on a phone, a fatal one still ends the app).
+   * did before (on a phone, a fatal one still ends the app); a phone's release build also hands
+   * over every promise rejection that nothing handled, as not fatal.
    */
   onUncaughtError(handler: (error: unknown, fatal: boolean) => void): void;
 }

@@ -68,3 +68,25 @@ export function installFakeErrorUtils() {
     throwUncaught: (error: unknown, fatal: boolean) => handler(error, fatal),
   };
 }
+
+interface RejectionTracker {
+  onUnhandled(id: number, rejection: unknown): void;
+}
+
+/** Hermes's promise rejection tracker: who asked for it, and a rejection nothing handled. */
+export function installFakeHermes() {
+  const trackers: RejectionTracker[] = [];
+  Object.defineProperty(globalThis, 'HermesInternal', {
+    configurable: true,
+    value: {
+      enablePromiseRejectionTracker: (options: RejectionTracker) => trackers.push(options),
+    },
+  });
+  return {
+    trackers,
+    /** A promise rejected and nothing handled it, as Hermes tells its tracker. */
+    rejectUnhandled: (rejection: unknown) => {
+      trackers.forEach((tracker, id) => tracker.onUnhandled(id, rejection));
+    },
+  };
+}

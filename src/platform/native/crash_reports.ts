@@ -13,12 +13,35 @@ export function crashlyticsError(report: CrashReport): Error {
   return error;
 }
 
+type UncaughtHandler = (error: unknown, fatal: boolean) => void;
+
+/**
+ * Hermes reports promise rejections that no code handled only when asked, and React Native asks
+ * in debug builds alone (for its warnings): a release build asks here, so that a gesture's failure
+ * that nothing caught is reported too.
+ */
+function trackUnhandledRejections(handler: UncaughtHandler): void {
+  const hermes: unknown = Reflect.get(globalThis, 'HermesInternal');
+  if (typeof hermes !== 'object' || hermes === null) return;
+  const enable: unknown = Reflect.get(hermes, 'enablePromiseRejectionTracker');
+  if (typeof enable !== 'function') return;
+  Reflect.apply(enable, hermes, [
+    {
+      allRejections: true,
+      onUnhandled: (_id: number, rejection: unknown) => handler(rejection, false),
+    },
+  ]);
+}
+
 /**
  * Firebase Crashlytics. Whether reports are sent is Crashlytics' own setting (firebase.json: on in
  * release builds, off in debug ones); its handler of uncaught errors records nothing of itself
  * (crashlytics_is_error_generation_on_js_crash_enabled is off), so only these reports go out.
  */
-export function createNativeCrashReports(log: AdapterLog): CrashReportsPort {
+export function createNativeCrashReports(
+  log: AdapterLog,
+  { debugBuild }: { readonly debugBuild: boolean },
+): CrashReportsPort {
   return {
     record: (report) => {
       try {
@@ -44,6 +67,7 @@ export function createNativeCrashReports(log: AdapterLog): CrashReportsPort {
           previous(error, fatal);
         }
       });
+      if (!debugBuild) trackUnhandledRejections(handler);
     },
   };
 }

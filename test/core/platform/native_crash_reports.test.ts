@@ -5,6 +5,7 @@ import { createNativeCrashReports } from '../../../src/platform/native/crash_rep
 import {
   fakeCrashlytics,
   installFakeErrorUtils,
+  installFakeHermes,
   resetFakeCrashlytics,
 } from '../../support/fake_crashlytics';
 import { viewModelHarness } from '../../support/view_model_harness';
@@ -28,7 +29,8 @@ const leakyMessage =
   `could not save ${Personal.number} (${Personal.localNumber}) for ${Personal.name}\n` +
   `    at token=${Personal.token}, card ${Personal.card}, payment ${Personal.payment}`;
 
-const nativeReports = () => createNativeCrashReports({ log, describeError });
+const nativeReports = (debugBuild = false) =>
+  createNativeCrashReports({ log, describeError }, { debugBuild });
 
 function expectNoPersonalValue(recorded: unknown): void {
   const text = JSON.stringify(recorded);
@@ -77,6 +79,24 @@ describe('the phone crash reports (Crashlytics)', () => {
     ]);
     expectNoPersonalValue(fakeCrashlytics.recorded);
     expect(errorUtils.reachedPlatform).toEqual([{ error, fatal }]);
+  });
+
+  it.each([
+    { name: 'recorded in a release build', debugBuild: false, recorded: 1 },
+    { name: "left to React Native's warning in a debug build", debugBuild: true, recorded: 0 },
+  ])('take a promise rejection nothing handled: $name', ({ debugBuild, recorded }) => {
+    installFakeErrorUtils();
+    const hermes = installFakeHermes();
+    connectCrashReports(nativeReports(debugBuild));
+    hermes.rejectUnhandled(new RangeError(leakyMessage));
+    expect(hermes.trackers).toHaveLength(recorded);
+    expect(fakeCrashlytics.recorded).toHaveLength(recorded);
+    expect(fakeCrashlytics.recorded.slice(0, 1)).toEqual(
+      recorded === 0
+        ? []
+        : [expect.objectContaining({ name: 'RangeError', message: 'Uncaught error' })],
+    );
+    expectNoPersonalValue(fakeCrashlytics.recorded);
   });
 
   it('go on without Crashlytics (a build without the Firebase files), saying so in the log', () => {
