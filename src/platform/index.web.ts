@@ -36,11 +36,11 @@ export function createPlatform(): Platform {
     keyValueStore: createWebKeyValueStore(window.localStorage),
     secureStorage: createWebSecureStorage(window.sessionStorage),
     contactsPermission: createWebContactsPermission(addressBook, { log, describeError }),
-    addressBook: createWebAddressBook(addressBook),
+    addressBook: createWebAddressBook(addressBook, log),
     clock: systemClock,
     timeZoneData: webTimeZoneData,
     timer: systemTimer,
-    phoneSignIn: createWebPhoneSignIn(window.location.origin, systemTimer),
+    phoneSignIn: createWebPhoneSignIn(window.location.origin, systemTimer, window.localStorage),
     storeReview: webStoreReview,
     urlLauncher: createWebUrlLauncher({
       assign: (url) => window.location.assign(url),

@@ -201,6 +201,10 @@ export interface FakePlatformOptions {
   storeReview: string | Error;
   /** Whether the URL launcher says it can open a URL. */
   canOpenUrls: boolean;
+  /** When set, the URL launcher's `openUrl` rejects with it. */
+  openUrlFailure: Error | null;
+  /** When set, deleting the signed-in account rejects with it (the account stays). */
+  accountDeletionFailure: Error | null;
   /** Whole ports to use in place of the fake's own (the clock, timer and sign-in stay the fake's). */
   ports: Partial<Omit<Platform, 'clock' | 'timer' | 'phoneSignIn'>>;
 }
@@ -218,6 +222,10 @@ export interface FakeTimer extends TimerPort {
 export interface FakePhoneSignIn extends PhoneSignInPort {
   readonly verifications: PhoneVerificationRequest[];
   readonly signIns: PhoneCredential[];
+  /** The account signed in now, if any. */
+  readonly signedIn: SignedInAccount | null;
+  /** The accounts deleted, in order. */
+  readonly deletedAccounts: SignedInAccount[];
 }
 
 export interface FakeClock extends ClockPort {
@@ -272,6 +280,10 @@ export interface FakePlatform extends Platform {
   setSignIn(script: SignInScript): void;
   setStoreReview(answer: string | Error): void;
   setCanOpenUrls(value: boolean): void;
+  setOpenUrlFailure(error: Error | null): void;
+  setAccountDeletionFailure(error: Error | null): void;
+  /** How many times the installation's identifier was to be forgotten. */
+  readonly installationIdForgotten: number;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
@@ -311,6 +323,9 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   let signIn = overrides.signIn ?? acceptDefaultCode;
   let storeReviewAnswer: string | Error = overrides.storeReview ?? 'Review requested';
   let canOpenUrls = overrides.canOpenUrls ?? true;
+  let openUrlFailure: Error | null = overrides.openUrlFailure ?? null;
+  let accountDeletionFailure: Error | null = overrides.accountDeletionFailure ?? null;
+  let installationIdForgotten = 0;
   const openedUrls: string[] = [];
 
   const secure = new Map(Object.entries(overrides.secure ?? {}));
@@ -329,6 +344,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     androidInfo: async () => {
       calls.push('deviceInfo.androidInfo');
       return { ...android };
+    },
+    // As on a phone, the system's identifier stays.
+    forgetInstallationId: async () => {
+      calls.push('deviceInfo.forgetInstallationId');
+      installationIdForgotten += 1;
     },
   } satisfies DeviceInfoPort;
 
@@ -373,6 +393,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       failIfBroken();
       flags.set(key, value);
     },
+    remove: async (key: string) => {
+      calls.push('keyValueStore.remove');
+      failIfBroken();
+      flags.delete(key);
+    },
   } satisfies KeyValueStorePort;
 
   const secureStorage = {
@@ -385,6 +410,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       calls.push('secureStorage.write');
       failIfBroken();
       secure.set(key, value);
+    },
+    remove: async (key: string) => {
+      calls.push('secureStorage.remove');
+      failIfBroken();
+      secure.delete(key);
     },
   } satisfies SecureStoragePort;
 
@@ -516,9 +546,15 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
 
   const verifications: PhoneVerificationRequest[] = [];
   const signIns: PhoneCredential[] = [];
+  const deletedAccounts: SignedInAccount[] = [];
+  let signedIn: SignedInAccount | null = null;
   const phoneSignIn: FakePhoneSignIn = {
     verifications,
     signIns,
+    deletedAccounts,
+    get signedIn() {
+      return signedIn;
+    },
     verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks, options) => {
       calls.push('phoneSignIn.verifyPhoneNumber');
       const request = {
@@ -533,10 +569,18 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       phoneVerification(request, timer);
     },
     credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
-    signInWithCredential: (credential) => {
+    signInWithCredential: async (credential) => {
       calls.push('phoneSignIn.signInWithCredential');
       signIns.push(credential);
-      return signIn(credential, verifications);
+      const account = await signIn(credential, verifications);
+      signedIn = account;
+      return account;
+    },
+    deleteSignedInAccount: async () => {
+      calls.push('phoneSignIn.deleteSignedInAccount');
+      if (accountDeletionFailure) throw accountDeletionFailure;
+      if (signedIn) deletedAccounts.push(signedIn);
+      signedIn = null;
     },
   };
 
@@ -555,6 +599,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     openUrl: async (url: string) => {
       calls.push('urlLauncher.openUrl');
+      if (openUrlFailure) throw openUrlFailure;
       openedUrls.push(url);
     },
   } satisfies UrlLauncherPort;
@@ -667,6 +712,15 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     setCanOpenUrls: (value: boolean) => {
       canOpenUrls = value;
+    },
+    setOpenUrlFailure: (error: Error | null) => {
+      openUrlFailure = error;
+    },
+    setAccountDeletionFailure: (error: Error | null) => {
+      accountDeletionFailure = error;
+    },
+    get installationIdForgotten() {
+      return installationIdForgotten;
     },
   } satisfies FakePlatform;
   return fake;
