@@ -113,6 +113,7 @@ export function createWebDeviceInfo(
     }),
     forgetInstallationId: async (): Promise<void> => {
       storage.removeItem(InstallationIdKey);
+      id = undefined;
     },
   } satisfies DeviceInfoPort;
 }

@@ -236,9 +236,14 @@ describe('what a deleted account leaves behind in the browser', () => {
     await expect(createWebSecureStorage(session).read('X-Quintaluz-Token')).resolves.toBeNull();
     await expect(flags.getBool('push_enabled')).resolves.toBeNull();
     expect([...local.items.keys()]).toEqual([]);
-    const after = (await createWebDeviceInfo(browser, local, noLog).androidInfo()).androidId;
+    // The app starts over in the same page load: the adapter it already holds gives the new id,
+    // and a later page load reads that same id back.
+    const after = (await device.androidInfo()).androidId;
     expect(after).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(after).not.toBe(before);
+    await expect(createWebDeviceInfo(browser, local, noLog).androidInfo()).resolves.toMatchObject({
+      androidId: after,
+    });
   });
 });
 
