@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import cubacelImage from '../../../assets/images/cubacel.png';
 import type { Promocion } from '../../core/models/promocion';
 import { boundedOrEmpty, TextBounds } from '../../core/shared/bounded_text';
+import { keepAmountsWhole } from '../shared/amount_text';
 import { AppText } from '../shared/app_text';
 import { AppBar } from '../widgets/app_bar';
 
@@ -16,10 +17,10 @@ export function PromoView({ promocion }: { promocion: Promocion }) {
         <View style={styles.band} />
         <Image source={cubacelImage} style={styles.image} resizeMode="contain" />
         <AppText style={styles.title} numberOfLines={4}>
-          {boundedOrEmpty(promocion.title, TextBounds.sentence)}
+          {keepAmountsWhole(boundedOrEmpty(promocion.title, TextBounds.sentence))}
         </AppText>
         <AppText style={styles.description}>
-          {boundedOrEmpty(promocion.description, TextBounds.page)}
+          {keepAmountsWhole(boundedOrEmpty(promocion.description, TextBounds.page))}
         </AppText>
       </ScrollView>
     </View>

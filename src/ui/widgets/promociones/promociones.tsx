@@ -4,6 +4,7 @@ import type { Promocion } from '../../../core/models/promocion';
 import { PromocionesViewModel } from '../../../core/viewmodels/widgets/promociones_view_model';
 import { useScreenServices } from '../../../provider_setup';
 import { boundedOrEmpty, TextBounds } from '../../../core/shared/bounded_text';
+import { keepAmountsWhole } from '../../shared/amount_text';
 import { AppText } from '../../shared/app_text';
 import { BaseWidget } from '../base_widget';
 import { BusyIndicator } from '../busy_indicator';
@@ -42,7 +43,7 @@ function PromotionBlock({ promotion, onTap }: { promotion: Promocion; onTap: () 
       >
         <Image source={cubacelImage} style={styles.image} resizeMode="contain" />
         <AppText style={styles.title} numberOfLines={4}>
-          {title}
+          {keepAmountsWhole(title)}
         </AppText>
       </Pressable>
     </View>
