@@ -1,6 +1,25 @@
+import type { Page } from '@playwright/test';
+import { dialogShowing } from '../support/dialogs';
 import { expect, test } from '../support/fixtures';
-import { openHome, resetSandbox } from '../support/sandbox_api';
-import { registerOwnNumber } from '../support/top_up';
+import { openHome, resetSandbox, smsCodeFor, tableRows } from '../support/sandbox_api';
+import { registerOwnNumber, sendOwnNumber } from '../support/top_up';
+
+const WrongCode = 'El código SMS no es correcto. Revísalo e inténtalo de nuevo.';
+const OwnNumber = '+34600111222';
+
+/** Waits until `millis` have passed since `since` (a `Date.now()` reading). */
+async function untilPassed(page: Page, since: number, millis: number): Promise<void> {
+  await page.waitForTimeout(Math.max(0, since + millis - Date.now()));
+}
+
+/** Types a code in the SMS code dialog and sends it. */
+async function verifyWith(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Código' }).fill(code);
+  await page.getByRole('button', { name: 'VERIFICAR' }).click();
+}
+
+/** A code the sandbox did not send. */
+const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -22,3 +41,51 @@ test('registering the own number by SMS code, then "Tus datos" shows it', async 
   await expect(page.getByText('Ana Pérez')).toBeVisible();
   await expect(page.getByText('+34600111222')).toBeVisible();
 });
+
+const retries = [
+  {
+    name: 'registering again',
+    retry: async (page: Page) => {
+      await page.getByRole('button', { name: 'Cerrar' }).click();
+      await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+      await sendOwnNumber(page, 'Ana Pérez', '600111222');
+    },
+  },
+  {
+    name: 'Reenviar código',
+    retry: async (page: Page) => {
+      await page.getByRole('button', { name: 'Reenviar código' }).click();
+    },
+  },
+];
+
+for (const { name, retry } of retries) {
+  test(`a retry a moment after a wrong SMS code registers with the second code: ${name}`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+    await sendOwnNumber(page, 'Ana Pérez', '600111222');
+    const firstSent = Date.now();
+    await verifyWith(page, otherThan(await smsCodeFor(OwnNumber)));
+    await dialogShowing(page, WrongCode);
+    await page.getByRole('button', { name: 'OK' }).click();
+    // The code dialog comes back for the same verification.
+    await dialogShowing(page, 'Te hemos enviado un código por SMS');
+
+    // A moment later the customer asks again; the second SMS comes before the first
+    // attempt's five-second automatic retrieval gives up.
+    await untilPassed(page, firstSent, 1500);
+    await retry(page);
+    await expect.poll(async () => (await tableRows('sms_codes')).length).toBe(2);
+    await dialogShowing(page, 'Te hemos enviado un código por SMS');
+    expect(Date.now() - firstSent).toBeLessThan(4500);
+    const secondCode = await smsCodeFor(OwnNumber);
+
+    // The customer types the second code after the first attempt has timed out.
+    await untilPassed(page, firstSent, 5500);
+    await verifyWith(page, secondCode);
+    await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeHidden();
+    await expect(page.getByText(WrongCode)).toHaveCount(0);
+  });
+}

@@ -154,12 +154,14 @@ export interface PhoneVerificationCallbacks {
 export interface PhoneSignInPort {
   /**
    * Starts verifying the number (E.164); completes once the request is handed over. The callbacks
-   * say how it goes.
+   * say how it goes. `resend`: the customer asked for a new code for the number verified last,
+   * which the service then sends even while the earlier one may still be read.
    */
   verifyPhoneNumber(
     phoneNumber: string,
     autoRetrievalTimeoutSeconds: number,
     callbacks: PhoneVerificationCallbacks,
+    options?: { readonly resend?: boolean },
   ): Promise<void>;
   credential(verificationId: string, smsCode: string): PhoneCredential;
   signInWithCredential(credential: PhoneCredential): Promise<SignedInAccount>;

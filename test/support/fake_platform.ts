@@ -97,12 +97,19 @@ export interface PhoneVerificationRequest {
   readonly phoneNumber: string;
   readonly autoRetrievalTimeoutSeconds: number;
   readonly callbacks: PhoneVerificationCallbacks;
+  /** The customer asked for a new code (the service sends one even if the last may still come). */
+  readonly resend: boolean;
   /** The id the default verification sends the code with. */
   readonly verificationId: string;
+  /**
+   * The code this verification's SMS carries: each verification its own ("123456" for the first,
+   * `DefaultSmsCode`, then "123457"...). Only `acceptOwnCodes` tells them apart.
+   */
+  readonly smsCode: string;
 }
 
-/** What the sign-in service does with a verification request. */
-export type PhoneVerificationScript = (request: PhoneVerificationRequest) => void;
+/** What the sign-in service does with a verification request; the timer is the fake's own. */
+export type PhoneVerificationScript = (request: PhoneVerificationRequest, timer: FakeTimer) => void;
 export type SignInScript = (
   credential: PhoneCredential,
   verifications: readonly PhoneVerificationRequest[],
@@ -111,6 +118,25 @@ export type SignInScript = (
 /** Sends the code at once (on a later microtask), as a phone without automatic retrieval does. */
 const sendCode: PhoneVerificationScript = (request) => {
   queueMicrotask(() => request.callbacks.codeSent(request.verificationId));
+};
+
+/**
+ * Sends the code, and gives up the automatic retrieval when its time-out has passed on the fake
+ * timer, as Firebase does on Android (and the browser's stand-in always).
+ */
+export const sendCodeThenTimeOut: PhoneVerificationScript = (request, timer) => {
+  sendCode(request, timer);
+  void timer
+    .delay(request.autoRetrievalTimeoutSeconds * 1000)
+    .then(() => request.callbacks.codeAutoRetrievalTimeout(request.verificationId));
+};
+
+/** Accepts, for each verification, only the code its own SMS carried, as the real service does. */
+export const acceptOwnCodes: SignInScript = async (credential, verifications) => {
+  const request = verifications.find((item) => item.verificationId === credential.verificationId);
+  if (!request) throw new PlatformError('auth/invalid-verification-id', 'Unknown verification id');
+  if (credential.smsCode !== request.smsCode) throw WrongSmsCodeError;
+  return { uid: `uid-${request.phoneNumber}`, phoneNumber: request.phoneNumber };
 };
 
 /** Accepts `DefaultSmsCode` for a known verification id; the account has the verified number. */
@@ -486,16 +512,18 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   const phoneSignIn: FakePhoneSignIn = {
     verifications,
     signIns,
-    verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks) => {
+    verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks, options) => {
       calls.push('phoneSignIn.verifyPhoneNumber');
       const request = {
         phoneNumber,
         autoRetrievalTimeoutSeconds,
         callbacks,
+        resend: options?.resend ?? false,
         verificationId: `verification-${verifications.length + 1}`,
+        smsCode: String(Number(DefaultSmsCode) + verifications.length),
       };
       verifications.push(request);
-      phoneVerification(request);
+      phoneVerification(request, timer);
     },
     credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
     signInWithCredential: (credential) => {

@@ -30,6 +30,8 @@ export class AlertRequest {
     readonly buttonTitle: string,
     /** The country a phone field starts on (two letters); the form's own default otherwise. */
     readonly countryHint?: string,
+    /** A second, plainer button that answers without the form (`AlertResponse.secondary`). */
+    readonly secondaryButtonTitle?: string,
   ) {}
 
   toString(): string {
@@ -43,9 +45,12 @@ export class AlertResponse {
     readonly fieldOne: string | undefined,
     readonly fieldTwo: string | undefined,
     readonly confirmed: boolean,
+    /** The dialog's second button was pressed (never together with `confirmed`). */
+    readonly secondary = false,
   ) {}
 
   toString(): string {
-    return `AlertResponse{fieldOne: ${this.fieldOne ?? 'null'}, fieldTwo: ${this.fieldTwo ?? 'null'}, confirmed: ${this.confirmed}}`;
+    const secondary = this.secondary ? ', secondary: true' : '';
+    return `AlertResponse{fieldOne: ${this.fieldOne ?? 'null'}, fieldTwo: ${this.fieldTwo ?? 'null'}, confirmed: ${this.confirmed}${secondary}}`;
   }
 }

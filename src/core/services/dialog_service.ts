@@ -1,5 +1,7 @@
 import { AlertRequest, AlertRequestType, AlertResponse } from '../models/alert';
 
+export const ResendCodeButtonTitle = 'Reenviar código';
+
 export type DialogListener = (request: AlertRequest) => void;
 
 interface PendingResponse {
@@ -63,12 +65,15 @@ export class DialogService {
     );
   }
 
+  /** The SMS code's dialog; its second button asks for a new code. */
   showRegistrationCodeDialog(): Promise<AlertResponse> {
     return this.show(
       new AlertRequest(
         AlertRequestType.user_code,
         'Te hemos enviado un código por SMS',
         'VERIFICAR',
+        undefined,
+        ResendCodeButtonTitle,
       ),
     );
   }

@@ -58,12 +58,16 @@ export const nativePhoneSignIn = {
     phoneNumber: string,
     autoRetrievalTimeoutSeconds: number,
     callbacks: PhoneVerificationCallbacks,
+    options: { readonly resend?: boolean } = {},
   ): Promise<void> => {
     try {
-      verifyPhoneNumber(getAuth(), phoneNumber, autoRetrievalTimeoutSeconds).on(
-        'state_changed',
-        (snapshot) => report(snapshot, callbacks),
-      );
+      // Firebase sends no second SMS for the same number unless forced to (its resending token).
+      verifyPhoneNumber(
+        getAuth(),
+        phoneNumber,
+        autoRetrievalTimeoutSeconds,
+        options.resend ?? false,
+      ).on('state_changed', (snapshot) => report(snapshot, callbacks));
     } catch (error) {
       throw platformErrorOf(error);
     }

@@ -63,7 +63,8 @@ async function post(
 
 /**
  * A browser has no SMS: the sandbox that serves the page "sends" the code (its console shows it)
- * and checks it. There is no automatic retrieval, so the retrieval always times out.
+ * and checks it. There is no automatic retrieval, so the retrieval always times out. Every
+ * request sends a new code, so a resend needs nothing more.
  */
 export function createWebPhoneSignIn(origin: string, timer: TimerPort) {
   return {

@@ -33,14 +33,18 @@ export interface AlertDialogProps {
   imageTint: string;
   message: string;
   buttonTitle: string;
+  /** A plainer second button under the first one, when the dialog offers another way on. */
+  secondaryButtonTitle?: string;
   content?: ReactNode;
   onButton(): void;
+  onSecondaryButton?(): void;
   onClose(): void;
 }
 
 /**
  * A modal alert over the whole app: dimmed backdrop that ignores taps, a slide-up entrance, a
- * close icon at the top right, a tinted image, the message, optional content and one button.
+ * close icon at the top right, a tinted image, the message, optional content, one button and,
+ * when asked for, a plainer second one under it.
  * The dialog never grows past the window (less the keyboard on a phone): the image, message and
  * form scroll inside it, while the close icon and the button stay in view.
  */
@@ -109,6 +113,16 @@ export function AlertDialog(props: AlertDialogProps) {
               <AppText style={styles.buttonLabel}>{props.buttonTitle}</AppText>
             </View>
           </Pressable>
+          {props.secondaryButtonTitle === undefined ? null : (
+            <Pressable
+              onPress={props.onSecondaryButton}
+              style={styles.secondaryTarget}
+              accessibilityRole="button"
+              accessibilityLabel={props.secondaryButtonTitle}
+            >
+              <AppText style={styles.secondaryLabel}>{props.secondaryButtonTitle}</AppText>
+            </Pressable>
+          )}
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -226,4 +240,17 @@ const styles = StyleSheet.create({
   },
   // A label that takes two lines at a large text size stays centred.
   buttonLabel: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
+  secondaryTarget: {
+    minHeight: TouchTarget,
+    marginTop: 4,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryLabel: {
+    color: UIConstants.AccentDarkColor,
+    fontSize: 18,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
 });

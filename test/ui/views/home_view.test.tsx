@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
 import { SandboxClient } from '../../sandbox/sandbox_client';
-import { DefaultSmsCode } from '../../support/fake_platform';
+import { acceptOwnCodes, DefaultSmsCode, sendCodeThenTimeOut } from '../../support/fake_platform';
 import { sandboxJson, sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectNamedInOrder } from '../../support/screen_reader';
@@ -22,6 +22,24 @@ async function launched() {
   await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
   await screen.findByRole('tab', { name: 'RECARGAR', selected: true });
   return { app, user: userEvent.setup() };
+}
+
+const WrongCodeMessage = 'El código SMS no es correcto. Revísalo e inténtalo de nuevo.';
+
+type UserEvent = ReturnType<typeof userEvent.setup>;
+
+/** Fills the registration dialog with Ana's name and Spanish mobile, and confirms it. */
+async function fillRegistration(user: UserEvent) {
+  await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+  // The sandbox places this caller in Spain, where the number field starts.
+  await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+/** Types the code in the SMS code dialog and confirms it. */
+async function typeCode(user: UserEvent, code: string) {
+  await user.type(await screen.findByLabelText('Código'), code);
+  await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
 }
 
 describe('HomeView', () => {
@@ -70,23 +88,100 @@ describe('HomeView', () => {
     expect(screen.getByText('+34600111222')).toBeTruthy();
   });
 
-  it('shows the error of a wrong SMS code and stays on home, not busy', async () => {
+  it('shows the error of a wrong SMS code and stays on home, not busy; the code dialog comes back for the right code', async () => {
     const { app, user } = await launched();
     await user.press(screen.getByRole('button', { name: 'Recargar una cuenta Nauta' }));
-    await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
-    await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
-    await user.press(screen.getByRole('button', { name: 'OK' }));
-    await user.type(await screen.findByLabelText('Código'), '999999');
-    await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+    await fillRegistration(user);
+    await typeCode(user, '999999');
 
-    expect(
-      await screen.findByText('El código SMS no es correcto. Revísalo e inténtalo de nuevo.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(WrongCodeMessage)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.getByRole('button', { name: 'Recargar una cuenta Nauta' })).toBeTruthy();
     expect(app.routeNames()).toEqual(['home']);
+
+    // The same verification: the customer corrects the code, no new SMS.
+    expect(await screen.findByText('Te hemos enviado un código por SMS')).toBeTruthy();
+    expect(screen.getByLabelText('Código')).toHaveDisplayValue('');
+    await typeCode(user, DefaultSmsCode);
+    await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
+    expect(app.platform.phoneSignIn.verifications).toHaveLength(1);
   });
+
+  it('leaves the customer unregistered when the code dialog that came back is closed', async () => {
+    const { app, user } = await launched();
+    await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
+    await fillRegistration(user);
+    await typeCode(user, '999999');
+    await user.press(await screen.findByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Te hemos enviado un código por SMS')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByText('Te hemos enviado un código por SMS')).toBeNull();
+    expect(screen.queryByText('Tus datos')).toBeNull();
+    expect(app.routeNames()).toEqual(['home']);
+    const state = await sandboxJson(sandbox.url, '/sandbox/api/state');
+    expect(JSON.stringify(state)).not.toContain('Ana Pérez');
+    // The next tap on a card asks for the name and number again.
+    await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
+    expect(
+      screen.getByText('Para continuar necesitamos tu nombre y tu teléfono móvil'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'registering again',
+      retry: async (user: UserEvent) => {
+        await user.press(screen.getByRole('button', { name: 'Cerrar' }));
+        await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
+        await fillRegistration(user);
+      },
+      resend: false,
+    },
+    {
+      name: 'Reenviar código',
+      retry: async (user: UserEvent) => {
+        await user.press(screen.getByRole('button', { name: 'Reenviar código' }));
+      },
+      resend: true,
+    },
+  ])(
+    'registers with the second SMS code when the customer asks for it before the first one timed out: $name',
+    async ({ retry, resend }) => {
+      const { app, user } = await launched();
+      app.platform.setPhoneVerification(sendCodeThenTimeOut);
+      app.platform.setSignIn(acceptOwnCodes);
+
+      await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
+      await fillRegistration(user);
+      await typeCode(user, '999999');
+      expect(await screen.findByText(WrongCodeMessage)).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'OK' }));
+      expect(await screen.findByText('Te hemos enviado un código por SMS')).toBeTruthy();
+
+      // Two seconds later the customer asks again: a second SMS is sent to the same number.
+      await app.act(() => app.platform.timer.elapse(2000));
+      await retry(user);
+      await waitFor(() => expect(app.platform.phoneSignIn.verifications).toHaveLength(2));
+      expect(await screen.findByText('Te hemos enviado un código por SMS')).toBeTruthy();
+      const [first, second] = app.platform.phoneSignIn.verifications;
+      expect(second).toMatchObject({ phoneNumber: first?.phoneNumber, resend });
+      expect(second?.smsCode).not.toBe(first?.smsCode);
+
+      // The first attempt's automatic retrieval gives up while the second code is being typed.
+      await app.act(() => app.platform.timer.elapse(3500));
+      await typeCode(user, second?.smsCode ?? '');
+
+      await waitFor(() => expect(app.platform.phoneSignIn.signIns).toHaveLength(2));
+      expect(app.platform.phoneSignIn.signIns.at(-1)).toEqual({
+        verificationId: second?.verificationId,
+        smsCode: second?.smsCode,
+      });
+      await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
+      expect(screen.queryByText(WrongCodeMessage)).toBeNull();
+    },
+  );
 
   it('opens the store review and the support e-mail', async () => {
     const { app, user } = await launched();

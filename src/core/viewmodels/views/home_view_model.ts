@@ -113,58 +113,85 @@ export class HomeViewModel extends BaseModel {
     }
   }
 
-  /** Asks the sign-in service to verify the typed number; its callbacks carry the flow on. */
-  private async _verifyPhoneNumber(user: User): Promise<void> {
+  /**
+   * Asks the sign-in service to verify the typed number (again, with `resend`, when the customer
+   * asked for a new code); its callbacks carry the flow on.
+   */
+  private async _verifyPhoneNumber(user: User, resend = false): Promise<void> {
+    // Only the latest verification's callbacks count: an earlier one's late time-out would
+    // otherwise replace the verification id of the code the customer is typing.
+    const whileCurrent = this.currentCallbacks('verifyPhoneNumber');
     this.setBusy(true);
     try {
       await this.ports.phoneSignIn.verifyPhoneNumber(
         this.phoneNumber,
         AutoRetrievalTimeoutSeconds,
         {
-          verificationCompleted: (credential) => {
+          verificationCompleted: whileCurrent('verificationCompleted', (credential) => {
             this.setBusy(false);
             void this._loadUser(user, credential);
-          },
-          verificationFailed: (error) => {
+          }),
+          verificationFailed: whileCurrent('verificationFailed', (error) => {
             log(
               () =>
                 `Phone number verification failed. Code: ${error.code}. Message: ${error.message}`,
             );
             this.setBusy(false);
             void this.showError(signInFailureMessage(error.code));
-          },
-          codeSent: (verificationId) => {
+          }),
+          codeSent: whileCurrent('codeSent', (verificationId) => {
             log(
               () =>
                 `Please check your phone for the verification code with verification code ${verificationId}`,
             );
             this.verificationId = verificationId;
             this.setBusy(false);
-            void this.showRegistrationCode((response: AlertResponse) => {
-              log(() => `user verified with result ${response.toString()}`);
-              if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
-            });
-          },
-          codeAutoRetrievalTimeout: (verificationId) => {
+            this._askForCode(user);
+          }),
+          codeAutoRetrievalTimeout: whileCurrent('codeAutoRetrievalTimeout', (verificationId) => {
             log(() => `codeAutoRetrievalTimeout with verification code ${verificationId}`);
             this.verificationId = verificationId;
-          },
+          }),
         },
+        { resend },
       );
     } catch (error) {
-      log(() => `Phone number verification could not start: ${describeError(error)}`);
-      this.setBusy(false);
-      void this.showError(signInFailureMessage(signInCodeOf(error)));
+      whileCurrent('failure to start', () => {
+        log(() => `Phone number verification could not start: ${describeError(error)}`);
+        this.setBusy(false);
+        void this.showError(signInFailureMessage(signInCodeOf(error)));
+      })();
     }
+  }
+
+  /**
+   * The SMS code's dialog for the current verification: the typed code signs in, "Reenviar
+   * código" verifies the same number again for a new code, closing it leaves the customer
+   * unregistered.
+   */
+  private _askForCode(user: User): void {
+    void this.showRegistrationCode((response: AlertResponse) => {
+      log(() => `user verified with result ${response.toString()}`);
+      if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
+      else if (response.secondary) void this._verifyPhoneNumber(user, true);
+    });
   }
 
   private _signInWithPhoneNumber(user: User, smsCode: string): void {
     const credential = this.ports.phoneSignIn.credential(this.verificationId ?? '', smsCode);
-    void this._loadUser(user, credential);
+    void this._loadUser(user, credential, { codeTyped: true });
   }
 
-  /** Signs in with the proof of the number and tells the backend; then the recipient screen. */
-  private async _loadUser(user: User, credential: PhoneCredential): Promise<void> {
+  /**
+   * Signs in with the proof of the number and tells the backend; then the recipient screen. A
+   * typed code that does not sign in (wrong, expired, no connection) brings its dialog back for
+   * the same verification once the customer has read why.
+   */
+  private async _loadUser(
+    user: User,
+    credential: PhoneCredential,
+    { codeTyped = false } = {},
+  ): Promise<void> {
     this.setBusy(true);
     let account: SignedInAccount | Dropped;
     try {
@@ -172,10 +199,10 @@ export class HomeViewModel extends BaseModel {
         this.ports.phoneSignIn.signInWithCredential(credential),
       );
     } catch (error) {
-      // A wrong or expired SMS code: the customer sees why and may try again.
       log(() => `Sign-in with the phone credential failed: ${describeError(error)}`);
       this.setBusy(false);
-      void this.showError(signInFailureMessage(signInCodeOf(error)));
+      await this.showError(signInFailureMessage(signInCodeOf(error)));
+      if (codeTyped && !this.isDisposed) this._askForCode(user);
       return;
     }
     if (account === Dropped) return;
