@@ -46,6 +46,12 @@ export interface DeviceInfoPort {
   os(): OperatingSystem;
   iosInfo(): Promise<IosDeviceInfo>;
   androidInfo(): Promise<AndroidDeviceInfo>;
+  /**
+   * Forgets the installation's identifier where the app itself keeps it (a browser's stand-in
+   * for a device identifier): the next read makes a new one, as a new installation has. A
+   * phone's identifier is the system's and stays, as it does for a reinstalled app.
+   */
+  forgetInstallationId(): Promise<void>;
 }
 
 export interface PackageInfo {
@@ -73,14 +79,22 @@ export interface CarrierChannelPort {
 
 /** Flags by key (the app's key-value store). */
 export interface KeyValueStorePort {
+  /**
+   * The flag under the key; null when none is stored, or when what is stored is not a flag the
+   * app wrote (that value is removed, with a diagnostic line).
+   */
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Removes the flag; an absent one stays absent. */
+  remove(key: string): Promise<void>;
 }
 
 /** Texts by key, encrypted at rest where the platform can. */
 export interface SecureStoragePort {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Removes the text; an absent one stays absent. */
+  remove(key: string): Promise<void>;
 }
 
 export type PermissionStatus =
@@ -165,6 +179,12 @@ export interface PhoneSignInPort {
   ): Promise<void>;
   credential(verificationId: string, smsCode: string): PhoneCredential;
   signInWithCredential(credential: PhoneCredential): Promise<SignedInAccount>;
+  /**
+   * Deletes the signed-in account from the sign-in service and signs it out. Completes once no
+   * account of this sign-in is left (also when none was signed in, or the service no longer
+   * knows it); rejects when the service could not delete it.
+   */
+  deleteSignedInAccount(): Promise<void>;
 }
 
 export interface StoreReviewPort {

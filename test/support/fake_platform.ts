@@ -198,6 +198,10 @@ export interface FakePlatformOptions {
   storeReview: string | Error;
   /** Whether the URL launcher says it can open a URL. */
   canOpenUrls: boolean;
+  /** When set, the URL launcher's `openUrl` rejects with it. */
+  openUrlFailure: Error | null;
+  /** When set, deleting the signed-in account rejects with it (the account stays). */
+  accountDeletionFailure: Error | null;
   /** Whole ports to use in place of the fake's own (the clock, timer and sign-in stay the fake's). */
   ports: Partial<Omit<Platform, 'clock' | 'timer' | 'phoneSignIn'>>;
 }
@@ -215,6 +219,10 @@ export interface FakeTimer extends TimerPort {
 export interface FakePhoneSignIn extends PhoneSignInPort {
   readonly verifications: PhoneVerificationRequest[];
   readonly signIns: PhoneCredential[];
+  /** The account signed in now, if any. */
+  readonly signedIn: SignedInAccount | null;
+  /** The accounts deleted, in order. */
+  readonly deletedAccounts: SignedInAccount[];
 }
 
 export interface FakeClock extends ClockPort {
@@ -265,6 +273,10 @@ export interface FakePlatform extends Platform {
   setSignIn(script: SignInScript): void;
   setStoreReview(answer: string | Error): void;
   setCanOpenUrls(value: boolean): void;
+  setOpenUrlFailure(error: Error | null): void;
+  setAccountDeletionFailure(error: Error | null): void;
+  /** How many times the installation's identifier was to be forgotten. */
+  readonly installationIdForgotten: number;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
@@ -304,6 +316,9 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   let signIn = overrides.signIn ?? acceptDefaultCode;
   let storeReviewAnswer: string | Error = overrides.storeReview ?? 'Review requested';
   let canOpenUrls = overrides.canOpenUrls ?? true;
+  let openUrlFailure: Error | null = overrides.openUrlFailure ?? null;
+  let accountDeletionFailure: Error | null = overrides.accountDeletionFailure ?? null;
+  let installationIdForgotten = 0;
   const openedUrls: string[] = [];
 
   const secure = new Map(Object.entries(overrides.secure ?? {}));
@@ -322,6 +337,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     androidInfo: async () => {
       calls.push('deviceInfo.androidInfo');
       return { ...android };
+    },
+    // As on a phone, the system's identifier stays.
+    forgetInstallationId: async () => {
+      calls.push('deviceInfo.forgetInstallationId');
+      installationIdForgotten += 1;
     },
   } satisfies DeviceInfoPort;
 
@@ -366,6 +386,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       failIfBroken();
       flags.set(key, value);
     },
+    remove: async (key: string) => {
+      calls.push('keyValueStore.remove');
+      failIfBroken();
+      flags.delete(key);
+    },
   } satisfies KeyValueStorePort;
 
   const secureStorage = {
@@ -378,6 +403,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       calls.push('secureStorage.write');
       failIfBroken();
       secure.set(key, value);
+    },
+    remove: async (key: string) => {
+      calls.push('secureStorage.remove');
+      failIfBroken();
+      secure.delete(key);
     },
   } satisfies SecureStoragePort;
 
@@ -509,9 +539,15 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
 
   const verifications: PhoneVerificationRequest[] = [];
   const signIns: PhoneCredential[] = [];
+  const deletedAccounts: SignedInAccount[] = [];
+  let signedIn: SignedInAccount | null = null;
   const phoneSignIn: FakePhoneSignIn = {
     verifications,
     signIns,
+    deletedAccounts,
+    get signedIn() {
+      return signedIn;
+    },
     verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks, options) => {
       calls.push('phoneSignIn.verifyPhoneNumber');
       const request = {
@@ -526,10 +562,18 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       phoneVerification(request, timer);
     },
     credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
-    signInWithCredential: (credential) => {
+    signInWithCredential: async (credential) => {
       calls.push('phoneSignIn.signInWithCredential');
       signIns.push(credential);
-      return signIn(credential, verifications);
+      const account = await signIn(credential, verifications);
+      signedIn = account;
+      return account;
+    },
+    deleteSignedInAccount: async () => {
+      calls.push('phoneSignIn.deleteSignedInAccount');
+      if (accountDeletionFailure) throw accountDeletionFailure;
+      if (signedIn) deletedAccounts.push(signedIn);
+      signedIn = null;
     },
   };
 
@@ -548,6 +592,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     openUrl: async (url: string) => {
       calls.push('urlLauncher.openUrl');
+      if (openUrlFailure) throw openUrlFailure;
       openedUrls.push(url);
     },
   } satisfies UrlLauncherPort;
@@ -645,6 +690,15 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     setCanOpenUrls: (value: boolean) => {
       canOpenUrls = value;
+    },
+    setOpenUrlFailure: (error: Error | null) => {
+      openUrlFailure = error;
+    },
+    setAccountDeletionFailure: (error: Error | null) => {
+      accountDeletionFailure = error;
+    },
+    get installationIdForgotten() {
+      return installationIdForgotten;
     },
   } satisfies FakePlatform;
   return fake;

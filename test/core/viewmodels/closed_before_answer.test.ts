@@ -37,7 +37,7 @@ import {
   promocionAnswer,
   recargaAnswer,
 } from '../../support/backend_answers';
-import { DefaultSmsCode } from '../../support/fake_platform';
+import { DefaultSmsCode, installShippedTimeZones } from '../../support/fake_platform';
 import type { ApiOperation } from '../../support/scripted_api';
 import {
   confirmed,
@@ -116,6 +116,7 @@ const rows: Row[] = [
         h.appService,
         h.platform,
         settings().SupportEmail,
+        settings().PrivacyPolicyUrl,
       );
       h.dialogs.answer(confirmed('Ana Pérez', '+34600111222'), confirmed(DefaultSmsCode));
       return { model, running: model.contacts(ContactMode.cubacel, new User()) };
@@ -239,6 +240,8 @@ const rows: Row[] = [
 
 let heldBook = later<AddressBookEntry[]>();
 let harness: ViewModelHarness | undefined;
+// The history reads its times with the data the start-up installed.
+beforeAll(() => installShippedTimeZones());
 afterEach(() => harness?.restoreLog());
 
 const cases = rows.flatMap((row) => [

@@ -5,7 +5,11 @@ import type { AppService } from '../../services/app_service';
 import { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { identityNumber } from '../../shared/identity';
-import { signInFailureMessage } from '../../shared/failure_messages';
+import {
+  accountDeletionFailureMessage,
+  FailureMessages,
+  signInFailureMessage,
+} from '../../shared/failure_messages';
 import { describeError, log } from '../../shared/logger';
 import {
   PlatformError,
@@ -21,6 +25,27 @@ import { BaseModel, Dropped } from '../base_model';
 export const AutoRetrievalTimeoutSeconds = 5;
 
 export const SupportMailSubject = 'Velmora App';
+export const DeletionMailSubject = 'Eliminar mi cuenta de Velmora';
+export const DeleteAccountButton = 'ELIMINAR';
+
+/** What the confirmation of the account deletion tells the customer before anything happens. */
+export function accountDeletionQuestion(mobile: string): string {
+  return (
+    '¿Quieres eliminar tu cuenta?\n\n' +
+    `Borraremos tu acceso con el número ${mobile} y los datos guardados en este dispositivo, ` +
+    'y se abrirá tu correo con la solicitud para que eliminemos de nuestros sistemas tu ' +
+    'nombre, tu número y tu historial de recargas. Después, la aplicación volverá a empezar.\n\n' +
+    'Si no quieres eliminarla, cierra este aviso.'
+  );
+}
+
+/** Shown when no mail app opens the deletion request: the customer sends it by hand. */
+export function deletionMailNotOpened(supportEmail: string, mobile: string): string {
+  return (
+    'Tu cuenta se ha eliminado de este dispositivo, pero no hemos podido abrir tu correo. ' +
+    `Escríbenos a ${supportEmail} pidiendo que eliminemos los datos del número ${mobile}.`
+  );
+}
 
 /** The device capabilities the home screen uses. */
 export interface HomePorts {
@@ -56,6 +81,7 @@ export class HomeViewModel extends BaseModel {
     private readonly appService: AppService,
     private readonly ports: HomePorts,
     private readonly supportEmailAddress: string,
+    private readonly privacyPolicyUrl: string,
   ) {
     super(dataService, dialogService);
     log(
@@ -246,6 +272,87 @@ export class HomeViewModel extends BaseModel {
       `mailto:${this.supportEmailAddress}?subject=${encodeURIComponent(SupportMailSubject)}` +
       `&body=${encodeURIComponent(body)}`
     );
+  }
+
+  /** The privacy policy, in the browser. */
+  async openPrivacyPolicy(): Promise<void> {
+    try {
+      // Opened without asking first: Android answers that question only for declared intents.
+      await this.ports.urlLauncher.openUrl(this.privacyPolicyUrl);
+    } catch (error) {
+      log(() => `Could not launch ${this.privacyPolicyUrl}: ${describeError(error)}`);
+      void this.showError(FailureMessages.privacyPolicyNotOpened);
+    }
+  }
+
+  /** The support e-mail asking to delete the customer's data (the backend offers no deletion). */
+  deletionMailUrl(mobile: string): string {
+    const body =
+      'Solicito que eliminéis mi cuenta de Velmora y todos mis datos.\n\n' +
+      `Número: ${mobile}\nClient:\n${this.appService.i4v ?? ''}\nVersion:\n${this.version}\n`;
+    return (
+      `mailto:${this.supportEmailAddress}?subject=${encodeURIComponent(DeletionMailSubject)}` +
+      `&body=${encodeURIComponent(body)}`
+    );
+  }
+
+  /**
+   * "Eliminar mi cuenta", for a registered customer: after the confirmation, the sign-in account
+   * is deleted, then what the device keeps; the support e-mail opens with the deletion request
+   * and the app starts over as a new installation. A failed deletion leaves everything as it was.
+   */
+  async deleteAccount(): Promise<void> {
+    const user = this.sharedUser;
+    if (this.busy || !this.isUserRegistered(user)) return;
+    const mobile = user.mobile ?? '';
+    const answer = await this.dialogService.showDialog(accountDeletionQuestion(mobile), {
+      buttonTitle: DeleteAccountButton,
+    });
+    if (!answer.confirmed) {
+      log('Account deletion cancelled');
+      return;
+    }
+    this.setBusy(true);
+    // Not run through `current`: once the account is gone, the device's data must go with it
+    // whatever happens to the screen.
+    try {
+      await this.ports.phoneSignIn.deleteSignedInAccount();
+    } catch (error) {
+      log(() => `Account deletion failed: ${describeError(error)}`);
+      this.setBusy(false);
+      void this.showError(accountDeletionFailureMessage(signInCodeOf(error)));
+      return;
+    }
+    // Written before the installation is forgotten: support finds the record by its identifier.
+    const mailUrl = this.deletionMailUrl(mobile);
+    try {
+      await this.dataService.forgetInstallation();
+    } catch (error) {
+      log(() => `Erasing the device's data failed: ${describeError(error)}`);
+      this.setBusy(false);
+      void this.showError(FailureMessages.localDataNotErased);
+      return;
+    }
+    log('Account deleted; opening the deletion request');
+    if (!(await this.openMail(mailUrl))) {
+      this.setBusy(false);
+      await this.showMessage('OK', deletionMailNotOpened(this.supportEmailAddress, mobile));
+    }
+    this.navigationService.restart();
+  }
+
+  /** Opens a mailto: address in the mail app; false when none can. */
+  private async openMail(url: string): Promise<boolean> {
+    try {
+      if (await this.ports.urlLauncher.canOpenUrl(url)) {
+        await this.ports.urlLauncher.openUrl(url);
+        return true;
+      }
+      log('Could not launch the mail app');
+    } catch (error) {
+      log(() => `Could not launch the mail app: ${describeError(error)}`);
+    }
+    return false;
   }
 
   /** The version and address texts: opens the support e-mail in the mail app. */

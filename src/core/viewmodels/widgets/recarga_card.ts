@@ -68,5 +68,5 @@ export function recargaLabel(recarga: Recarga): string {
     .filter((part) => part !== '')
     .join(', ');
   const state = stateText(recarga).toLowerCase();
-  return `Recarga a ${recipient === '' ? 'destinatario desconocido' : recipient}: enviaste ${sentAmount(recarga)}, el ${recarga.formattedcreationdate}, ${state}`;
+  return `Recarga a ${recipient === '' ? 'destinatario desconocido' : recipient}: enviaste ${sentAmount(recarga)}, el ${recarga.shownCreationDate}, ${state}`;
 }

@@ -3,6 +3,7 @@ import type { ServiceResponse } from '../../models/service_response';
 import type { DataService, RecordList } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { log } from '../../shared/logger';
+import { ensureTimeZoneData } from '../../shared/time_zone_loading';
 import { textForm } from '../../shared/text_form';
 import type { TimerPort } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
@@ -44,6 +45,8 @@ export class RecargasViewModel extends BaseModel {
    * Loads the history, emptied first so two answers never mix. A notice on the first top-up opens
    * the message page; a notice on any other is ignored. A tab closed meanwhile drops the answer.
    * While a top-up is pending and the tab shows, the list is loaded again every 15 seconds.
+   * The times need the time-zone data: when the start-up could not load it, it is tried again
+   * first (a time it still cannot convert is shown with its zone).
    */
   async loadRecargas(): Promise<void> {
     this.recargas = [];
@@ -89,6 +92,7 @@ export class RecargasViewModel extends BaseModel {
   private async fetch(): Promise<ServiceResponse<RecordList<Recarga>> | Dropped> {
     this.loading = true;
     try {
+      await ensureTimeZoneData();
       return await this.current('getRecargas', () => this.dataService.getRecargas());
     } finally {
       this.loading = false;

@@ -79,7 +79,7 @@ function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Re
             <AppText style={styles.number} numberOfLines={1}>
               {boundText(recarga.shortmobileformatted, TextBounds.line)}
             </AppText>
-            <AppText style={styles.date}>{recarga.formattedcreationdate}</AppText>
+            <AppText style={styles.date}>{recarga.shownCreationDate}</AppText>
           </View>
           <AppText style={styles.name} numberOfLines={2}>
             {boundedOrEmpty(recarga.name, TextBounds.line)}

@@ -44,6 +44,7 @@ async function home(user: User = new User()) {
     setup.appService,
     setup.platform,
     setup.settings.SupportEmail,
+    setup.settings.PrivacyPolicyUrl,
   );
   const recipients = () =>
     setup.navigator.calls.filter((call) => call.kind === 'push' && call.name === 'destinatario');
