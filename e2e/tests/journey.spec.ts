@@ -150,7 +150,7 @@ test('Ana tops up a Cubacel mobile from her address book, in dollars, by card', 
   await expect(promotion).toBeVisible();
   await step(page, story, '15 promotions');
   await promotion.click();
-  await expect(page.getByText(/^Cada recarga Cubacel de 20 CUC o más llega doble/)).toBeVisible();
+  await expect(page.getByText(/^Cada recarga Cubacel de 20\sCUC o más llega doble/)).toBeVisible();
   await step(page, story, '16 promotion detail');
 });
 

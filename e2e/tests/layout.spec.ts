@@ -125,7 +125,7 @@ async function walkTheApp(page: Page, visit: Visit): Promise<void> {
   );
   await page.getByRole('button', { name: '¡SÍ QUIERO!' }).click();
   await page.getByRole('button', { name: 'Ver la promoción: ¡Recarga doble a Cuba!' }).click();
-  await expect(page.getByText(/^Cada recarga Cubacel de 20 CUC o más llega doble/)).toBeVisible();
+  await expect(page.getByText(/^Cada recarga Cubacel de 20\sCUC o más llega doble/)).toBeVisible();
   await visit('promotion', 'screen');
   await page.getByRole('button', { name: 'Atrás' }).click();
 }

@@ -20,7 +20,7 @@ test('the promotions tab: the seeded promotion, its detail, one question, the to
   const promotion = page.getByRole('button', { name: 'Ver la promoción: ¡Recarga doble a Cuba!' });
   await expect(promotion).toBeVisible();
   await promotion.click();
-  await expect(page.getByText(/^Cada recarga Cubacel de 20 CUC o más llega doble/)).toBeVisible();
+  await expect(page.getByText(/^Cada recarga Cubacel de 20\sCUC o más llega doble/)).toBeVisible();
   await snapshot(page, 'promociones - detail');
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(page.getByText(/^Cada recarga Cubacel de 20 CUC/)).toHaveCount(0);

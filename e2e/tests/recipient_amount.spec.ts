@@ -53,13 +53,19 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
 
   await ana.click();
   await expect(page.getByText('Este es el destinatario de tu recarga')).toBeVisible();
-  const offer = page.getByRole('button', { name: /^Envías 20CUC, pagas €21\.90$/ }).first();
+  const offer = page.getByRole('button', {
+    name: 'Envías 20CUC, pagas €21.90, reciben 20 CUC',
+    exact: true,
+  });
   await expect(offer).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
 
   await page.getByRole('radio', { name: 'Pagar en dólares' }).click();
   await expect(page.getByRole('radio', { name: 'Pagar en dólares' })).toBeChecked();
-  const dollars = page.getByRole('button', { name: 'Envías 20CUC, pagas $24.50' }).first();
+  const dollars = page.getByRole('button', {
+    name: 'Envías 20CUC, pagas $24.50, reciben 20 CUC',
+    exact: true,
+  });
   await dollars.click();
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
   await snapshot(page, 'recipient_amount - the price list in dollars');

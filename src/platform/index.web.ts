@@ -9,6 +9,7 @@ import { createWebCrashReports } from './web/crash_reports';
 import { createWebContactsPermission } from './web/contacts_permission';
 import { SandboxAddressBook } from './web/sandbox_address_book';
 import { createWebDeviceInfo } from './web/device_info';
+import { trackInputModality } from './web/input_modality';
 import { createWebKeyValueStore } from './web/key_value_store';
 import { webLaunchScreen } from './web/launch_screen';
 import { webPackageInfo } from './web/package_info';
@@ -24,6 +25,8 @@ import { createWebUrlLauncher } from './web/url_launcher';
  * and for the SMS of the phone sign-in.
  */
 export function createPlatform(): Platform {
+  // Not a port: the page's focus ring follows the customer's last input from the start.
+  trackInputModality(document);
   const addressBook = new SandboxAddressBook(window.location.origin);
   return {
     deviceInfo: createWebDeviceInfo(

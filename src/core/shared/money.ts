@@ -3,6 +3,7 @@
  * sends, costs and gives the recipient.
  */
 import type { Price } from '../models/price';
+import { boundedOrEmpty, TextBounds } from './bounded_text';
 
 export type Currency = 'EUR' | 'USD';
 
@@ -67,7 +68,12 @@ export function currencyOf(price: Price): Currency {
 
 /** What the customer sends: the top-up value and its currency, no space between ("20CUC"). */
 export function sentAmountText(price: Price): string {
-  return `${price.top_up_value}${price.top_up_currency ?? ''}`;
+  return `${price.top_up_value}${currencyText(price)}`;
+}
+
+/** The offer's currency as the screens draw it (a backend text, so of bounded size). */
+function currencyText(price: Price): string {
+  return boundedOrEmpty(price.top_up_currency, TextBounds.unit);
 }
 
 /** What the customer pays: the dollar price when the offer is in dollars, else the euro price. */
@@ -87,20 +93,28 @@ export function paidAmount(price: Price): number {
  */
 export function receivedAmountText(
   price: Price,
+  options: { readonly currencySpace?: boolean } = {},
+): string {
+  return `Reciben ${receivedAmount(price, options)}`;
+}
+
+/** What follows "Reciben " in `receivedAmountText`. */
+function receivedAmount(
+  price: Price,
   { currencySpace = true }: { readonly currencySpace?: boolean } = {},
 ): string {
-  const currency = price.top_up_currency ?? '';
+  const currency = currencyText(price);
   if (price.operator_code === 'nauta') {
-    return `Reciben ${formatHours(price.top_up_value / price.factor)} horas`;
+    return `${formatHours(price.top_up_value / price.factor)} horas`;
   }
   if (price.promotion_extra_other) {
     const amount = price.top_up_value >= 1 ? `${price.top_up_value} ${currency}` : '';
-    return `Reciben ${amount} ${price.promo_extra_other ?? ''}`;
+    return `${amount} ${boundedOrEmpty(price.promo_extra_other, TextBounds.sentence)}`;
   }
   const amount = price.promotion_extra
     ? price.top_up_value + price.promo_extra
     : price.top_up_value;
-  return `Reciben ${amount}${currencySpace ? ' ' : ''}${currency}`;
+  return `${amount}${currencySpace ? ' ' : ''}${currency}`;
 }
 
 export const NoMainBalanceText = '(Esta recarga no incluye saldo principal)';
@@ -110,7 +124,12 @@ export function lacksMainBalance(price: Price): boolean {
   return price.top_up_value === 0;
 }
 
-/** The offer as a screen reader says it: "Envías 20CUC, pagas €21.50". */
+/**
+ * The offer as a screen reader says it, with what the recipient gets, so that two offers of the
+ * same amount and price but different extras have different names:
+ * "Envías 20CUC, pagas €21.90, reciben 40 CUC".
+ */
 export function offerLabel(price: Price): string {
-  return `Envías ${sentAmountText(price)}, pagas ${paidAmountText(price)}`;
+  const received = receivedAmount(price).replace(/\s+/g, ' ').trim();
+  return `Envías ${sentAmountText(price)}, pagas ${paidAmountText(price)}, reciben ${received}`;
 }

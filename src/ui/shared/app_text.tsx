@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { scaledTextStyle } from './font_scale';
 import { AppFont } from './theme';
@@ -11,11 +12,12 @@ export function fontFamilyFor(style: TextStyle): string {
 }
 
 /** Text in the app's theme font, at the text size the customer chose. */
-export function AppText({ style, ...props }: TextProps) {
+export function AppText({ style, ref, ...props }: TextProps & { ref?: Ref<Text> }) {
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <Text
       {...props}
+      ref={ref}
       style={[
         scaledTextStyle(flat, props.maxFontSizeMultiplier),
         { fontFamily: fontFamilyFor(flat), fontWeight: 'normal' },

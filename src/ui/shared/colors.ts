@@ -8,3 +8,11 @@ export const CardColors = {
   grey: '#6E6E6E',
   white: '#FFFFFF',
 } as const;
+
+/** A top-up's delivery state on its card: the word in a dark colour on a pale one (above 7:1). */
+export const StateColors = {
+  delivered: '#1B5E20',
+  deliveredBackground: '#E3F2E4',
+  pending: '#7A3E00',
+  pendingBackground: '#FFEFD6',
+} as const;

@@ -18,6 +18,7 @@ import { ContactMode } from '../../core/models/contact_mode';
 import type { AppService } from '../../core/services/app_service';
 import { HomeViewModel } from '../../core/viewmodels/views/home_view_model';
 import { useScreenServices, useUser } from '../../provider_setup';
+import { boundedOrEmpty, TextBounds } from '../../core/shared/bounded_text';
 import { AppText } from '../shared/app_text';
 import { CardColors } from '../shared/colors';
 import { TouchTarget } from '../shared/touch_target';
@@ -100,8 +101,12 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
           <>
             <Heading icon={userIcon} text="Tus datos" />
             <View style={[styles.card, styles.userCard]}>
-              <AppText style={styles.userName}>{user.name}</AppText>
-              <AppText style={styles.userMobile}>{user.mobile}</AppText>
+              <AppText style={styles.userName} numberOfLines={2}>
+                {boundedOrEmpty(user.name, TextBounds.line)}
+              </AppText>
+              <AppText style={styles.userMobile} numberOfLines={1}>
+                {boundedOrEmpty(user.mobile, TextBounds.line)}
+              </AppText>
             </View>
           </>
         )}

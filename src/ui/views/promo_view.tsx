@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import cubacelImage from '../../../assets/images/cubacel.png';
 import type { Promocion } from '../../core/models/promocion';
+import { boundedOrEmpty, TextBounds } from '../../core/shared/bounded_text';
+import { keepAmountsWhole } from '../shared/amount_text';
 import { AppText } from '../shared/app_text';
 import { AppBar } from '../widgets/app_bar';
 
@@ -14,8 +16,12 @@ export function PromoView({ promocion }: { promocion: Promocion }) {
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.band} />
         <Image source={cubacelImage} style={styles.image} resizeMode="contain" />
-        <AppText style={styles.title}>{promocion.title ?? ''}</AppText>
-        <AppText style={styles.description}>{promocion.description ?? ''}</AppText>
+        <AppText style={styles.title} numberOfLines={4}>
+          {keepAmountsWhole(boundedOrEmpty(promocion.title, TextBounds.sentence))}
+        </AppText>
+        <AppText style={styles.description}>
+          {keepAmountsWhole(boundedOrEmpty(promocion.description, TextBounds.page))}
+        </AppText>
       </ScrollView>
     </View>
   );

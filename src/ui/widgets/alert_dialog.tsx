@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -11,8 +11,11 @@ import {
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
+import { boundText, TextBounds } from '../../core/shared/bounded_text';
 import { AppText } from '../shared/app_text';
 import { TouchTarget } from '../shared/touch_target';
 
@@ -48,6 +51,8 @@ export interface AlertDialogProps {
 export function AlertDialog(props: AlertDialogProps) {
   // The dialog is named by its message.
   const messageId = `alert-message-${useId()}`;
+  // A message from the backend may be of any size: the dialog draws a bounded start of it.
+  const message = boundText(props.message, TextBounds.message);
   const [slide] = useState(() => new Animated.Value(Dimensions.get('window').height));
   useEffect(() => {
     Animated.timing(slide, {
@@ -83,12 +88,7 @@ export function AlertDialog(props: AlertDialogProps) {
             <View style={[styles.closeBar, styles.closeBarA]} />
             <View style={[styles.closeBar, styles.closeBarB]} />
           </Pressable>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets
-          >
+          <ScrollingBody>
             <Image
               source={props.image}
               style={[styles.image, { tintColor: props.imageTint }]}
@@ -96,12 +96,12 @@ export function AlertDialog(props: AlertDialogProps) {
             />
             <AppText
               nativeID={messageId}
-              style={[styles.message, { fontSize: messageFontSize(props.message) }]}
+              style={[styles.message, { fontSize: messageFontSize(message) }]}
             >
-              {props.message}
+              {message}
             </AppText>
             {props.content}
-          </ScrollView>
+          </ScrollingBody>
           {/* The touch area is 48 high, around the 40 drawn. */}
           <Pressable
             onPress={props.onButton}
@@ -129,6 +129,54 @@ export function AlertDialog(props: AlertDialogProps) {
   );
 }
 
+/** The bands of the fade over the foot of a body that scrolls on, palest first. */
+const FadeBands = [0.2, 0.4, 0.6, 0.8] as const;
+const FadeBandHeight = 6;
+
+/**
+ * The dialog's image, message and form, which scroll when they are taller than the room: the
+ * scroll bar stays drawn, and while more lies below, the foot of the body fades to white.
+ */
+function ScrollingBody({ children }: { children: ReactNode }) {
+  const scroll = useRef<ScrollView>(null);
+  const [room, setRoom] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const overflows = content > room + 1 && room > 0;
+  const moreBelow = overflows && offset + room < content - 1;
+  useEffect(() => {
+    if (overflows) scroll.current?.flashScrollIndicators();
+  }, [overflows]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setOffset(event.nativeEvent.contentOffset.y);
+  return (
+    <View style={styles.scrollFrame}>
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        persistentScrollbar
+        indicatorStyle="black"
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setContent(height)}
+      >
+        {children}
+      </ScrollView>
+      {moreBelow ? (
+        <View style={styles.fade} pointerEvents="none" testID="dialog-more-below">
+          {FadeBands.map((opacity) => (
+            <View key={opacity} style={[styles.fadeBand, { opacity }]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -148,7 +196,10 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     overflow: 'hidden',
   },
+  scrollFrame: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   scroll: { flexGrow: 0, flexShrink: 1 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fadeBand: { height: FadeBandHeight, backgroundColor: '#FFFFFF' },
   scrollContent: { alignItems: 'center', paddingHorizontal: 20 },
   // The cross is drawn 20 wide in the top-right corner; its touch area reaches the corner.
   close: {
@@ -180,12 +231,15 @@ const styles = StyleSheet.create({
   },
   button: {
     minHeight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: UIConstants.AccentDarkColor,
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 20 },
+  // A label that takes two lines at a large text size stays centred.
+  buttonLabel: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
   secondaryTarget: {
     minHeight: TouchTarget,
     marginTop: 4,

@@ -167,10 +167,10 @@ describe('what an offer reads', () => {
     });
     expect(sentAmountText(offer)).toBe('20CUC');
     expect(paidAmountText(offer)).toBe('€21.50');
-    expect(offerLabel(offer)).toBe('Envías 20CUC, pagas €21.50');
+    expect(offerLabel(offer)).toBe('Envías 20CUC, pagas €21.50, reciben 25 CUC');
     offer.usd = true;
     expect(paidAmountText(offer)).toBe('$1,234.00');
-    expect(offerLabel(offer)).toBe('Envías 20CUC, pagas $1,234.00');
+    expect(offerLabel(offer)).toBe('Envías 20CUC, pagas $1,234.00, reciben 25 CUC');
   });
 
   it('tells an offer without main balance', () => {

@@ -223,7 +223,7 @@ const rows: Row[] = [
     held: 'loadRecargas',
     success: answerText([recargaAnswer({ message: 'https://backend.example.com/aviso' })]),
     run: (h) => {
-      const model = new RecargasViewModel(h.dataService, h.dialogService);
+      const model = new RecargasViewModel(h.dataService, h.dialogService, h.platform.timer);
       return { model, running: model.loadRecargas() };
     },
   },

@@ -58,7 +58,7 @@ async function openAmount(contact = new Contact('Ana', '+5351234567')) {
   });
   const order = new OrderRequest(contact);
   await app.act(() => app.navigation.navigateTo('monto', order));
-  await screen.findByRole('button', { name: /^Envías 20CUC/ });
+  await screen.findAllByRole('button', { name: /^Envías 20CUC/ });
   return { app, order, user: userEvent.setup() };
 }
 
@@ -95,16 +95,37 @@ describe('the price list', () => {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getAllByText('(Esta recarga no incluye saldo principal)')).toHaveLength(1);
-    expectOffers(['Envías 20CUC, pagas €21.50', 'Envías 0CUC, pagas €1,234.00']);
+    expectOffers([
+      'Envías 20CUC, pagas €21.50, reciben 25 CUC',
+      'Envías 0CUC, pagas €1,234.00, reciben Bono de 1GB',
+    ]);
     expectChosen([]);
     expect(next()).toBeNull();
   });
 
+  it('names two offers of the same amount and price apart by what the recipient gets', async () => {
+    const same = { top_up_value: '20', top_up_currency: 'CUC', retail_price: '21.90' };
+    backend.answer(
+      Paths.prices,
+      priceListAnswer([
+        priceAnswer({ id: '1', ...same }),
+        priceAnswer({ id: '2', ...same, promotion_extra: '1', promo_extra: '20' }),
+      ]),
+    );
+    const { user } = await openAmount();
+    expectOffers([
+      'Envías 20CUC, pagas €21.90, reciben 20 CUC',
+      'Envías 20CUC, pagas €21.90, reciben 40 CUC',
+    ]);
+    await user.press(offer('Envías 20CUC, pagas €21.90, reciben 40 CUC'));
+    expectChosen(['Envías 20CUC, pagas €21.90, reciben 40 CUC']);
+  });
+
   it('selects the tapped offer alone and shows the next button', async () => {
     const { order, user } = await openAmount();
-    await user.press(offer('Envías 0CUC, pagas €1,234.00'));
-    await user.press(offer('Envías 20CUC, pagas €21.50'));
-    expectChosen(['Envías 20CUC, pagas €21.50']);
+    await user.press(offer('Envías 0CUC, pagas €1,234.00, reciben Bono de 1GB'));
+    await user.press(offer('Envías 20CUC, pagas €21.50, reciben 25 CUC'));
+    expectChosen(['Envías 20CUC, pagas €21.50, reciben 25 CUC']);
     expect(next()).toBeTruthy();
     expect(order.price?.id).toBe(7);
   });
@@ -112,10 +133,13 @@ describe('the price list', () => {
   it('switches every offer, and the chosen one with the order, to dollars and back', async () => {
     const { order, user } = await openAmount();
     expect(screen.getByRole('radio', { name: 'Pagar en euros' })).toBeChecked();
-    await user.press(offer('Envías 20CUC, pagas €21.50'));
+    await user.press(offer('Envías 20CUC, pagas €21.50, reciben 25 CUC'));
     await user.press(screen.getByRole('radio', { name: 'Pagar en dólares' }));
-    expectOffers(['Envías 20CUC, pagas $24.00', 'Envías 0CUC, pagas $1,500.00']);
-    expectChosen(['Envías 20CUC, pagas $24.00']);
+    expectOffers([
+      'Envías 20CUC, pagas $24.00, reciben 25 CUC',
+      'Envías 0CUC, pagas $1,500.00, reciben Bono de 1GB',
+    ]);
+    expectChosen(['Envías 20CUC, pagas $24.00, reciben 25 CUC']);
     expect(screen.getByRole('radio', { name: 'Pagar en dólares' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Pagar en euros' })).not.toBeChecked();
     expect(order.price?.usd).toBe(true);
@@ -154,7 +178,7 @@ describe('the price list', () => {
 describe('the path to payment', () => {
   it('confirms the number, sends the order and opens the payment screen with it', async () => {
     const { app, order, user } = await openAmount();
-    await user.press(offer('Envías 20CUC, pagas €21.50'));
+    await user.press(offer('Envías 20CUC, pagas €21.50, reciben 25 CUC'));
     await user.press(screen.getByRole('radio', { name: 'Pagar en dólares' }));
     const button = next();
     if (button === null) throw new Error('no next button');
@@ -172,7 +196,7 @@ describe('the path to payment', () => {
 
   it('sends nothing when the confirmation is closed', async () => {
     const { app, user } = await openAmount();
-    await user.press(offer('Envías 20CUC, pagas €21.50'));
+    await user.press(offer('Envías 20CUC, pagas €21.50, reciben 25 CUC'));
     const button = next();
     if (button === null) throw new Error('no next button');
     await user.press(button);
@@ -185,7 +209,7 @@ describe('the path to payment', () => {
   it('after a refused number, reloads the list with the offer still chosen; the switch then reaches the order', async () => {
     backend.answer(Paths.validateMobile, mobileCheckAnswer({ response: { status: 'ERROR' } }));
     const { app, order, user } = await openAmount();
-    await user.press(offer('Envías 20CUC, pagas €21.50'));
+    await user.press(offer('Envías 20CUC, pagas €21.50, reciben 25 CUC'));
     const first = order.price;
     const button = next();
     if (button === null) throw new Error('no next button');
@@ -196,8 +220,8 @@ describe('the path to payment', () => {
     ).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(backend.requestsTo(Paths.prices)).toHaveLength(2));
-    await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50' });
-    expectChosen(['Envías 20CUC, pagas €21.50']);
+    await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50, reciben 25 CUC' });
+    expectChosen(['Envías 20CUC, pagas €21.50, reciben 25 CUC']);
     expect(order.price).not.toBe(first);
     expect(order.price?.id).toBe(7);
 
@@ -236,7 +260,7 @@ describe('the path to payment', () => {
     async ({ answers, message }) => {
       const { app, user } = await openAmount();
       backend.server.enqueue(...answers);
-      await user.press(offer('Envías 20CUC, pagas €21.50'));
+      await user.press(offer('Envías 20CUC, pagas €21.50, reciben 25 CUC'));
       const button = next();
       if (button === null) throw new Error('no next button');
       await user.press(button);
@@ -245,7 +269,7 @@ describe('the path to payment', () => {
       expect(screen.queryByText(/no es un número válido|Error/)).toBeNull();
       await user.press(screen.getByRole('button', { name: 'OK' }));
       expect(app.routeNames().at(-1)).toBe('monto');
-      await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50' });
+      await screen.findByRole('button', { name: 'Envías 20CUC, pagas €21.50, reciben 25 CUC' });
     },
   );
 
@@ -256,7 +280,7 @@ describe('the path to payment', () => {
       headers: [['Content-Type', 'application/json']],
       body: mobileCheckAnswer({ response: { status: 'OK' } }),
     });
-    await user.press(offer('Envías 20CUC, pagas €21.50'));
+    await user.press(offer('Envías 20CUC, pagas €21.50, reciben 25 CUC'));
     const button = next();
     if (button === null) throw new Error('no next button');
     await user.press(button);

@@ -1,5 +1,6 @@
 /** The texts of one history card, derived from its top-up. */
 import type { Recarga } from '../../models/recarga';
+import { boundedOrEmpty, boundText, TextBounds } from '../../shared/bounded_text';
 import { type Currency, formatDecimal, formatMoney } from '../../shared/money';
 
 /** "840" is the ISO 4217 numeric code of the US dollar; any other currency paid shows as euros. */
@@ -14,7 +15,12 @@ export function paidAmount(recarga: Recarga): string {
 
 /** What was sent: the value immediately followed by its currency, "20CUC". */
 export function sentAmount(recarga: Recarga): string {
-  return `${recarga.value}${recarga.currency ?? ''}`;
+  return `${recarga.value}${currencyText(recarga)}`;
+}
+
+/** The top-up's currency as the card draws it (a backend text, so of bounded size). */
+function currencyText(recarga: Recarga): string {
+  return boundedOrEmpty(recarga.currency, TextBounds.unit);
 }
 
 /**
@@ -28,12 +34,12 @@ function nautaHours(recarga: Recarga): number {
 /** The line that tells what the recipient gets; it begins "Reciben ". */
 export function reciben(recarga: Recarga): string {
   if (recarga.isNauta) return `Reciben ${formatDecimal(nautaHours(recarga))} horas`;
-  const currency = recarga.currency ?? '';
+  const currency = currencyText(recarga);
   if (recarga.promotion_extra_other === undefined) {
     return `Reciben ${recarga.value + recarga.promotion_extra} ${currency}`;
   }
   const value = recarga.value > 0 ? `${recarga.value} ${currency}` : '';
-  return `Reciben ${value} ${recarga.promotion_extra_other}`;
+  return `Reciben ${value} ${boundText(recarga.promotion_extra_other, TextBounds.sentence)}`;
 }
 
 export function includesMainBalance(recarga: Recarga): boolean {
@@ -50,10 +56,17 @@ export function stateMessage(recarga: Recarga): string {
   return recarga.result ? DeliveredMessage : PendingMessage;
 }
 
+/** The state a card shows in words: "Entregada" once delivered, "Pendiente" until then. */
+export function stateText(recarga: Recarga): string {
+  return recarga.result ? 'Entregada' : 'Pendiente';
+}
+
 /** The card as a screen reader says it: recipient, what was sent, when, and its state. */
 export function recargaLabel(recarga: Recarga): string {
-  const number = recarga.shortmobileformatted;
-  const recipient = [recarga.name, number].filter((part) => part && part !== '').join(', ');
-  const state = recarga.result ? 'entregada' : 'pendiente';
+  const number = boundText(recarga.shortmobileformatted, TextBounds.line);
+  const recipient = [boundedOrEmpty(recarga.name, TextBounds.line), number]
+    .filter((part) => part !== '')
+    .join(', ');
+  const state = stateText(recarga).toLowerCase();
   return `Recarga a ${recipient === '' ? 'destinatario desconocido' : recipient}: enviaste ${sentAmount(recarga)}, el ${recarga.shownCreationDate}, ${state}`;
 }

@@ -3,6 +3,7 @@ import paypalImage from '../../../../assets/images/paypal.png';
 import cardImage from '../../../../assets/images/tarjeta.png';
 import gatewayImage from '../../../../assets/images/tpv.png';
 import type { PaymentMethod } from '../../../core/models/payment_method';
+import { boundedOrEmpty, TextBounds } from '../../../core/shared/bounded_text';
 import { AppText } from '../../shared/app_text';
 import { CardStyles } from '../../shared/card';
 
@@ -24,7 +25,7 @@ export function PaymentMethodListItem({
   method: PaymentMethod;
   onTap: () => void;
 }) {
-  const description = method.description ?? '';
+  const description = boundedOrEmpty(method.description, TextBounds.line);
   return (
     <Pressable
       onPress={onTap}
@@ -37,7 +38,9 @@ export function PaymentMethodListItem({
         <Image source={methodImage(method.code)} style={styles.image} resizeMode="contain" />
       </View>
       <View style={styles.lower}>
-        <AppText style={styles.description}>{description}</AppText>
+        <AppText style={styles.description} numberOfLines={2}>
+          {description}
+        </AppText>
       </View>
       {method.selected ? null : <View style={CardStyles.pale} pointerEvents="none" />}
     </Pressable>

@@ -11,6 +11,7 @@ import {
   receivedAmountText,
   sentAmountText,
 } from '../../../core/shared/money';
+import { AmountText, keepAmountsWhole } from '../../shared/amount_text';
 import { AppText } from '../../shared/app_text';
 import { CardStyles, FillStyle } from '../../shared/card';
 
@@ -64,13 +65,15 @@ export function OfferCard({
       <View style={styles.upper} pointerEvents={named ? 'none' : 'auto'} aria-hidden={named}>
         <View style={styles.amounts}>
           <AppText style={styles.caption}>Envías:</AppText>
-          <AppText style={styles.sent}>{sentAmountText(price)}</AppText>
+          <AmountText style={styles.sent}>{sentAmountText(price)}</AmountText>
           <AppText style={styles.paid}>Pagas: {paid}</AppText>
         </View>
         <Image source={phoneImage} style={styles.image} resizeMode="contain" />
       </View>
       <View style={styles.lower} pointerEvents={named ? 'none' : 'auto'}>
-        <AppText style={styles.received}>{received}</AppText>
+        <AppText style={styles.received} numberOfLines={3}>
+          {keepAmountsWhole(received)}
+        </AppText>
         {lacksMainBalance(price) ? (
           <AppText style={styles.note}>{NoMainBalanceText}</AppText>
         ) : null}

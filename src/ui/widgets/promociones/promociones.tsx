@@ -3,6 +3,8 @@ import cubacelImage from '../../../../assets/images/cubacel.png';
 import type { Promocion } from '../../../core/models/promocion';
 import { PromocionesViewModel } from '../../../core/viewmodels/widgets/promociones_view_model';
 import { useScreenServices } from '../../../provider_setup';
+import { boundedOrEmpty, TextBounds } from '../../../core/shared/bounded_text';
+import { keepAmountsWhole } from '../../shared/amount_text';
 import { AppText } from '../../shared/app_text';
 import { BaseWidget } from '../base_widget';
 import { BusyIndicator } from '../busy_indicator';
@@ -30,7 +32,7 @@ function PromocionesPage({ model }: { model: PromocionesViewModel }) {
 }
 
 function PromotionBlock({ promotion, onTap }: { promotion: Promocion; onTap: () => void }) {
-  const title = promotion.title ?? '';
+  const title = boundedOrEmpty(promotion.title, TextBounds.sentence);
   return (
     <View style={styles.centred}>
       <Pressable
@@ -40,7 +42,9 @@ function PromotionBlock({ promotion, onTap }: { promotion: Promocion; onTap: () 
         accessibilityLabel={`Ver la promoción: ${title}`}
       >
         <Image source={cubacelImage} style={styles.image} resizeMode="contain" />
-        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.title} numberOfLines={4}>
+          {keepAmountsWhole(title)}
+        </AppText>
       </Pressable>
     </View>
   );

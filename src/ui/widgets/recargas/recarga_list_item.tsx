@@ -5,6 +5,7 @@ import check2 from '../../../../assets/images/check_2.png';
 import mobileIcon from '../../../../assets/images/movil_android.png';
 import wifiIcon from '../../../../assets/images/wifi.png';
 import type { Recarga } from '../../../core/models/recarga';
+import { boundedOrEmpty, boundText, TextBounds } from '../../../core/shared/bounded_text';
 import { NoMainBalanceText } from '../../../core/shared/money';
 import {
   includesMainBalance,
@@ -12,18 +13,29 @@ import {
   recargaLabel,
   reciben,
   sentAmount,
+  stateText,
 } from '../../../core/viewmodels/widgets/recarga_card';
+import { AmountText, keepAmountsWhole } from '../../shared/amount_text';
 import { AppText } from '../../shared/app_text';
 import { FillStyle } from '../../shared/card';
+import { useFontScale } from '../../shared/font_scale';
 import { ListImage } from '../../shared/list_image';
-import { CardColors } from '../../shared/colors';
+import { CardColors, StateColors } from '../../shared/colors';
 
 /** The checks are drawn on a 3:2 canvas, the second to the right of the first. */
 const CheckHeight = 14;
 const CheckWidth = 21;
+/**
+ * From this text size on, the icons' column keeps only the room of its icons, and the amounts
+ * take the rest of the card's width.
+ */
+const LargeTextScale = 1.5;
+const IconColumnWidth = 80;
 
 /** One top-up of the history: what was sent and paid, to whom, when, and whether it arrived. */
 function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Recarga) => void }) {
+  const iconColumn = useFontScale() >= LargeTextScale ? styles.iconColumn : styles.column;
+  const state = recarga.result ? stateStyles.delivered : stateStyles.pending;
   return (
     // The whole card is the button, drawn beneath its texts (which let touches through and are
     // hidden from screen readers): its label says all they show, in one sentence.
@@ -36,7 +48,7 @@ function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Re
       />
       <View pointerEvents="none" aria-hidden>
         <View style={styles.upper}>
-          <View style={styles.column}>
+          <View style={iconColumn}>
             <View style={styles.checks}>
               <ListImage source={check1} style={styles.check} />
               <ListImage
@@ -53,19 +65,28 @@ function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Re
           </View>
           <View style={styles.column}>
             <AppText style={styles.white}>Enviaste:</AppText>
-            <AppText style={[styles.white, styles.sent]}>{sentAmount(recarga)}</AppText>
+            <AmountText style={[styles.white, styles.sent]}>{sentAmount(recarga)}</AmountText>
             <AppText
               style={[styles.white, styles.paid]}
             >{`Pagaste: ${paidAmount(recarga)}`}</AppText>
           </View>
         </View>
         <View style={styles.lower}>
+          <View style={[styles.state, state.badge]} testID="recarga-state">
+            <AppText style={[styles.stateText, state.text]}>{stateText(recarga)}</AppText>
+          </View>
           <View style={styles.row}>
-            <AppText style={styles.number}>{recarga.shortmobileformatted}</AppText>
+            <AppText style={styles.number} numberOfLines={1}>
+              {boundText(recarga.shortmobileformatted, TextBounds.line)}
+            </AppText>
             <AppText style={styles.date}>{recarga.shownCreationDate}</AppText>
           </View>
-          <AppText style={styles.name}>{recarga.name ?? ''}</AppText>
-          <AppText style={styles.reciben}>{reciben(recarga)}</AppText>
+          <AppText style={styles.name} numberOfLines={2}>
+            {boundedOrEmpty(recarga.name, TextBounds.line)}
+          </AppText>
+          <AppText style={styles.reciben} numberOfLines={3}>
+            {keepAmountsWhole(reciben(recarga))}
+          </AppText>
           {includesMainBalance(recarga) ? null : (
             <AppText style={styles.noBalance}>{NoMainBalanceText}</AppText>
           )}
@@ -90,6 +111,7 @@ const styles = StyleSheet.create({
   },
   upper: { flexDirection: 'row', padding: 12, minHeight: 88 },
   column: { flex: 1 },
+  iconColumn: { width: IconColumnWidth },
   checks: { width: CheckWidth, height: CheckHeight },
   // The checks' artwork is white already.
   check: { width: CheckWidth, height: CheckHeight },
@@ -111,10 +133,35 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     padding: 12,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { color: CardColors.lightBlue },
+  state: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
+  stateText: { fontSize: 14, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+  },
+  number: { color: CardColors.lightBlue, flexShrink: 1 },
   date: { color: CardColors.grey, fontSize: 12 },
   name: { color: CardColors.darkBlue, marginTop: 4 },
   reciben: { color: CardColors.darkBlue, fontSize: 20, fontWeight: 'bold', marginTop: 4 },
   noBalance: { color: CardColors.darkBlue, fontSize: 12, marginTop: 4 },
 });
+
+const stateStyles = {
+  delivered: StyleSheet.create({
+    badge: { backgroundColor: StateColors.deliveredBackground },
+    text: { color: StateColors.delivered },
+  }),
+  pending: StyleSheet.create({
+    badge: { backgroundColor: StateColors.pendingBackground },
+    text: { color: StateColors.pending },
+  }),
+};

@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { Recarga } from '../../../core/models/recarga';
 import { RecargasViewModel } from '../../../core/viewmodels/widgets/recargas_view_model';
 import { useScreenServices } from '../../../provider_setup';
+import { useOnScreen } from '../../shared/use_on_screen';
 import { BaseWidget } from '../base_widget';
 import { BusyIndicator } from '../busy_indicator';
 import { SmileMessage } from '../smile_message';
@@ -10,12 +11,15 @@ import { RecargaListItem } from './recarga_list_item';
 
 export const NoRecargasText = 'No hiciste\nninguna recarga';
 
-/** The history tab; made anew, and loaded again, each time the tab is shown. */
+/**
+ * The history tab; made anew, and loaded again, each time the tab is shown, and again every 15
+ * seconds while it shows a pending top-up.
+ */
 export function Recargas() {
-  const { dataService, dialogService } = useScreenServices();
+  const { dataService, dialogService, ports } = useScreenServices();
   return (
     <BaseWidget
-      model={() => new RecargasViewModel(dataService, dialogService)}
+      model={() => new RecargasViewModel(dataService, dialogService, ports.timer)}
       onModelReady={(model) => void model.loadRecargas()}
       builder={(model) => <RecargasList model={model} />}
     />
@@ -32,6 +36,9 @@ function RecargasList({ model }: { model: RecargasViewModel }) {
     ({ item }: ListRenderItemInfo<Recarga>) => <RecargaListItem recarga={item} onTap={onTap} />,
     [onTap],
   );
+  // A pending top-up is looked at again only while the customer can see the list.
+  const onScreen = useOnScreen();
+  useEffect(() => model.setVisible(onScreen), [model, onScreen]);
   if (model.busy) return <BusyIndicator testID="recargas-busy" />;
   if (model.recargas.length === 0) return <SmileMessage text={NoRecargasText} />;
   return (

@@ -23,7 +23,11 @@ it('shows a time it cannot convert with its zone, and the next load installs the
     'loadRecargas',
     answerText([recargaAnswer({ creation_date: '2024-01-05 12:00:00' })]),
   );
-  const model = new RecargasViewModel(harness.dataService, harness.dialogService);
+  const model = new RecargasViewModel(
+    harness.dataService,
+    harness.dialogService,
+    harness.platform.timer,
+  );
 
   await model.loadRecargas();
   expect(loads()).toBe(1);

@@ -28,7 +28,11 @@ function setUp(answer: AnswerValue | string) {
   const harness = viewModelHarness({ utcOffset: 60 });
   restoreLog = harness.restoreLog;
   harness.api.answer('loadRecargas', typeof answer === 'string' ? answer : answerText(answer));
-  const model = new RecargasViewModel(harness.dataService, harness.dialogService);
+  const model = new RecargasViewModel(
+    harness.dataService,
+    harness.dialogService,
+    harness.platform.timer,
+  );
   return {
     ...harness,
     model,

@@ -1,8 +1,10 @@
-import { configure, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, configure, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { ContactMode } from '../../../../src/core/models/contact_mode';
 import {
   DeliveredMessage,
   PendingMessage,
 } from '../../../../src/core/viewmodels/widgets/recarga_card';
+import { PendingRefreshMillis } from '../../../../src/core/viewmodels/widgets/recargas_view_model';
 import { Recargas } from '../../../../src/ui/widgets/recargas/recargas';
 import {
   answerText,
@@ -16,6 +18,8 @@ import {
   jsonAnswer,
   startHttpTestServer,
 } from '../../../support/http_test_server';
+import { nodeHttpClient } from '../../../support/node_fetch';
+import { renderApp } from '../../../support/render_app';
 import { renderWidget } from '../../../support/render_widget';
 import { expectButtons } from '../../../support/screen_reader';
 
@@ -28,12 +32,21 @@ configure({ defaultIncludeHiddenElements: true });
 let server: HttpTestServer;
 let history: string;
 
-beforeAll(async () => {
-  await installShippedTimeZones();
-  server = await startHttpTestServer();
+function answerHistory() {
   server.setHandler((request) =>
     request.url === HistoryPath ? jsonAnswer(history) : jsonAnswer('{"error":"unexpected"}', 404),
   );
+}
+
+beforeAll(async () => {
+  await installShippedTimeZones();
+  server = await startHttpTestServer();
+  answerHistory();
+});
+
+beforeEach(() => {
+  answerHistory();
+  server.requests.splice(0);
 });
 
 afterAll(() => server.close());
@@ -147,5 +160,162 @@ describe('the history tab', () => {
     const notice = `${server.url}/sandbox/notice`;
     const app = await showHistory([recargaAnswer({ message: notice }), recargaAnswer()]);
     await waitFor(() => expect(app.routeNames()).toEqual(['__widget__', 'message']));
+  });
+});
+
+/** How many times the history has been asked for in this test. */
+const historyLoads = () => server.requests.filter((request) => request.url === HistoryPath).length;
+
+describe('the delivery state', () => {
+  it('says each card’s state in words, beside everything the card showed before', async () => {
+    await showHistory([
+      recargaAnswer({ name: 'Ana', result: '1' }),
+      recargaAnswer({ name: 'Luis', result: '0' }),
+    ]);
+    const ana = within(card('Ana'));
+    const luis = within(card('Luis'));
+    expect(ana.getByText('Entregada')).toBeTruthy();
+    expect(ana.queryByText('Pendiente')).toBeNull();
+    expect(luis.getByText('Pendiente')).toBeTruthy();
+    expect(luis.queryByText('Entregada')).toBeNull();
+    for (const text of ['Enviaste:', '500CUP', 'Pagaste: €20.00', 'Reciben 500 CUP']) {
+      expect(luis.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+describe('a history with a pending top-up', () => {
+  const pending = () => [recargaAnswer({ name: 'Ana', result: '0' })];
+  const delivered = () => [recargaAnswer({ name: 'Ana', result: '1' })];
+
+  it('loads again every 15 seconds, keeping the cards on screen, until none is pending', async () => {
+    const app = await showHistory(pending());
+    const elapse = (millis: number) => act(() => app.platform.timer.elapse(millis));
+    expect(historyLoads()).toBe(1);
+
+    await elapse(PendingRefreshMillis - 1);
+    expect(historyLoads()).toBe(1);
+    await elapse(1);
+    await waitFor(() => expect(historyLoads()).toBe(2));
+    expect(screen.queryByTestId('recargas-busy')).toBeNull();
+    expect(within(card('Ana')).getByText('Pendiente')).toBeTruthy();
+
+    history = answerText(delivered());
+    await elapse(PendingRefreshMillis);
+    await waitFor(() => expect(within(card('Ana')).getByText('Entregada')).toBeTruthy());
+    expect(historyLoads()).toBe(3);
+
+    await elapse(4 * PendingRefreshMillis);
+    expect(historyLoads()).toBe(3);
+    expect(app.platform.timer.pendingDelays).toBe(0);
+  });
+
+  it('does not load at all when nothing is pending', async () => {
+    const app = await showHistory(delivered());
+    await act(() => app.platform.timer.elapse(3 * PendingRefreshMillis));
+    expect(historyLoads()).toBe(1);
+  });
+
+  it('sends one request at a time: a slow answer holds back the next load', async () => {
+    const app = await showHistory(pending());
+    const elapse = (millis: number) => act(() => app.platform.timer.elapse(millis));
+    server.enqueue({ ...jsonAnswer(answerText(pending())), delayMs: 1_500 });
+    await elapse(PendingRefreshMillis);
+    await waitFor(() => expect(historyLoads()).toBe(2));
+    await elapse(3 * PendingRefreshMillis);
+    expect(historyLoads()).toBe(2);
+    // The slow answer arrives; the next load comes 15 seconds after it.
+    await waitFor(() => expect(app.platform.timer.pendingDelays).toBe(1));
+    await elapse(PendingRefreshMillis);
+    await waitFor(() => expect(historyLoads()).toBe(3));
+  });
+
+  it('shows a failed load once, not at every try, and keeps the cards', async () => {
+    const user = userEvent.setup();
+    const app = await showHistory(pending());
+    const elapse = (millis: number) => act(() => app.platform.timer.elapse(millis));
+    history = answerText(errorAnswer('Token no válido'));
+
+    await elapse(PendingRefreshMillis);
+    expect(await screen.findByText('Token no válido')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Token no válido')).toBeNull());
+
+    for (const load of [3, 4]) {
+      await elapse(PendingRefreshMillis);
+      await waitFor(() => expect(historyLoads()).toBe(load));
+      await waitFor(() => expect(app.platform.timer.pendingDelays).toBe(1));
+      expect(screen.queryByText('Token no válido')).toBeNull();
+    }
+    expect(within(card('Ana')).getByText('Pendiente')).toBeTruthy();
+  });
+
+  it('loads nothing while another screen covers it, and waits 15 seconds again on return', async () => {
+    const app = await showHistory(pending());
+    const elapse = (millis: number) => act(() => app.platform.timer.elapse(millis));
+    await act(async () => {
+      void app.navigation.navigateTo('destinatario', ContactMode.cubacel);
+    });
+    await waitFor(() => expect(app.routeNames()).toEqual(['__widget__', 'destinatario']));
+    await elapse(3 * PendingRefreshMillis);
+    expect(historyLoads()).toBe(1);
+
+    await act(async () => app.navigation.back());
+    await waitFor(() => expect(app.routeNames()).toEqual(['__widget__']));
+    await elapse(PendingRefreshMillis - 1);
+    expect(historyLoads()).toBe(1);
+    await elapse(1);
+    await waitFor(() => expect(historyLoads()).toBe(2));
+  });
+
+  it('stops loading once the customer leaves the tab', async () => {
+    history = answerText(pending());
+    const app = await renderApp({
+      initialRoute: 'home',
+      settings: { BackendBaseUrl: server.url },
+      httpClient: nodeHttpClient(),
+    });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('tab', { name: 'MIS RECARGAS' }));
+    await waitFor(() => expect(within(card('Ana')).getByText('Pendiente')).toBeTruthy());
+    expect(historyLoads()).toBe(1);
+
+    await user.press(screen.getByRole('tab', { name: 'RECARGAR' }));
+    await app.act(() => app.platform.timer.elapse(3 * PendingRefreshMillis));
+    expect(historyLoads()).toBe(1);
+  });
+});
+
+describe('a backend text of any size', () => {
+  const Huge = 'Texto larguísimo '.repeat(6_000);
+
+  it.each([
+    { name: 'the recipient’s name', fields: { name: Huge }, drawn: /^Texto larguísimo/ },
+    {
+      name: 'the extra’s wording',
+      fields: { name: 'Ana', promotion_extra_other: Huge },
+      drawn: /^Reciben 500\sCUP Texto/,
+    },
+    { name: 'the currency', fields: { name: 'Ana', currency: Huge }, drawn: /^\d+Texto/ },
+  ])('$name is drawn short on its card, with an ellipsis', async ({ fields, drawn }) => {
+    await showHistory([recargaAnswer(fields)]);
+    const texts = screen.getAllByText(drawn);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) {
+      const shown = String(text.props.children);
+      expect(shown.length).toBeLessThanOrEqual(200);
+      expect(shown.endsWith('…')).toBe(true);
+    }
+    expect(
+      screen.getByRole('button', { name: /^Recarga a /u }).props.accessibilityLabel.length,
+    ).toBeLessThan(400);
+  });
+
+  it('a dialog draws a short start of a huge backend message', async () => {
+    await showHistory(errorAnswer(Huge));
+    const message = await screen.findByText(/^Texto larguísimo/);
+    const shown = String(message.props.children);
+    expect(shown.length).toBeLessThanOrEqual(1_000);
+    expect(shown.endsWith('…')).toBe(true);
   });
 });
