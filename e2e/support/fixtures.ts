@@ -15,8 +15,27 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }
 
-/** Every test leaves a screenshot of where it ended under e2e/artifacts/. */
-export const test = base.extend<{ screenshotAtEnd: undefined }>({
+/** A console line of the browser's that tells of a Content-Security-Policy violation. */
+export function isPolicyViolation(text: string): boolean {
+  return /Content Security Policy/i.test(text);
+}
+
+/**
+ * Every test leaves a screenshot of where it ended under e2e/artifacts/, and fails when the
+ * browser reported a Content-Security-Policy violation on its console (in the app or any frame).
+ */
+export const test = base.extend<{ screenshotAtEnd: undefined; noPolicyViolations: undefined }>({
+  noPolicyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (isPolicyViolation(message.text())) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations on the console').toEqual([]);
+    },
+    { auto: true },
+  ],
   screenshotAtEnd: [
     async ({ page }, use, testInfo) => {
       await use(undefined);

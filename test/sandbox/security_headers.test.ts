@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { scriptHash } from '../../sandbox/security_headers';
+import { JQueryProbeHandler, scriptHash } from '../../sandbox/security_headers';
 import { PaymentSubmitScript } from '../../src/core/shared/payment_page';
 import { jsonObject } from '../../src/core/shared/json';
 import { paymentPageHtml } from '../../src/core/shared/payment_page';
@@ -101,6 +101,8 @@ describe('the policies', () => {
       "'self'",
       client.url,
       scriptHash(PaymentSubmitScript),
+      "'unsafe-hashes'",
+      scriptHash(JQueryProbeHandler),
     ]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     expect(policy.get('frame-src')).toEqual(["'self'", 'data:', client.url]);
