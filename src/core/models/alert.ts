@@ -30,6 +30,8 @@ export class AlertRequest {
     readonly buttonTitle: string,
     /** The country a phone field starts on (two letters); the form's own default otherwise. */
     readonly countryHint?: string,
+    /** A message dialog's second choice, shown beside its button; none unless given. */
+    readonly secondButtonTitle?: string,
   ) {}
 
   toString(): string {
@@ -43,6 +45,8 @@ export class AlertResponse {
     readonly fieldOne: string | undefined,
     readonly fieldTwo: string | undefined,
     readonly confirmed: boolean,
+    /** True when the dialog was answered by its second choice (`secondButtonTitle`). */
+    readonly secondChoice = false,
   ) {}
 
   toString(): string {

@@ -133,9 +133,12 @@ export class BaseModel {
   async showMessage(
     buttonTitle: string,
     message: string,
-    options: { callback?: (response: AlertResponse) => void } = {},
+    options: { callback?: (response: AlertResponse) => void; secondButtonTitle?: string } = {},
   ): Promise<AlertResponse> {
-    const response = await this.dialogService.showDialog(message, { buttonTitle });
+    const response = await this.dialogService.showDialog(message, {
+      buttonTitle,
+      secondButtonTitle: options.secondButtonTitle,
+    });
     options.callback?.(response);
     return response;
   }

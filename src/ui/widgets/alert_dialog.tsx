@@ -30,6 +30,8 @@ export interface AlertDialogProps {
   imageTint: string;
   message: string;
   buttonTitle: string;
+  /** A second choice drawn beside the button (before it), in the dialog's outlined style. */
+  secondButton?: { readonly title: string; readonly onPress: () => void };
   content?: ReactNode;
   onButton(): void;
   onClose(): void;
@@ -98,17 +100,33 @@ export function AlertDialog(props: AlertDialogProps) {
             </AppText>
             {props.content}
           </ScrollView>
-          {/* The touch area is 48 high, around the 40 drawn. */}
-          <Pressable
-            onPress={props.onButton}
-            style={styles.buttonTarget}
-            accessibilityRole="button"
-            accessibilityLabel={props.buttonTitle}
-          >
-            <View style={styles.button}>
-              <AppText style={styles.buttonLabel}>{props.buttonTitle}</AppText>
-            </View>
-          </Pressable>
+          {/* The touch areas are 48 high, around the 40 drawn; a narrow dialog stacks the two. */}
+          <View style={styles.buttons}>
+            {props.secondButton === undefined ? null : (
+              <Pressable
+                onPress={props.secondButton.onPress}
+                style={styles.buttonTarget}
+                accessibilityRole="button"
+                accessibilityLabel={props.secondButton.title}
+              >
+                <View style={[styles.button, styles.secondButton]}>
+                  <AppText style={[styles.buttonLabel, styles.secondButtonLabel]}>
+                    {props.secondButton.title}
+                  </AppText>
+                </View>
+              </Pressable>
+            )}
+            <Pressable
+              onPress={props.onButton}
+              style={styles.buttonTarget}
+              accessibilityRole="button"
+              accessibilityLabel={props.buttonTitle}
+            >
+              <View style={styles.button}>
+                <AppText style={styles.buttonLabel}>{props.buttonTitle}</AppText>
+              </View>
+            </Pressable>
+          </View>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -158,10 +176,13 @@ const styles = StyleSheet.create({
   closeBarB: { transform: [{ rotate: '-45deg' }] },
   image: { width: 64, height: 64, marginBottom: 12 },
   message: { color: '#000000', textAlign: 'center', marginBottom: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
   buttonTarget: {
+    flexGrow: 1,
+    flexBasis: 140,
     minHeight: TouchTarget,
     marginTop: 4,
-    paddingHorizontal: 20,
+    paddingHorizontal: 8,
     justifyContent: 'center',
   },
   button: {
@@ -171,5 +192,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: UIConstants.AccentDarkColor,
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 20 },
+  buttonLabel: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
+  secondButton: {
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: UIConstants.AccentDarkColor,
+  },
+  secondButtonLabel: { color: UIConstants.AccentDarkColor },
 });

@@ -105,6 +105,14 @@ export function DialogManager({
         }
         message={request.message}
         buttonTitle={request.buttonTitle}
+        secondButton={
+          isForm || request.secondButtonTitle === undefined
+            ? undefined
+            : {
+                title: request.secondButtonTitle,
+                onPress: () => answer(new AlertResponse(undefined, undefined, true, true)),
+              }
+        }
         content={
           isForm && Form ? (
             <Form

@@ -3,6 +3,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
 import {
+  CancelledMessage,
   CheckNeededMessage,
   LoadFailedMessage,
   NotYetMessage,
@@ -101,6 +102,42 @@ describe('PaymentWebView', () => {
     expect(checks()).toHaveLength(1);
     await userEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBe(false);
+  });
+
+  it.each([
+    { name: 'now paid', second: { success: 1, pid: '1001' }, shows: PaidMessage, result: true },
+    {
+      name: 'still not yet',
+      second: { success: 0, status: 'pending' },
+      shows: NotYetMessage,
+      result: false,
+    },
+  ])(
+    '"Comprobar otra vez" on the not-yet outcome checks the same order again: $name',
+    async ({ second, shows, result }) => {
+      backend.answer(Paths.paymentCheck, { success: 0, status: 'pending' });
+      const { closed } = await openPaymentPage(paypalPayment());
+      await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=OK`);
+      expect(await screen.findByText(NotYetMessage)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+
+      backend.answer(Paths.paymentCheck, second);
+      await userEvent.press(screen.getByRole('button', { name: 'Comprobar otra vez' }));
+      await waitFor(() => expect(checks()).toHaveLength(2));
+      expect(await screen.findByText(shows)).toBeTruthy();
+      expect(checks().map((check) => check.fields)).toEqual([[['pid', '1001']], [['pid', '1001']]]);
+      expect(nativeWebViews()).toHaveLength(0);
+      await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await expect(closed).resolves.toBe(result);
+    },
+  );
+
+  it('the cancelled outcome offers no second check', async () => {
+    backend.answer(Paths.paymentCheck, { success: 0, payment: { status: 'declined' } });
+    await openPaymentPage(paypalPayment());
+    await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=KO`);
+    expect(await screen.findByText(CancelledMessage)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Comprobar otra vez' })).toBeNull();
   });
 
   it('never loads the payment again once a check said paid', async () => {

@@ -42,6 +42,8 @@ export const UnloadableMessage =
   'No se ha podido abrir la página de pago. Pulsa la X para volver al inicio.';
 export const RetryLoadButton = 'Reintentar';
 export const CheckAgainButton = 'Comprobar el pago';
+/** The not-yet outcome's second choice: the same check once more. */
+export const CheckOnceMoreButton = 'Comprobar otra vez';
 
 export type PaymentPageSettings = Pick<
   AppSettings,
@@ -52,10 +54,12 @@ export type PaymentPageSettings = Pick<
 export function outcomeOf(answer: JsonObject): {
   readonly paid: boolean;
   readonly message: string;
+  /** The backend has no final word yet (the not-yet outcome): a later check may tell more. */
+  readonly undecided: boolean;
 } {
-  if (answer.get('success') === 1) return { paid: true, message: PaidMessage };
-  if (answer.has('payment')) return { paid: false, message: CancelledMessage };
-  return { paid: false, message: NotYetMessage };
+  if (answer.get('success') === 1) return { paid: true, message: PaidMessage, undecided: false };
+  if (answer.has('payment')) return { paid: false, message: CancelledMessage, undecided: false };
+  return { paid: false, message: NotYetMessage, undecided: true };
 }
 
 /**
@@ -204,6 +208,14 @@ export class PaymentWebViewModel extends BaseModel {
    */
   async checkPayment(): Promise<boolean> {
     if (this.busy || this._state === 'settled') return false;
+    return this.runCheck();
+  }
+
+  /**
+   * The check itself. After a settled outcome it runs only from the not-yet message's "Comprobar
+   * otra vez"; its failure then offers the check again, never the payment (it may have been paid).
+   */
+  private async runCheck(): Promise<boolean> {
     this.setBusy(true);
     const response = await this.current('checkPayment', () =>
       this.dataService.checkOrderPayment(this.order),
@@ -211,20 +223,25 @@ export class PaymentWebViewModel extends BaseModel {
     if (response === Dropped) return false;
     if (!response.isSuccess()) {
       // The page is loaded again only while nothing can have been paid on it.
-      if (this.mayHavePaid) this._state = 'checkNeeded';
+      if (this.mayHavePaid || this._state === 'settled') this._state = 'checkNeeded';
       this.setBusy(false);
       void this.showFailure(response);
       return false;
     }
     const answer = response.responseObject;
     log(() => `Payment: ${textForm(answer)}`);
-    const { paid, message } = outcomeOf(answer);
+    const { paid, message, undecided } = outcomeOf(answer);
     // Whatever it says, the outcome closes the page: the payment is not loaded again behind it.
     this._state = 'settled';
     this.setBusy(false);
     void this.showMessage('OK', message, {
+      secondButtonTitle: undecided ? CheckOnceMoreButton : undefined,
       callback: (closed) => {
         if (!paid) log(() => `User confirmed: ${closed.confirmed}`);
+        if (closed.secondChoice) {
+          void this.runCheck();
+          return;
+        }
         this.closeAndGoHome(paid);
       },
     });
