@@ -196,6 +196,64 @@ test('a payment request that reaches the backend after the app gave up: the retr
   expect(await lastOrderStatus()).toBe('paid');
 });
 
+/** The payment request is held past the app's limit; its failure is told and closed. */
+async function paymentRequestPastItsLimit(page: Page, holdMs: number): Promise<void> {
+  await page.clock.install();
+  await openPaymentMethods(page);
+  await setScenario({ heldExchange: 'payment', holdMs });
+  await page.getByRole('button', { name: 'Pagar con PayPal' }).click();
+  const requestSent = page.waitForRequest((request) => request.url().endsWith(Paths.payment));
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await requestSent;
+  await page.clock.fastForward(31_000);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+const WaitingForEarlier = /^Todavía estamos esperando la respuesta a tu intento de pago anterior/;
+
+test('a retry while the payment request is still unanswered waits for it, and pays on its checkout', async ({
+  page,
+}) => {
+  const traffic = new PaymentTraffic(page);
+  await paymentRequestPastItsLimit(page, 5_000);
+
+  // The retry sends no second request: it waits for the first, saying so.
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect.soft(page.getByText(WaitingForEarlier)).toBeVisible();
+  await expect.soft(page.getByLabel('Cargando')).toBeVisible();
+
+  const provider = providerPage(page);
+  await provider.getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
+  await dialogShowing(page, Paid);
+  await closeOutcomeToHome(page);
+
+  expect(traffic.events.filter((event) => event === 'payment')).toEqual(['payment']);
+  expect(await paymentsOfLastOrder()).toEqual(['paid']);
+  expect(await lastOrderStatus()).toBe('paid');
+});
+
+test('a payment request unanswered past the second wait: try again in a few minutes, home, nothing open', async ({
+  page,
+}) => {
+  const traffic = new PaymentTraffic(page);
+  await paymentRequestPastItsLimit(page, 8_000);
+
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText(WaitingForEarlier)).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await dialogShowing(page, /Vuelve a intentarlo dentro de unos minutos\./);
+  await snapshot(page, 'payment faults - the earlier payment request is still unanswered');
+  await closeOutcomeToHome(page);
+
+  // The held request lands at last: its checkout opens nowhere.
+  await expect.poll(paymentsOfLastOrder, { timeout: 15_000 }).toEqual(['open']);
+  await page.waitForTimeout(500);
+  await expect(paymentFrame(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeVisible();
+  expect(traffic.events).toEqual(['payment']);
+});
+
 test('the connection drops right after the provider confirmed: the check runs once it is back', async ({
   page,
   context,
