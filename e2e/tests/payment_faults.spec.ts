@@ -15,6 +15,7 @@ const UnexpectedError = 'Se ha producido un error inesperado';
 const LoadFailed = /^No se ha podido cargar la página de pago\./;
 const CheckNeeded = /^No hemos podido confirmar tu pago\./;
 const Unloadable = /^No se ha podido abrir la página de pago\./;
+const Refused = /^El pago no se ha completado/;
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -285,6 +286,33 @@ test('the connection drops right after the provider confirmed: the check runs on
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Comprobar el pago' }).click();
+  await dialogShowing(page, Paid);
+  await closeOutcomeToHome(page);
+
+  expect(traffic.checkoutPostsAfterPaidCheck()).toBe(0);
+  expect(await paymentsOfLastOrder()).toEqual(['paid']);
+});
+
+test("the provider refuses the customer's decision while online: not paid, a new attempt pays", async ({
+  page,
+}) => {
+  const traffic = new PaymentTraffic(page);
+  await openPaymentMethods(page);
+  await payWith(page, 'PayPal');
+  await page.route('**/sandbox/checkout/decision', (route) =>
+    route.fulfill({ status: 503, contentType: 'text/html', body: '<p>Servicio no disponible</p>' }),
+  );
+  await providerPage(page).getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
+
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText(Refused);
+  await expect(notice).not.toContainText('conexión');
+  await expect(paymentFrame(page)).toHaveCount(0);
+  await snapshotAtPhoneSizes(page, 'payment faults - the provider refused the decision');
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
+  await providerPage(page).getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
   await dialogShowing(page, Paid);
   await closeOutcomeToHome(page);
 

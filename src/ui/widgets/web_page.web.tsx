@@ -1,7 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from '../../core/shared/logger';
-import { addressKind, type WebPageController } from '../../core/shared/web_page_controller';
+import {
+  addressKind,
+  type PageLoadFailure,
+  type WebPageController,
+} from '../../core/shared/web_page_controller';
 import type { WebPageComponent, WebPageProps } from './web_page.types';
 
 interface FramePage {
@@ -39,8 +43,8 @@ function responseStatus(frame: HTMLIFrameElement | null): number {
 
 /**
  * Why the page the frame has just loaded is a failure, or undefined when it is not. A page of the
- * app's own origin is read and its status checked. Any page loaded while the browser is offline
- * failed. A page that cannot be read and is not the data page the app loaded is the browser's
+ * app's own origin is read and its status checked: an error status while the browser is online is
+ * the server's refusal. Any page loaded while the browser is offline failed. A page that cannot be read and is not the data page the app loaded is the browser's
  * error page (no connection, a refused or blocked answer): the app's policy frames nothing but
  * its own origin and data pages. (The one load a browser reports for the data page and a
  * provider page that failed right after it cannot be told apart while online.)
@@ -49,15 +53,18 @@ function loadFailure(
   frame: HTMLIFrameElement | null,
   readable: string | undefined,
   requested: string | undefined,
-): string | undefined {
+): Omit<PageLoadFailure, 'url'> | undefined {
   if (readable !== undefined) {
     const status = responseStatus(frame);
-    return status >= 400 ? `HTTP ${status}` : undefined;
+    if (status < 400) return undefined;
+    return navigator.onLine
+      ? { reason: `HTTP ${status}`, refusedWith: status }
+      : { reason: `HTTP ${status} while the browser is offline` };
   }
   // Offline, no page can load (the data page's own scripts come from the network too).
-  if (!navigator.onLine) return 'the browser is offline';
+  if (!navigator.onLine) return { reason: 'the browser is offline' };
   if (requested !== undefined && addressKind(requested) === 'data') return undefined;
-  return 'the browser shows its error page';
+  return { reason: 'the browser shows its error page' };
 }
 
 /**
@@ -105,8 +112,8 @@ export const WebPage = function WebPage(props: WebPageProps) {
       latest.current.onNavigationRequest?.(url);
     }
     if (failure !== undefined) {
-      log(() => `Web page: the page failed to load (${failure})`);
-      latest.current.onLoadFailed?.({ url, reason: failure });
+      log(() => `Web page: the page failed to load (${failure.reason})`);
+      latest.current.onLoadFailed?.({ url, ...failure });
       return;
     }
     if (url !== undefined) latest.current.onPageFinished?.(url);

@@ -8,6 +8,7 @@ import {
   LoadFailedMessage,
   NotYetMessage,
   PaidMessage,
+  RefusedMessage,
   UnloadableMessage,
 } from '../../../src/core/viewmodels/views/payment_web_view_model';
 import { jsonObjectOf, type AnswerFields } from '../../support/backend_answers';
@@ -186,6 +187,27 @@ describe('PaymentWebView', () => {
     await userEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBe(true);
   });
+
+  it.each([
+    { name: 'refused (HTTP 402)', status: 402 },
+    { name: 'failing (HTTP 503)', status: 503 },
+  ])(
+    "the provider's answer to the customer's decision is $name: not paid, a new attempt on offer",
+    async ({ status }) => {
+      await openPaymentPage(paypalPayment());
+      await device.finishLoad(`${backend.url}/sandbox/checkout/paypal`);
+      await device.answerStatus(`${backend.url}/sandbox/checkout/decision`, status);
+      const notice = screen.getByRole('alert');
+      expect(notice).toHaveTextContent(RefusedMessage);
+      expect(notice).not.toHaveTextContent(/conexión/);
+      expect(nativeWebViews()).toHaveLength(0);
+
+      await userEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
+      await waitFor(() => expect(nativeWebViews()).toHaveLength(1));
+      expect(shownPage()).toContain("name='cmd' value='_xclick'");
+      expect(checks()).toEqual([]);
+    },
+  );
 
   it('a failed check after the provider returned keeps the check on offer, not the page', async () => {
     backend.answer(Paths.paymentCheck, { error: 'No hay conexión a internet.' });

@@ -28,16 +28,23 @@ export const NotYetMessage =
  * - `loadFailed`: a page failed to load before the customer could pay on it: "Reintentar";
  * - `checkNeeded`: a page failed to load, or a check failed, once the customer may have paid:
  *   "Comprobar el pago" (loading the payment again could charge twice);
+ * - `refused`: the provider refused the customer's decision (it answered with an error status):
+ *   nothing was paid, "Intentar de nuevo" loads the payment again;
  * - `unloadable`: the payment cannot be loaded at all; the close icon leaves;
  * - `settled`: a check answered and its outcome shows; the payment is never loaded again.
  */
-export type PaymentPageState = 'page' | 'loadFailed' | 'checkNeeded' | 'unloadable' | 'settled';
+export type PaymentPageState =
+  'page' | 'loadFailed' | 'checkNeeded' | 'refused' | 'unloadable' | 'settled';
 
 export const LoadFailedMessage =
   'No se ha podido cargar la página de pago. Comprueba tu conexión y vuelve a intentarlo.';
 export const CheckNeededMessage =
   'No hemos podido confirmar tu pago. Si lo completaste, no lo repitas: cuando vuelvas a tener ' +
   'conexión, pulsa «Comprobar el pago».';
+export const RefusedMessage =
+  'El pago no se ha completado: el proveedor de pago no ha aceptado la operación y no se te ha ' +
+  'cobrado nada. Puedes intentarlo de nuevo.';
+export const NewAttemptButton = 'Intentar de nuevo';
 export const UnloadableMessage =
   'No se ha podido abrir la página de pago. Pulsa la X para volver al inicio.';
 export const RetryLoadButton = 'Reintentar';
@@ -160,13 +167,23 @@ export class PaymentWebViewModel extends BaseModel {
 
   /**
    * A page failed to load. Before the customer could pay it offers to load the payment again;
-   * after that only a check, since the failure may have hidden the provider's confirmation.
+   * after that only a check, since the failure may have hidden the provider's confirmation,
+   * unless the provider was reached and refused (an error status): then nothing was paid, and a
+   * new attempt is offered. (The provider's return never gets here: it starts the check first.)
    */
   onLoadFailed(failure: PageLoadFailure): void {
     log(() => `Payment page failed to load: ${textForm(failure.url)} ${failure.reason}`);
     this.report(`Payment load failed url: ${textForm(failure.url)} ${failure.reason}`);
     if (this._state !== 'page' || this.busy) return;
-    this.setState(this.mayHavePaid ? 'checkNeeded' : 'loadFailed');
+    if (!this.mayHavePaid) this.setState('loadFailed');
+    else this.setState(failure.refusedWith === undefined ? 'checkNeeded' : 'refused');
+  }
+
+  /** "Intentar de nuevo" after a refusal: the payment from its start, in a new page. */
+  retryPayment(): void {
+    if (this._state !== 'refused') return;
+    this.mayHavePaid = false;
+    this.setState('page');
   }
 
   /** "Reintentar": the payment is loaded again in a new page. */
