@@ -6,11 +6,24 @@ import {
   type PageLoadFailure,
   type WebPageController,
 } from '../../core/shared/web_page_controller';
+import { type FrameNavigation, sendIntoFrame, watchFrameNavigations } from './frame_navigation';
 import type { WebPageComponent, WebPageProps } from './web_page.types';
 
+/** One frame: created with its address, or empty and then sent a form. */
 interface FramePage {
   readonly key: number;
-  readonly src: string;
+  readonly navigation: FrameNavigation;
+}
+
+const frameName = (key: number): string => `web-page-${key}`;
+
+/** Whether the frame still shows the empty page a new frame starts with. */
+function showsEmptyPage(frame: HTMLIFrameElement | null): boolean {
+  try {
+    return frame?.contentWindow?.location.href === 'about:blank';
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -72,6 +85,7 @@ function loadFailure(
  * agent, and does not tell the app about a navigation before it happens: each page is seen once
  * it has loaded, and only when it is of the app's own origin (or is the address the app loaded).
  * A refused navigation has then already happened; its owner reacts to the refusal all the same.
+ * Each page loads in a frame of its own (`frame_navigation.ts`), so none enters the tab's history.
  */
 export const WebPage = function WebPage(props: WebPageProps) {
   const latest = useRef(props);
@@ -87,21 +101,39 @@ export const WebPage = function WebPage(props: WebPageProps) {
     loads: 0,
   });
 
+  const show = (navigation: FrameNavigation): void => {
+    state.current.requested = navigation.kind === 'load' ? navigation.url : navigation.post.action;
+    state.current.loads += 1;
+    setPage({ key: state.current.loads, navigation });
+  };
+
   useEffect(() => {
     const controller: WebPageController = {
       currentUrl: async () => state.current.current,
       loadUrl: (url, headers) => {
         addressKind(url);
         if (headers.size > 0) log('Web page: a browser frame cannot send request headers');
-        state.current.requested = url;
-        state.current.loads += 1;
-        setPage({ key: state.current.loads, src: url });
+        show({ kind: 'load', url });
       },
     };
     latest.current.onCreated(controller);
   }, []);
 
+  // A form is sent into its frame once that frame is in the document.
+  useEffect(() => {
+    if (page?.navigation.kind !== 'post') return undefined;
+    sendIntoFrame(frameName(page.key), page.navigation.post);
+    return undefined;
+  }, [page]);
+
+  const stopWatching = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopWatching.current(), []);
+
   const onLoad = (): void => {
+    // The empty page of a frame that is about to be sent a form.
+    if (page?.navigation.kind === 'post' && showsEmptyPage(frame.current)) return;
+    stopWatching.current();
+    if (frame.current !== null) stopWatching.current = watchFrameNavigations(frame.current, show);
     const readable = readableAddress(frame.current);
     const { requested } = state.current;
     state.current.requested = undefined;
@@ -125,11 +157,12 @@ export const WebPage = function WebPage(props: WebPageProps) {
         <iframe
           key={page.key}
           ref={frame}
+          name={frameName(page.key)}
           title={props.accessibilityLabel}
           sandbox={FrameSandbox}
           style={frameStyle}
           onLoad={onLoad}
-          src={page.src}
+          src={page.navigation.kind === 'load' ? page.navigation.url : undefined}
         />
       )}
     </View>
