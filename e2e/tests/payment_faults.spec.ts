@@ -213,26 +213,44 @@ async function paymentRequestPastItsLimit(page: Page, holdMs: number): Promise<v
 
 const WaitingForEarlier = /^Todavía estamos esperando la respuesta a tu intento de pago anterior/;
 
-test('a retry while the payment request is still unanswered waits for it, and pays on its checkout', async ({
-  page,
-}) => {
-  const traffic = new PaymentTraffic(page);
-  await paymentRequestPastItsLimit(page, 5_000);
+for (const { name, method, requests, payments } of [
+  {
+    name: 'the same method: it pays on the checkout that request opened',
+    method: 'PayPal',
+    requests: ['payment'],
+    payments: ['paid'],
+  },
+  {
+    name: 'another method chosen meanwhile: a new payment once the first answered',
+    method: 'Tarjeta de crédito o débito',
+    requests: ['payment', 'payment'],
+    payments: ['superseded', 'paid'],
+  },
+]) {
+  test(`a retry while the payment request is still unanswered waits for it; ${name}`, async ({
+    page,
+  }) => {
+    const traffic = new PaymentTraffic(page);
+    await paymentRequestPastItsLimit(page, 5_000);
 
-  // The retry sends no second request: it waits for the first, saying so.
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect.soft(page.getByText(WaitingForEarlier)).toBeVisible();
-  await expect.soft(page.getByLabel('Cargando')).toBeVisible();
+    // The retry sends no second request while the first is on its way: it waits, saying so.
+    await page.getByRole('button', { name: `Pagar con ${method}` }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect.soft(page.getByText(WaitingForEarlier)).toBeVisible();
+    await expect.soft(page.getByLabel('Cargando')).toBeVisible();
+    expect.soft(traffic.events.filter((event) => event === 'payment')).toEqual(['payment']);
 
-  const provider = providerPage(page);
-  await provider.getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
-  await dialogShowing(page, Paid);
-  await closeOutcomeToHome(page);
+    const provider = providerPage(page);
+    await provider.getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
+    await dialogShowing(page, Paid);
+    await closeOutcomeToHome(page);
 
-  expect(traffic.events.filter((event) => event === 'payment')).toEqual(['payment']);
-  expect(await paymentsOfLastOrder()).toEqual(['paid']);
-  expect(await lastOrderStatus()).toBe('paid');
-});
+    expect(traffic.events.filter((event) => event === 'payment')).toEqual(requests);
+    // Nothing was superseded once the customer's checkout had opened.
+    expect(await paymentsOfLastOrder()).toEqual(payments);
+    expect(await lastOrderStatus()).toBe('paid');
+  });
+}
 
 test('a payment request unanswered past the second wait: try again in a few minutes, home, nothing open', async ({
   page,
