@@ -21,6 +21,7 @@ import { registerMoreInfo } from './endpoints/moreinfo';
 import { registerPayment } from './endpoints/payment';
 import { registerPaymentCheck } from './endpoints/payment_check';
 import { registerPrices } from './endpoints/prices';
+import { registerPrivacyPolicy } from './endpoints/privacy';
 import { registerPromotions } from './endpoints/promotions';
 import { registerRechargeNew } from './endpoints/recharge_new';
 import { registerSandboxApi } from './endpoints/sandbox_api';
@@ -165,6 +166,7 @@ async function buildSandboxApp(
   registerCheckout(app, context);
   registerSandboxApi(app, context);
   registerConsole(app, context);
+  registerPrivacyPolicy(app);
   await registerWeb(app, options.webRoot);
   return app;
 }

@@ -702,6 +702,25 @@ export class SandboxStore {
     })();
   }
 
+  /**
+   * Deletes the phone account `uid`, given the verification its sign-in used: 'deleted', 'unknown'
+   * when there is no such account, 'refused' when that verification did not sign it in.
+   */
+  deletePhoneAccount(uid: string, verificationId: string): 'deleted' | 'unknown' | 'refused' {
+    return this.db.transaction(() => {
+      const account = Row.maybe(
+        this.db.prepare('SELECT phone_number FROM phone_accounts WHERE uid = ?').get(uid),
+      );
+      if (!account) return 'unknown';
+      const sms = this.smsByVerificationId(verificationId);
+      if (!sms || sms.usedAt === null || sms.phoneNumber !== account.text('phone_number')) {
+        return 'refused';
+      }
+      this.db.prepare('DELETE FROM phone_accounts WHERE uid = ?').run(uid);
+      return 'deleted';
+    })();
+  }
+
   // Reports
 
   addReport(installationId: number, message: string, now: number): void {

@@ -74,6 +74,7 @@ const Settings = {
   VELMORA_IP_LOOKUP_URL: 'https://ip.example.net/ip.php',
   VELMORA_IP_GEO_URL: 'https://geo.example.org/json/',
   VELMORA_SUPPORT_EMAIL: 'soporte@example.com',
+  VELMORA_PRIVACY_POLICY_URL: 'https://www.example.com/privacidad',
   VELMORA_NAUTA_MAIL_DOMAIN: 'nauta.com.cu',
   VELMORA_CLIENT_COOKIE_NAME: '0123456789abcdef0123456789abcdef',
   VELMORA_CLIENT_DIGEST_SALT: 'Check-Salt',

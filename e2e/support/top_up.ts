@@ -13,10 +13,10 @@ export const NotYet = /^La recarga todavía no se ha enviado a Cuba\./;
 export type RegistrationDialog = 'registration' | 'SMS code';
 
 /**
- * Registers the customer's own Spanish number from the registration dialog a card opened: the
- * name, the mobile, then the SMS code the sandbox sent.
+ * Gives the customer's name and own Spanish number in the registration dialog a card opened, and
+ * waits for the SMS code dialog.
  */
-export async function registerOwnNumber(
+export async function sendOwnNumber(
   page: Page,
   name: string,
   national: string,
@@ -28,8 +28,20 @@ export async function registerOwnNumber(
   await page.getByRole('textbox', { name: 'Teléfono móvil' }).pressSequentially(national);
   await filledIn?.('registration');
   await page.getByRole('button', { name: 'OK' }).click();
-
   await dialogShowing(page, 'Te hemos enviado un código por SMS');
+}
+
+/**
+ * Registers the customer's own Spanish number from the registration dialog a card opened: the
+ * name, the mobile, then the SMS code the sandbox sent.
+ */
+export async function registerOwnNumber(
+  page: Page,
+  name: string,
+  national: string,
+  filledIn?: (dialog: RegistrationDialog) => Promise<void>,
+): Promise<void> {
+  await sendOwnNumber(page, name, national, filledIn);
   await page.getByRole('textbox', { name: 'Código' }).fill(await smsCodeFor(`+34${national}`));
   await filledIn?.('SMS code');
   await page.getByRole('button', { name: 'VERIFICAR' }).click();

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, unauthorized } from '../errors';
 import { E164Pattern, jsonObject, jsonText } from '../fields';
 import { log } from '../../src/core/shared/logger';
 
@@ -13,6 +13,7 @@ import { log } from '../../src/core/shared/logger';
 export const DevicePaths = {
   phoneAuthSend: '/sandbox/api/phone-auth/send',
   phoneAuthSignIn: '/sandbox/api/phone-auth/sign-in',
+  phoneAuthDelete: '/sandbox/api/phone-auth/delete',
   pushToken: '/sandbox/api/push/token',
   addressBook: '/sandbox/api/address-book',
 } as const;
@@ -46,6 +47,19 @@ export function registerDevice(app: FastifyInstance, context: SandboxContext): v
     if (code !== sms.code) throw badRequest('El código SMS no es correcto');
     const { uid } = store.signInWithSms(verificationId, randomUUID(), context.now());
     return { uid, phoneNumber: sms.phoneNumber };
+  });
+
+  // Deletes the signed-in account, as Firebase's user.delete() does; the verification id of its
+  // sign-in stands in for the signed-in user's credential.
+  app.post(DevicePaths.phoneAuthDelete, (request) => {
+    const body = jsonObject(request.body);
+    const uid = jsonText(body, 'uid', 64);
+    const verificationId = jsonText(body, 'verificationId', 64);
+    const outcome = store.deletePhoneAccount(uid, verificationId);
+    if (outcome === 'unknown') throw notFound('Unknown account');
+    if (outcome === 'refused') throw unauthorized('This sign-in does not belong to the account');
+    log(`Phone account ${uid} deleted`);
+    return {};
   });
 
   app.post(DevicePaths.pushToken, () => ({ token: fakePushToken() }));

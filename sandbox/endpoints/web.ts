@@ -4,11 +4,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from '../guards';
 import { escapeHtml, page } from '../html';
 import { jqueryFile, JQueryRoute } from '../jquery';
+import { PrivacyPolicyPath } from '../../src/core/shared/settings';
 
 /** The web export at "/" (same origin as the endpoints) and the jQuery file payment pages load. */
 
 /** Paths that never fall back to the app's page: they belong to the sandbox's own answers. */
-const OwnPrefixes = ['/mobile/', '/sandbox', '/json/', '/ip.php', '/ajax/', '/cubacel-'];
+const OwnPrefixes = [
+  '/mobile/',
+  '/sandbox',
+  '/json/',
+  '/ip.php',
+  '/ajax/',
+  '/cubacel-',
+  PrivacyPolicyPath,
+];
 
 export function isOwnPath(url: string): boolean {
   return OwnPrefixes.some((prefix) => url.startsWith(prefix));

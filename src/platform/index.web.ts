@@ -39,7 +39,7 @@ export function createPlatform(): Platform {
     clock: systemClock,
     timeZoneData: webTimeZoneData,
     timer: systemTimer,
-    phoneSignIn: createWebPhoneSignIn(window.location.origin, systemTimer),
+    phoneSignIn: createWebPhoneSignIn(window.location.origin, systemTimer, window.localStorage),
     storeReview: webStoreReview,
     urlLauncher: createWebUrlLauncher({
       assign: (url) => window.location.assign(url),

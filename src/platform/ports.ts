@@ -46,6 +46,12 @@ export interface DeviceInfoPort {
   os(): OperatingSystem;
   iosInfo(): Promise<IosDeviceInfo>;
   androidInfo(): Promise<AndroidDeviceInfo>;
+  /**
+   * Forgets the installation's identifier where the app itself keeps it (a browser's stand-in
+   * for a device identifier): the next read makes a new one, as a new installation has. A
+   * phone's identifier is the system's and stays, as it does for a reinstalled app.
+   */
+  forgetInstallationId(): Promise<void>;
 }
 
 export interface PackageInfo {
@@ -75,12 +81,16 @@ export interface CarrierChannelPort {
 export interface KeyValueStorePort {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Removes the flag; an absent one stays absent. */
+  remove(key: string): Promise<void>;
 }
 
 /** Texts by key, encrypted at rest where the platform can. */
 export interface SecureStoragePort {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Removes the text; an absent one stays absent. */
+  remove(key: string): Promise<void>;
 }
 
 export type PermissionStatus =
@@ -154,15 +164,23 @@ export interface PhoneVerificationCallbacks {
 export interface PhoneSignInPort {
   /**
    * Starts verifying the number (E.164); completes once the request is handed over. The callbacks
-   * say how it goes.
+   * say how it goes. `resend`: the customer asked for a new code for the number verified last,
+   * which the service then sends even while the earlier one may still be read.
    */
   verifyPhoneNumber(
     phoneNumber: string,
     autoRetrievalTimeoutSeconds: number,
     callbacks: PhoneVerificationCallbacks,
+    options?: { readonly resend?: boolean },
   ): Promise<void>;
   credential(verificationId: string, smsCode: string): PhoneCredential;
   signInWithCredential(credential: PhoneCredential): Promise<SignedInAccount>;
+  /**
+   * Deletes the signed-in account from the sign-in service and signs it out. Completes once no
+   * account of this sign-in is left (also when none was signed in, or the service no longer
+   * knows it); rejects when the service could not delete it.
+   */
+  deleteSignedInAccount(): Promise<void>;
 }
 
 export interface StoreReviewPort {

@@ -23,6 +23,7 @@ const phoneAddresses: RawSettings = {
 /** Everything a production build must be given. */
 const productionValues: RawSettings = {
   ...phoneAddresses,
+  PrivacyPolicyUrl: 'https://velmora.example/privacidad',
   ClientCookieName: '0123456789abcdef0123456789abcdef',
   ClientDigestSalt: 'Salt-of-10',
   OAuthConsumerKey: 'plovenix4',
@@ -38,6 +39,7 @@ describe('the settings a build falls back to', () => {
       IpLookupUrl: `${origin}/ip.php`,
       IpGeoUrl: `${origin}/json/`,
       SupportEmail: 'soporte@velmora.app',
+      PrivacyPolicyUrl: `${origin}/privacidad`,
       JQueryScriptUrl: `${origin}/ajax/libs/jquery/1.10.2/jquery.min.js`,
       JQueryScriptIntegrity: '',
       NautaMailDomain: 'nauta.com.cu',
@@ -48,6 +50,7 @@ describe('the settings a build falls back to', () => {
   it('gives a phone build the public jQuery with its hash and the development values', () => {
     expect(buildSettings(phoneAddresses, phoneDevelopment)).toMatchObject({
       ...phoneAddresses,
+      PrivacyPolicyUrl: 'https://api.example.com/privacidad',
       JQueryScriptUrl: PublicJQuery.url,
       JQueryScriptIntegrity: PublicJQuery.integrity,
       ...DevelopmentSettings,
@@ -92,13 +95,19 @@ describe('the settings that are missing', () => {
       name: 'a production phone build given only its addresses',
       raw: phoneAddresses,
       build: phoneProduction,
-      missing: ['ClientCookieName', 'ClientDigestSalt', 'OAuthConsumerKey'],
+      missing: ['PrivacyPolicyUrl', 'ClientCookieName', 'ClientDigestSalt', 'OAuthConsumerKey'],
     },
     {
       name: 'a production build without the cookie name',
       raw: { ...productionValues, ClientCookieName: '' },
       build: phoneProduction,
       missing: ['ClientCookieName'],
+    },
+    {
+      name: 'a production build without its privacy policy',
+      raw: { ...productionValues, PrivacyPolicyUrl: '' },
+      build: phoneProduction,
+      missing: ['PrivacyPolicyUrl'],
     },
     {
       name: 'a production build given everything',
@@ -115,6 +124,7 @@ describe('the settings that are missing', () => {
         'BackendBaseUrl',
         'IpLookupUrl',
         'IpGeoUrl',
+        'PrivacyPolicyUrl',
         'ClientCookieName',
         'ClientDigestSalt',
         'OAuthConsumerKey',
@@ -186,6 +196,11 @@ describe('the values that are refused', () => {
       bad: 'ClientDigestSalt',
     },
     { name: 'a value that is not a text', raw: { SupportEmail: 42 }, bad: 'SupportEmail' },
+    {
+      name: 'a privacy policy that is no URL',
+      raw: { PrivacyPolicyUrl: 'privacidad' },
+      bad: 'PrivacyPolicyUrl',
+    },
   ])('$name', ({ raw, bad }) => {
     expect(problemsOf(raw, webDevelopment)).toEqual([bad]);
     expect(problemsOf({ ...productionValues, ...raw }, phoneProduction)).toEqual([bad]);
@@ -203,6 +218,72 @@ describe('the values that are refused', () => {
         'Invalid setting IpLookupUrl: is required in a phone build (only a development web build falls back to its page)\n' +
         'Invalid setting IpGeoUrl: is required in a phone build (only a development web build falls back to its page)\n' +
         'Invalid setting ClientDigestSalt: must be 10 characters',
+    );
+  });
+});
+
+describe('the addresses a production build may reach', () => {
+  const ownJQuery = 'https://cdn.example.com/jquery.min.js';
+  it.each([
+    {
+      name: 'a backend over http',
+      raw: { BackendBaseUrl: 'http://api.example.com' },
+      production: ['BackendBaseUrl'],
+    },
+    {
+      name: 'jQuery over http with its hash',
+      raw: {
+        JQueryScriptUrl: 'http://cdn.example.com/jquery.min.js',
+        JQueryScriptIntegrity: PublicJQuery.integrity,
+      },
+      production: ['JQueryScriptUrl'],
+    },
+    {
+      name: 'jQuery over http without a hash',
+      raw: { JQueryScriptUrl: 'http://cdn.example.com/jquery.min.js' },
+      production: ['JQueryScriptUrl'],
+    },
+    {
+      name: 'jQuery of another address over https without a hash',
+      raw: { JQueryScriptUrl: ownJQuery },
+      production: ['JQueryScriptIntegrity'],
+    },
+    {
+      name: 'jQuery of another address over https with its hash',
+      raw: { JQueryScriptUrl: ownJQuery, JQueryScriptIntegrity: PublicJQuery.integrity },
+      production: [],
+    },
+    { name: 'the public jQuery without a hash given', raw: {}, production: [] },
+    {
+      name: 'a privacy policy over http',
+      raw: { PrivacyPolicyUrl: 'http://velmora.example/privacidad' },
+      production: ['PrivacyPolicyUrl'],
+    },
+    {
+      name: 'the IP services over plain http',
+      raw: {
+        IpLookupUrl: 'http://ip.example.net/ip.php',
+        IpGeoUrl: 'http://geo.example.org/json/',
+      },
+      production: [],
+    },
+  ])(
+    '$name: refused in production for $production, taken in development',
+    ({ raw, production }) => {
+      expect(problemsOf({ ...productionValues, ...raw }, phoneProduction)).toEqual(production);
+      expect(problemsOf({ ...productionValues, ...raw }, phoneDevelopment)).toEqual([]);
+      expect(problemsOf(raw, webDevelopment)).toEqual([]);
+    },
+  );
+
+  it('says why an address is refused', () => {
+    const { problems } = checkSettings(
+      { ...productionValues, BackendBaseUrl: 'http://api.example.com', JQueryScriptUrl: ownJQuery },
+      phoneProduction,
+    );
+    expect(describeSettingProblems(problems)).toBe(
+      '  BackendBaseUrl (VELMORA_BACKEND_BASE_URL): "http://api.example.com" must use https in a production build\n' +
+        `  JQueryScriptIntegrity (VELMORA_JQUERY_SCRIPT_INTEGRITY): is required in a production build for a jQuery address other than ${PublicJQuery.url}`,
     );
   });
 });

@@ -69,6 +69,38 @@ describe('phone sign-in by SMS', () => {
     expect(answer.body).toEqual({ error: 'El código SMS no es correcto' });
   });
 
+  it('deletes the signed-in account only with its own sign-in; the number then signs in anew', async () => {
+    const signIn = async (phoneNumber: string) => {
+      const verificationId = await send(phoneNumber);
+      const answer = await client.postJson('/sandbox/api/phone-auth/sign-in', {
+        verificationId,
+        code: await smsCode(phoneNumber),
+      });
+      return { verificationId, uid: textOf(answer.body, 'uid') };
+    };
+    const ana = await signIn('+34600123456');
+    const other = await signIn('+34600999888');
+    const remove = (body: Record<string, string>) =>
+      client.postJson('/sandbox/api/phone-auth/delete', body);
+
+    const withOthersSignIn = await remove({ uid: ana.uid, verificationId: other.verificationId });
+    const deleted = await remove(ana);
+    const again = await remove(ana);
+    const next = await signIn('+34600123456');
+
+    expect(withOthersSignIn.status).toBe(401);
+    expect(deleted).toMatchObject({ status: 200, body: {} });
+    expect(again.status).toBe(404);
+    expect(next.uid).not.toBe(ana.uid);
+    const accounts = listOf(
+      objectOf((await client.get('/sandbox/api/state')).body)['phone_accounts'],
+    );
+    expect(accounts.map((row) => textOf(row, 'phone_number')).sort()).toEqual([
+      '+34600123456',
+      '+34600999888',
+    ]);
+  });
+
   it('answers 404 for a number no SMS was sent to', async () => {
     const answer = await client.get('/sandbox/api/sms?phoneNumber=%2B34600000000');
 
@@ -234,4 +266,13 @@ describe('jQuery', () => {
     );
     expect(jqueryIntegrity()).toMatch(/^sha384-[A-Za-z0-9+/]{64}$/);
   });
+});
+
+it('serves a Spanish privacy policy where development builds open it, as a sandbox page', async () => {
+  const answer = await client.get('/privacidad');
+
+  expect(answer.status).toBe(200);
+  expect(answer.contentType).toBe('text/html; charset=utf-8');
+  expect(answer.text).toContain('Política de privacidad de Velmora');
+  expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
 });

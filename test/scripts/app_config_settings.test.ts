@@ -16,6 +16,7 @@ const phoneAddresses = {
 const productionValues = {
   ...phoneAddresses,
   APP_VARIANT: 'production',
+  VELMORA_PRIVACY_POLICY_URL: 'https://velmora.example/privacidad',
   VELMORA_CLIENT_COOKIE_NAME: '0123456789abcdef0123456789abcdef',
   VELMORA_CLIENT_DIGEST_SALT: 'Salt-of-10',
   VELMORA_OAUTH_CONSUMER_KEY: 'plovenix4',
@@ -68,9 +69,26 @@ describe('app.config.ts', () => {
       named: ['ClientCookieName (VELMORA_CLIENT_COOKIE_NAME)'],
     },
     {
+      name: 'a production build without its privacy policy',
+      env: { ...productionValues, VELMORA_PRIVACY_POLICY_URL: '' },
+      named: ['PrivacyPolicyUrl (VELMORA_PRIVACY_POLICY_URL): is required in a production build'],
+    },
+    {
       name: 'a production build with a salt of 9 characters',
       env: { ...productionValues, VELMORA_CLIENT_DIGEST_SALT: '123456789' },
       named: ['ClientDigestSalt (VELMORA_CLIENT_DIGEST_SALT): must be 10 characters'],
+    },
+    {
+      name: 'a production build with its backend over http and its own jQuery without a hash',
+      env: {
+        ...productionValues,
+        VELMORA_BACKEND_BASE_URL: 'http://api.example.com',
+        VELMORA_JQUERY_SCRIPT_URL: 'https://cdn.example.com/jquery.min.js',
+      },
+      named: [
+        'BackendBaseUrl (VELMORA_BACKEND_BASE_URL): "http://api.example.com" must use https in a production build',
+        'JQueryScriptIntegrity (VELMORA_JQUERY_SCRIPT_INTEGRITY): is required in a production build',
+      ],
     },
     {
       name: 'an unknown build target',

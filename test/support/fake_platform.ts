@@ -97,12 +97,19 @@ export interface PhoneVerificationRequest {
   readonly phoneNumber: string;
   readonly autoRetrievalTimeoutSeconds: number;
   readonly callbacks: PhoneVerificationCallbacks;
+  /** The customer asked for a new code (the service sends one even if the last may still come). */
+  readonly resend: boolean;
   /** The id the default verification sends the code with. */
   readonly verificationId: string;
+  /**
+   * The code this verification's SMS carries: each verification its own ("123456" for the first,
+   * `DefaultSmsCode`, then "123457"...). Only `acceptOwnCodes` tells them apart.
+   */
+  readonly smsCode: string;
 }
 
-/** What the sign-in service does with a verification request. */
-export type PhoneVerificationScript = (request: PhoneVerificationRequest) => void;
+/** What the sign-in service does with a verification request; the timer is the fake's own. */
+export type PhoneVerificationScript = (request: PhoneVerificationRequest, timer: FakeTimer) => void;
 export type SignInScript = (
   credential: PhoneCredential,
   verifications: readonly PhoneVerificationRequest[],
@@ -111,6 +118,25 @@ export type SignInScript = (
 /** Sends the code at once (on a later microtask), as a phone without automatic retrieval does. */
 const sendCode: PhoneVerificationScript = (request) => {
   queueMicrotask(() => request.callbacks.codeSent(request.verificationId));
+};
+
+/**
+ * Sends the code, and gives up the automatic retrieval when its time-out has passed on the fake
+ * timer, as Firebase does on Android (and the browser's stand-in always).
+ */
+export const sendCodeThenTimeOut: PhoneVerificationScript = (request, timer) => {
+  sendCode(request, timer);
+  void timer
+    .delay(request.autoRetrievalTimeoutSeconds * 1000)
+    .then(() => request.callbacks.codeAutoRetrievalTimeout(request.verificationId));
+};
+
+/** Accepts, for each verification, only the code its own SMS carried, as the real service does. */
+export const acceptOwnCodes: SignInScript = async (credential, verifications) => {
+  const request = verifications.find((item) => item.verificationId === credential.verificationId);
+  if (!request) throw new PlatformError('auth/invalid-verification-id', 'Unknown verification id');
+  if (credential.smsCode !== request.smsCode) throw WrongSmsCodeError;
+  return { uid: `uid-${request.phoneNumber}`, phoneNumber: request.phoneNumber };
 };
 
 /** Accepts `DefaultSmsCode` for a known verification id; the account has the verified number. */
@@ -172,6 +198,10 @@ export interface FakePlatformOptions {
   storeReview: string | Error;
   /** Whether the URL launcher says it can open a URL. */
   canOpenUrls: boolean;
+  /** When set, the URL launcher's `openUrl` rejects with it. */
+  openUrlFailure: Error | null;
+  /** When set, deleting the signed-in account rejects with it (the account stays). */
+  accountDeletionFailure: Error | null;
   /** Whole ports to use in place of the fake's own (the clock, timer and sign-in stay the fake's). */
   ports: Partial<Omit<Platform, 'clock' | 'timer' | 'phoneSignIn'>>;
 }
@@ -189,6 +219,10 @@ export interface FakeTimer extends TimerPort {
 export interface FakePhoneSignIn extends PhoneSignInPort {
   readonly verifications: PhoneVerificationRequest[];
   readonly signIns: PhoneCredential[];
+  /** The account signed in now, if any. */
+  readonly signedIn: SignedInAccount | null;
+  /** The accounts deleted, in order. */
+  readonly deletedAccounts: SignedInAccount[];
 }
 
 export interface FakeClock extends ClockPort {
@@ -239,6 +273,10 @@ export interface FakePlatform extends Platform {
   setSignIn(script: SignInScript): void;
   setStoreReview(answer: string | Error): void;
   setCanOpenUrls(value: boolean): void;
+  setOpenUrlFailure(error: Error | null): void;
+  setAccountDeletionFailure(error: Error | null): void;
+  /** How many times the installation's identifier was to be forgotten. */
+  readonly installationIdForgotten: number;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
@@ -278,6 +316,9 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   let signIn = overrides.signIn ?? acceptDefaultCode;
   let storeReviewAnswer: string | Error = overrides.storeReview ?? 'Review requested';
   let canOpenUrls = overrides.canOpenUrls ?? true;
+  let openUrlFailure: Error | null = overrides.openUrlFailure ?? null;
+  let accountDeletionFailure: Error | null = overrides.accountDeletionFailure ?? null;
+  let installationIdForgotten = 0;
   const openedUrls: string[] = [];
 
   const secure = new Map(Object.entries(overrides.secure ?? {}));
@@ -296,6 +337,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     androidInfo: async () => {
       calls.push('deviceInfo.androidInfo');
       return { ...android };
+    },
+    // As on a phone, the system's identifier stays.
+    forgetInstallationId: async () => {
+      calls.push('deviceInfo.forgetInstallationId');
+      installationIdForgotten += 1;
     },
   } satisfies DeviceInfoPort;
 
@@ -340,6 +386,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       failIfBroken();
       flags.set(key, value);
     },
+    remove: async (key: string) => {
+      calls.push('keyValueStore.remove');
+      failIfBroken();
+      flags.delete(key);
+    },
   } satisfies KeyValueStorePort;
 
   const secureStorage = {
@@ -352,6 +403,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       calls.push('secureStorage.write');
       failIfBroken();
       secure.set(key, value);
+    },
+    remove: async (key: string) => {
+      calls.push('secureStorage.remove');
+      failIfBroken();
+      secure.delete(key);
     },
   } satisfies SecureStoragePort;
 
@@ -483,25 +539,41 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
 
   const verifications: PhoneVerificationRequest[] = [];
   const signIns: PhoneCredential[] = [];
+  const deletedAccounts: SignedInAccount[] = [];
+  let signedIn: SignedInAccount | null = null;
   const phoneSignIn: FakePhoneSignIn = {
     verifications,
     signIns,
-    verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks) => {
+    deletedAccounts,
+    get signedIn() {
+      return signedIn;
+    },
+    verifyPhoneNumber: async (phoneNumber, autoRetrievalTimeoutSeconds, callbacks, options) => {
       calls.push('phoneSignIn.verifyPhoneNumber');
       const request = {
         phoneNumber,
         autoRetrievalTimeoutSeconds,
         callbacks,
+        resend: options?.resend ?? false,
         verificationId: `verification-${verifications.length + 1}`,
+        smsCode: String(Number(DefaultSmsCode) + verifications.length),
       };
       verifications.push(request);
-      phoneVerification(request);
+      phoneVerification(request, timer);
     },
     credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
-    signInWithCredential: (credential) => {
+    signInWithCredential: async (credential) => {
       calls.push('phoneSignIn.signInWithCredential');
       signIns.push(credential);
-      return signIn(credential, verifications);
+      const account = await signIn(credential, verifications);
+      signedIn = account;
+      return account;
+    },
+    deleteSignedInAccount: async () => {
+      calls.push('phoneSignIn.deleteSignedInAccount');
+      if (accountDeletionFailure) throw accountDeletionFailure;
+      if (signedIn) deletedAccounts.push(signedIn);
+      signedIn = null;
     },
   };
 
@@ -520,6 +592,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     openUrl: async (url: string) => {
       calls.push('urlLauncher.openUrl');
+      if (openUrlFailure) throw openUrlFailure;
       openedUrls.push(url);
     },
   } satisfies UrlLauncherPort;
@@ -617,6 +690,15 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
     setCanOpenUrls: (value: boolean) => {
       canOpenUrls = value;
+    },
+    setOpenUrlFailure: (error: Error | null) => {
+      openUrlFailure = error;
+    },
+    setAccountDeletionFailure: (error: Error | null) => {
+      accountDeletionFailure = error;
+    },
+    get installationIdForgotten() {
+      return installationIdForgotten;
     },
   } satisfies FakePlatform;
   return fake;

@@ -9,4 +9,7 @@ export class MemoryStorage implements BrowserStorage {
   setItem(key: string, value: string): void {
     this.items.set(key, value);
   }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }

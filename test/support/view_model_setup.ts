@@ -40,6 +40,11 @@ export class DialogRecorder {
   close(): void {
     this.answer(undefined, undefined, false);
   }
+
+  /** Presses the dialog's second button. */
+  pressSecondary(): void {
+    this.service.dialogComplete(new AlertResponse(undefined, undefined, false, true));
+  }
 }
 
 /** Lets every pending promise callback and timer-free continuation run. */

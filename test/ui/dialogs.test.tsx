@@ -70,6 +70,21 @@ describe('dialogs', () => {
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 
+  it('answers the registration code dialog\'s "Reenviar código" without the form, and offers it nowhere else', async () => {
+    const app = await renderApp({ initialRoute: 'home' });
+    await app.act(() => void app.dialogService.showNewRegistrationDialog());
+    expect(screen.queryByRole('button', { name: 'Reenviar código' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+
+    const { value: answer } = await app.act(() => app.dialogService.showRegistrationCodeDialog());
+    // The code field is empty: the second button does not ask the form for it.
+    fireEvent.press(screen.getByRole('button', { name: 'Reenviar código' }));
+    expect((await answer).toString()).toBe(
+      'AlertResponse{fieldOne: null, fieldTwo: null, confirmed: false, secondary: true}',
+    );
+    expect(screen.queryByText('Te hemos enviado un código por SMS')).toBeNull();
+  });
+
   it('keeps an invalid form open without answering, and answers its values once it is valid', async () => {
     const app = await renderApp({ initialRoute: 'home', forms: testForms });
     let answered = false;

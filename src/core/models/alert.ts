@@ -30,8 +30,8 @@ export class AlertRequest {
     readonly buttonTitle: string,
     /** The country a phone field starts on (two letters); the form's own default otherwise. */
     readonly countryHint?: string,
-    /** A message dialog's second choice, shown beside its button; none unless given. */
-    readonly secondButtonTitle?: string,
+    /** A second, plainer button that answers without the form (`AlertResponse.secondary`). */
+    readonly secondaryButtonTitle?: string,
   ) {}
 
   toString(): string {
@@ -45,11 +45,12 @@ export class AlertResponse {
     readonly fieldOne: string | undefined,
     readonly fieldTwo: string | undefined,
     readonly confirmed: boolean,
-    /** True when the dialog was answered by its second choice (`secondButtonTitle`). */
-    readonly secondChoice = false,
+    /** The dialog's second button was pressed (never together with `confirmed`). */
+    readonly secondary = false,
   ) {}
 
   toString(): string {
-    return `AlertResponse{fieldOne: ${this.fieldOne ?? 'null'}, fieldTwo: ${this.fieldTwo ?? 'null'}, confirmed: ${this.confirmed}}`;
+    const secondary = this.secondary ? ', secondary: true' : '';
+    return `AlertResponse{fieldOne: ${this.fieldOne ?? 'null'}, fieldTwo: ${this.fieldTwo ?? 'null'}, confirmed: ${this.confirmed}${secondary}}`;
   }
 }

@@ -20,7 +20,7 @@ import { JsonConversionError, parseRealText, readText } from '../shared/json_con
 import { FailureMessages } from '../shared/failure_messages';
 import { describeError, log } from '../shared/logger';
 import { textForm } from '../shared/text_form';
-import { TokenKey } from '../shared/utils';
+import { StoredFlagKeys, TokenKey } from '../shared/utils';
 import { Api, transportFailureIn } from './api';
 
 /** What the customer is told when an answer cannot be understood. */
@@ -396,6 +396,20 @@ export class DataService {
       throw new AnswerShapeError('The answer is an object without "error", not a list');
     }
     return ServiceResponse.success(convertList(json, 'list', convert));
+  }
+
+  /**
+   * Forgets this installation on the device, so the next start is that of a new installation:
+   * the stored token and flags, the installation's identifier where the app keeps it, and the
+   * current user. Rejects when the device's storage fails.
+   */
+  async forgetInstallation(): Promise<void> {
+    const device = platform();
+    await device.secureStorage.remove(TokenKey);
+    for (const key of StoredFlagKeys) await device.keyValueStore.remove(key);
+    await device.deviceInfo.forgetInstallationId();
+    DataService.sharedUser = User.empty();
+    log('The installation was forgotten on this device');
   }
 
   /** Started and not awaited; a failed write still shows up as a diagnostic line. */

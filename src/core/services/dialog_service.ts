@@ -1,5 +1,7 @@
 import { AlertRequest, AlertRequestType, AlertResponse } from '../models/alert';
 
+export const ResendCodeButtonTitle = 'Reenviar código';
+
 export type DialogListener = (request: AlertRequest) => void;
 
 interface PendingResponse {
@@ -20,7 +22,7 @@ export class DialogService {
 
   showDialog(
     message: string,
-    options: { buttonTitle?: string; type?: AlertRequestType; secondButtonTitle?: string } = {},
+    options: { buttonTitle?: string; type?: AlertRequestType; secondaryButtonTitle?: string } = {},
   ): Promise<AlertResponse> {
     return this.show(
       new AlertRequest(
@@ -28,7 +30,7 @@ export class DialogService {
         message,
         options.buttonTitle ?? 'OK',
         undefined,
-        options.secondButtonTitle,
+        options.secondaryButtonTitle,
       ),
     );
   }
@@ -71,12 +73,15 @@ export class DialogService {
     );
   }
 
+  /** The SMS code's dialog; its second button asks for a new code. */
   showRegistrationCodeDialog(): Promise<AlertResponse> {
     return this.show(
       new AlertRequest(
         AlertRequestType.user_code,
         'Te hemos enviado un código por SMS',
         'VERIFICAR',
+        undefined,
+        ResendCodeButtonTitle,
       ),
     );
   }

@@ -82,6 +82,11 @@ export class NavigationService {
     this.navigatorKey.navigator().pushAndRemoveAll('home');
   }
 
+  /** Starts the app over: the splash as the only route, as at launch. */
+  restart(): void {
+    this.navigatorKey.navigator().pushAndRemoveAll('splash');
+  }
+
   home(): Promise<unknown> {
     return this.navigatorKey.navigator().replace('home');
   }

@@ -20,6 +20,19 @@ export const FailureMessages = {
   expiredSmsCode: 'El código SMS ya no es válido. Vuelve a pedir uno e inténtalo de nuevo.',
   /** The sign-in service finds the number itself not valid. */
   invalidOwnNumber: 'El número de móvil no es correcto. Revísalo e inténtalo de nuevo.',
+  /** The sign-in service did not delete the customer's account. */
+  accountNotDeleted:
+    'No hemos podido eliminar tu cuenta. No se ha borrado nada. Inténtalo de nuevo en unos minutos.',
+  /** The account was verified too long ago for the service to delete it from this device. */
+  accountNeedsSupport:
+    'No hemos podido eliminar tu cuenta desde este dispositivo y no se ha borrado nada. ' +
+    'Escríbenos a soporte y la eliminaremos nosotros.',
+  /** The account is gone, but what the device keeps could not be erased. */
+  localDataNotErased:
+    'Tu cuenta se ha eliminado, pero no hemos podido borrar los datos guardados en este ' +
+    'dispositivo. Vuelve a pulsar «Eliminar mi cuenta».',
+  /** The browser could not open the privacy policy. */
+  privacyPolicyNotOpened: 'No hemos podido abrir la política de privacidad. Inténtalo de nuevo.',
 } as const;
 
 /** The messages of a failed exchange that say the backend's answer never came through. */
@@ -38,6 +51,15 @@ const SignInMessagesByCode: Readonly<Record<string, string>> = {
   'auth/session-expired': FailureMessages.expiredSmsCode,
   'auth/invalid-phone-number': FailureMessages.invalidOwnNumber,
 };
+
+/** The customer's message for a failed deletion of the sign-in account with that code. */
+export function accountDeletionFailureMessage(code: string | undefined): string {
+  if (code === 'auth/network-request-failed') {
+    return `No hemos podido eliminar tu cuenta y no se ha borrado nada. ${FailureMessages.noConnection}`;
+  }
+  if (code === 'auth/requires-recent-login') return FailureMessages.accountNeedsSupport;
+  return FailureMessages.accountNotDeleted;
+}
 
 /** The customer's message for a failure of the phone sign-in with that code. */
 export function signInFailureMessage(code: string | undefined): string {

@@ -9,7 +9,8 @@
  */
 
 /**
- * @typedef {'BackendBaseUrl' | 'IpLookupUrl' | 'IpGeoUrl' | 'SupportEmail' | 'JQueryScriptUrl'
+ * @typedef {'BackendBaseUrl' | 'IpLookupUrl' | 'IpGeoUrl' | 'SupportEmail' | 'PrivacyPolicyUrl'
+ *   | 'JQueryScriptUrl'
  *   | 'JQueryScriptIntegrity' | 'NautaMailDomain' | 'ClientCookieName' | 'ClientDigestSalt'
  *   | 'OAuthConsumerKey'} SettingName
  */
@@ -35,6 +36,7 @@ export const SettingNames = Object.freeze([
   'IpLookupUrl',
   'IpGeoUrl',
   'SupportEmail',
+  'PrivacyPolicyUrl',
   'JQueryScriptUrl',
   'JQueryScriptIntegrity',
   'NautaMailDomain',
@@ -49,6 +51,7 @@ export const SettingVariables = Object.freeze({
   IpLookupUrl: 'VELMORA_IP_LOOKUP_URL',
   IpGeoUrl: 'VELMORA_IP_GEO_URL',
   SupportEmail: 'VELMORA_SUPPORT_EMAIL',
+  PrivacyPolicyUrl: 'VELMORA_PRIVACY_POLICY_URL',
   JQueryScriptUrl: 'VELMORA_JQUERY_SCRIPT_URL',
   JQueryScriptIntegrity: 'VELMORA_JQUERY_SCRIPT_INTEGRITY',
   NautaMailDomain: 'VELMORA_NAUTA_MAIL_DOMAIN',
@@ -69,6 +72,9 @@ export const DevelopmentSettings = Object.freeze({
   ClientDigestSalt: 'vM8q#Lz2pX',
   OAuthConsumerKey: 'plovenix4',
 });
+
+/** Where a development build finds the privacy policy on its backend (the sandbox serves it). */
+export const PrivacyPolicyPath = '/privacidad';
 
 /** Where the sandbox serves jQuery on its origin. */
 export const JQueryPath = '/ajax/libs/jquery/1.10.2/jquery.min.js';
@@ -102,6 +108,18 @@ function originProblem(value) {
 }
 
 /**
+ * A production build sends the customer's data and pages only over https (the two IP services
+ * excepted: their protocol is plain http).
+ * @param {string} value an absolute http or https URL
+ * @param {SettingsBuild} build
+ * @returns {string | undefined}
+ */
+function httpsProblem(value, build) {
+  if (!build.production || new URL(value).protocol === 'https:') return undefined;
+  return `"${value}" must use https in a production build`;
+}
+
+/**
  * @param {string} value
  * @returns {string | undefined}
  */
@@ -116,21 +134,31 @@ function absoluteUrlProblem(value) {
 }
 
 /**
- * What is wrong with each setting's value, if anything.
- * @type {{ readonly [name in SettingName]: (value: string) => string | undefined }}
+ * What is wrong with each setting's value, if anything, given the build and the values already
+ * found valid (settings are checked in the order of `SettingNames`).
+ * @type {{ readonly [name in SettingName]: (value: string, build: SettingsBuild,
+ *   chosen: Partial<Record<SettingName, string>>) => string | undefined }}
  */
 const Checks = {
-  BackendBaseUrl: originProblem,
+  BackendBaseUrl: (value, build) => originProblem(value) ?? httpsProblem(value, build),
   IpLookupUrl: absoluteUrlProblem,
   IpGeoUrl: (value) =>
     absoluteUrlProblem(value) ?? (value.endsWith('/') ? undefined : `"${value}" must end with "/"`),
   SupportEmail: (value) =>
     /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(value) ? undefined : `"${value}" is not an e-mail address`,
-  JQueryScriptUrl: absoluteUrlProblem,
-  JQueryScriptIntegrity: (value) =>
-    value === '' || /^sha(256|384|512)-[A-Za-z0-9+/]+=*$/.test(value)
-      ? undefined
-      : 'must be an SRI hash such as "sha384-..."',
+  PrivacyPolicyUrl: (value, build) => absoluteUrlProblem(value) ?? httpsProblem(value, build),
+  JQueryScriptUrl: (value, build) => absoluteUrlProblem(value) ?? httpsProblem(value, build),
+  JQueryScriptIntegrity: (value, build, chosen) => {
+    if (value !== '' && !/^sha(256|384|512)-[A-Za-z0-9+/]+=*$/.test(value)) {
+      return 'must be an SRI hash such as "sha384-..."';
+    }
+    // Only the public copy's hash is known; any other script a store build runs must be pinned.
+    const url = chosen.JQueryScriptUrl;
+    if (build.production && value === '' && url !== undefined && url !== PublicJQuery.url) {
+      return `is required in a production build for a jQuery address other than ${PublicJQuery.url}`;
+    }
+    return undefined;
+  },
   NautaMailDomain: (value) =>
     /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value) ? undefined : `"${value}" is not a mail domain`,
   ClientCookieName: (value) =>
@@ -156,6 +184,10 @@ function fallback(name, build, chosen) {
       return origin && `${origin}/ip.php`;
     case 'IpGeoUrl':
       return origin && `${origin}/json/`;
+    case 'PrivacyPolicyUrl':
+      return build.production
+        ? undefined
+        : chosen.BackendBaseUrl && `${chosen.BackendBaseUrl}${PrivacyPolicyPath}`;
     case 'JQueryScriptUrl':
       return origin === undefined ? PublicJQuery.url : `${origin}${JQueryPath}`;
     case 'JQueryScriptIntegrity':
@@ -175,7 +207,7 @@ function fallback(name, build, chosen) {
  * @param {SettingsBuild} build
  */
 function missingProblem(name, build) {
-  if (name in DevelopmentSettings) {
+  if (name in DevelopmentSettings || name === 'PrivacyPolicyUrl') {
     return 'is required in a production build (the development value is not used there)';
   }
   return build.pageOrigin === undefined
@@ -208,10 +240,12 @@ export function checkSettings(raw, build) {
     const value =
       given === undefined || given === null || given === '' ? fallback(name, build, chosen) : given;
     if (value === undefined) {
+      // A development build's privacy page is on its backend, whose own problem is reported.
+      if (name === 'PrivacyPolicyUrl' && !build.production) continue;
       problems.push({ setting: name, problem: missingProblem(name, build) });
       continue;
     }
-    const problem = Checks[name](value);
+    const problem = Checks[name](value, build, chosen);
     if (problem === undefined) chosen[name] = value;
     else problems.push({ setting: name, problem });
   }
@@ -224,6 +258,7 @@ export function checkSettings(raw, build) {
       IpLookupUrl: value('IpLookupUrl'),
       IpGeoUrl: value('IpGeoUrl'),
       SupportEmail: value('SupportEmail'),
+      PrivacyPolicyUrl: value('PrivacyPolicyUrl'),
       JQueryScriptUrl: value('JQueryScriptUrl'),
       JQueryScriptIntegrity: value('JQueryScriptIntegrity'),
       NautaMailDomain: value('NautaMailDomain'),

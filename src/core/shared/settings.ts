@@ -14,7 +14,13 @@ import {
  * and read-only from then on.
  */
 export type { AppSettings, RawSettings, SettingName, SettingProblem, SettingsBuild };
-export { DefaultSettings, DevelopmentSettings, JQueryPath, PublicJQuery } from './setting_rules';
+export {
+  DefaultSettings,
+  DevelopmentSettings,
+  JQueryPath,
+  PrivacyPolicyPath,
+  PublicJQuery,
+} from './setting_rules';
 
 /** Every invalid or missing setting, one line each ("Invalid setting <name>: <problem>"). */
 export class SettingsError extends Error {

@@ -20,6 +20,9 @@ import { instantOfWallClock } from './time_zones';
 
 export const TokenKey = 'X-Quintaluz-Token';
 export const PushEnabledKey = 'push_enabled';
+export const PushQuestionKey = 'push_question';
+/** The flags the app keeps in the key-value store. */
+export const StoredFlagKeys: readonly string[] = [PushEnabledKey, PushQuestionKey];
 export const DefaultPhoneRegion = 'CU';
 export const BackendTimeZone = 'Europe/Madrid';
 

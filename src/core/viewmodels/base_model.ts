@@ -16,6 +16,12 @@ export type ModelListener = () => void;
 export const Dropped: unique symbol = Symbol('Dropped');
 export type Dropped = typeof Dropped;
 
+/** Wraps a callback of one attempt so that it runs only while that attempt still counts. */
+export type CallbackGuard = <A extends unknown[]>(
+  callback: string,
+  handler: (...args: A) => void,
+) => (...args: A) => void;
+
 /**
  * The base of every view model: a change notifier with a busy flag and the shared navigation,
  * dialog and data services.
@@ -70,12 +76,7 @@ export class BaseModel {
    * is the one that counts. A dropped answer is printed, never shown.
    */
   protected async current<T>(name: string, operation: () => Promise<T>): Promise<T | Dropped> {
-    const attempt = (this.attempts.get(name) ?? 0) + 1;
-    this.attempts.set(name, attempt);
-    const stale = (): string | undefined => {
-      if (this.disposed) return 'its screen closed';
-      return this.attempts.get(name) === attempt ? undefined : 'a later attempt started';
-    };
+    const stale = this.startAttempt(name);
     let answer: T;
     try {
       answer = await operation();
@@ -92,6 +93,34 @@ export class BaseModel {
     if (why === undefined) return answer;
     log(() => `${this.constructor.name}: the answer of ${name} is dropped (${why})`);
     return Dropped;
+  }
+
+  /**
+   * Starts an attempt of an operation that answers through callbacks (the phone verification):
+   * the guard it hands back wraps each callback so that it runs only while this attempt is the
+   * latest of `name` and the model lives. A dropped callback is printed, never acted on.
+   */
+  protected currentCallbacks(name: string): CallbackGuard {
+    const stale = this.startAttempt(name);
+    return (callback, handler) =>
+      (...args) => {
+        const why = stale();
+        if (why === undefined) {
+          handler(...args);
+          return;
+        }
+        log(() => `${this.constructor.name}: the ${callback} of ${name} is dropped (${why})`);
+      };
+  }
+
+  /** Counts a new attempt of `name`; the check it hands back says why the attempt is stale, if it is. */
+  private startAttempt(name: string): () => string | undefined {
+    const attempt = (this.attempts.get(name) ?? 0) + 1;
+    this.attempts.set(name, attempt);
+    return () => {
+      if (this.disposed) return 'its screen closed';
+      return this.attempts.get(name) === attempt ? undefined : 'a later attempt started';
+    };
   }
 
   setBusy(value: boolean): void {
@@ -133,11 +162,11 @@ export class BaseModel {
   async showMessage(
     buttonTitle: string,
     message: string,
-    options: { callback?: (response: AlertResponse) => void; secondButtonTitle?: string } = {},
+    options: { callback?: (response: AlertResponse) => void; secondaryButtonTitle?: string } = {},
   ): Promise<AlertResponse> {
     const response = await this.dialogService.showDialog(message, {
       buttonTitle,
-      secondButtonTitle: options.secondButtonTitle,
+      secondaryButtonTitle: options.secondaryButtonTitle,
     });
     options.callback?.(response);
     return response;

@@ -39,4 +39,6 @@ export const nativeDeviceInfo = {
     model: Device.modelName,
     androidId: getAndroidId(),
   }),
+  // The system's identifier: the app cannot make a new one.
+  forgetInstallationId: async (): Promise<void> => undefined,
 } satisfies DeviceInfoPort;

@@ -13,4 +13,5 @@ export const nativeKeyValueStore = {
   setBool: async (key: string, value: boolean): Promise<void> => {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
+  remove: (key: string): Promise<void> => AsyncStorage.removeItem(key),
 } satisfies KeyValueStorePort;

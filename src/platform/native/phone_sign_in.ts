@@ -1,7 +1,9 @@
 import {
+  deleteUser,
   getAuth,
   PhoneAuthProvider,
   signInWithCredential,
+  signOut,
   verifyPhoneNumber,
   type PhoneAuthSnapshot,
 } from '@react-native-firebase/auth';
@@ -58,12 +60,16 @@ export const nativePhoneSignIn = {
     phoneNumber: string,
     autoRetrievalTimeoutSeconds: number,
     callbacks: PhoneVerificationCallbacks,
+    options: { readonly resend?: boolean } = {},
   ): Promise<void> => {
     try {
-      verifyPhoneNumber(getAuth(), phoneNumber, autoRetrievalTimeoutSeconds).on(
-        'state_changed',
-        (snapshot) => report(snapshot, callbacks),
-      );
+      // Firebase sends no second SMS for the same number unless forced to (its resending token).
+      verifyPhoneNumber(
+        getAuth(),
+        phoneNumber,
+        autoRetrievalTimeoutSeconds,
+        options.resend ?? false,
+      ).on('state_changed', (snapshot) => report(snapshot, callbacks));
     } catch (error) {
       throw platformErrorOf(error);
     }
@@ -82,6 +88,24 @@ export const nativePhoneSignIn = {
         throw new PlatformError('NO_PHONE_NUMBER', 'The signed-in account has no phone number');
       }
       return { uid: user.uid, phoneNumber: user.phoneNumber };
+    } catch (error) {
+      throw platformErrorOf(error);
+    }
+  },
+  deleteSignedInAccount: async (): Promise<void> => {
+    try {
+      const auth = getAuth();
+      const user = auth.currentUser;
+      if (user === null) return;
+      try {
+        // The account's own user.delete(), which also signs it out.
+        await deleteUser(user);
+      } catch (error) {
+        const failure = platformErrorOf(error);
+        if (failure.code !== 'auth/user-not-found') throw failure;
+        // Already gone from the service: only the local sign-in is left.
+        await signOut(auth);
+      }
     } catch (error) {
       throw platformErrorOf(error);
     }

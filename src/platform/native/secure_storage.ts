@@ -1,5 +1,6 @@
 import {
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  deleteItemAsync,
   getItemAsync,
   type SecureStoreOptions,
   setItemAsync,
@@ -14,4 +15,5 @@ const options: SecureStoreOptions = { keychainAccessible: AFTER_FIRST_UNLOCK_THI
 export const nativeSecureStorage = {
   read: (key: string): Promise<string | null> => getItemAsync(key, options),
   write: (key: string, value: string): Promise<void> => setItemAsync(key, value, options),
+  remove: (key: string): Promise<void> => deleteItemAsync(key, options),
 } satisfies SecureStoragePort;

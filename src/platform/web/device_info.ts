@@ -76,5 +76,8 @@ export function createWebDeviceInfo(browser: BrowserIdentity, storage: BrowserSt
       model: browserLabel(browser.userAgent),
       androidId: installationId(storage),
     }),
+    forgetInstallationId: async (): Promise<void> => {
+      storage.removeItem(InstallationIdKey);
+    },
   } satisfies DeviceInfoPort;
 }

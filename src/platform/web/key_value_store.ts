@@ -14,5 +14,8 @@ export function createWebKeyValueStore(storage: BrowserStorage) {
     setBool: async (key: string, value: boolean): Promise<void> => {
       storage.setItem(WebKeyPrefix + key, value ? 'true' : 'false');
     },
+    remove: async (key: string): Promise<void> => {
+      storage.removeItem(WebKeyPrefix + key);
+    },
   } satisfies KeyValueStorePort;
 }

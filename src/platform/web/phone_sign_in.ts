@@ -6,10 +6,21 @@ import {
   type SignedInAccount,
   type TimerPort,
 } from '../ports';
+import { type BrowserStorage, WebKeyPrefix } from './browser_storage';
 
 export const PhoneAuthPaths = {
   send: '/sandbox/api/phone-auth/send',
   signIn: '/sandbox/api/phone-auth/sign-in',
+  delete: '/sandbox/api/phone-auth/delete',
+} as const;
+
+/**
+ * The signed-in account, kept for this origin as Firebase keeps its signed-in user: its uid and
+ * the verification id it signed in with, which the sandbox takes as the proof of that sign-in.
+ */
+export const SignedInKeys = {
+  uid: `${WebKeyPrefix}phone_auth.uid`,
+  verificationId: `${WebKeyPrefix}phone_auth.verification_id`,
 } as const;
 
 type CodesByStatus = Readonly<Record<number, string>>;
@@ -21,6 +32,7 @@ const SignInRefusals: CodesByStatus = {
   404: 'auth/invalid-verification-id',
   409: 'auth/code-expired',
 };
+const DeleteRefusals: CodesByStatus = { 401: 'auth/requires-recent-login' };
 
 function textEntry(body: unknown, key: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -63,9 +75,14 @@ async function post(
 
 /**
  * A browser has no SMS: the sandbox that serves the page "sends" the code (its console shows it)
- * and checks it. There is no automatic retrieval, so the retrieval always times out.
+ * and checks it. There is no automatic retrieval, so the retrieval always times out. Every
+ * request sends a new code, so a resend needs nothing more.
  */
-export function createWebPhoneSignIn(origin: string, timer: TimerPort) {
+export function createWebPhoneSignIn(origin: string, timer: TimerPort, storage: BrowserStorage) {
+  const signOut = () => {
+    storage.removeItem(SignedInKeys.uid);
+    storage.removeItem(SignedInKeys.verificationId);
+  };
   return {
     verifyPhoneNumber: async (
       phoneNumber: string,
@@ -116,7 +133,21 @@ export function createWebPhoneSignIn(origin: string, timer: TimerPort) {
       if (uid === undefined || phoneNumber === undefined) {
         throw new PlatformError('auth/internal-error', 'The sign-in service sent no account');
       }
+      storage.setItem(SignedInKeys.uid, uid);
+      storage.setItem(SignedInKeys.verificationId, credential.verificationId);
       return { uid, phoneNumber };
+    },
+    deleteSignedInAccount: async (): Promise<void> => {
+      const uid = storage.getItem(SignedInKeys.uid);
+      const verificationId = storage.getItem(SignedInKeys.verificationId);
+      if (uid === null || verificationId === null) return;
+      try {
+        await post(`${origin}${PhoneAuthPaths.delete}`, { uid, verificationId }, DeleteRefusals);
+      } catch (error) {
+        // 404: the service no longer knows the account, so nothing of it is left to delete.
+        if (!(error instanceof PlatformError && error.code === 'HTTP 404')) throw error;
+      }
+      signOut();
     },
   } satisfies PhoneSignInPort;
 }

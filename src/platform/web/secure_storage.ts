@@ -20,5 +20,9 @@ export function createWebSecureStorage(session: BrowserStorage) {
       memory.set(key, value);
       session.setItem(storageKey(key), value);
     },
+    remove: async (key: string): Promise<void> => {
+      memory.delete(key);
+      session.removeItem(storageKey(key));
+    },
   } satisfies SecureStoragePort;
 }

@@ -92,10 +92,11 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
     return <BusyIndicator />;
   }
   const user = model.sharedUser;
+  const registered = model.isUserRegistered(user);
   return (
     <ScrollView contentContainerStyle={styles.recargar}>
       <View>
-        {model.isUserRegistered(user) && (
+        {registered && (
           <>
             <Heading icon={userIcon} text="Tus datos" />
             <View style={[styles.card, styles.userCard]}>
@@ -148,6 +149,24 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
         >
           <AppText style={styles.supportEmail}>{model.supportEmail}</AppText>
         </Pressable>
+        <View style={styles.privacyLinks}>
+          <Pressable
+            onPress={() => void model.openPrivacyPolicy()}
+            accessibilityRole="link"
+            style={styles.footerLink}
+          >
+            <AppText style={styles.privacyLink}>Política de privacidad</AppText>
+          </Pressable>
+          {registered && (
+            <Pressable
+              onPress={() => void model.deleteAccount()}
+              accessibilityRole="button"
+              style={styles.footerLink}
+            >
+              <AppText style={styles.privacyLink}>Eliminar mi cuenta</AppText>
+            </Pressable>
+          )}
+        </View>
       </View>
     </ScrollView>
   );
@@ -210,6 +229,7 @@ export function HomeView({ appService }: { appService: AppService }) {
           appService,
           ports,
           settings.SupportEmail,
+          settings.PrivacyPolicyUrl,
         )
       }
       builder={(model) => <HomePage model={model} />}
@@ -271,4 +291,6 @@ const styles = StyleSheet.create({
   },
   version: { fontSize: 14, color: '#424242' },
   supportEmail: { fontSize: 12, color: CardColors.grey },
+  privacyLinks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  privacyLink: { fontSize: 12, color: '#424242', textDecorationLine: 'underline' },
 });

@@ -30,16 +30,18 @@ export interface AlertDialogProps {
   imageTint: string;
   message: string;
   buttonTitle: string;
-  /** A second choice drawn beside the button (before it), in the dialog's outlined style. */
-  secondButton?: { readonly title: string; readonly onPress: () => void };
+  /** A plainer second button under the first one, when the dialog offers another way on. */
+  secondaryButtonTitle?: string;
   content?: ReactNode;
   onButton(): void;
+  onSecondaryButton?(): void;
   onClose(): void;
 }
 
 /**
  * A modal alert over the whole app: dimmed backdrop that ignores taps, a slide-up entrance, a
- * close icon at the top right, a tinted image, the message, optional content and one button.
+ * close icon at the top right, a tinted image, the message, optional content, one button and,
+ * when asked for, a plainer second one under it.
  * The dialog never grows past the window (less the keyboard on a phone): the image, message and
  * form scroll inside it, while the close icon and the button stay in view.
  */
@@ -100,33 +102,27 @@ export function AlertDialog(props: AlertDialogProps) {
             </AppText>
             {props.content}
           </ScrollView>
-          {/* The touch areas are 48 high, around the 40 drawn; a narrow dialog stacks the two. */}
-          <View style={styles.buttons}>
-            {props.secondButton === undefined ? null : (
-              <Pressable
-                onPress={props.secondButton.onPress}
-                style={styles.buttonTarget}
-                accessibilityRole="button"
-                accessibilityLabel={props.secondButton.title}
-              >
-                <View style={[styles.button, styles.secondButton]}>
-                  <AppText style={[styles.buttonLabel, styles.secondButtonLabel]}>
-                    {props.secondButton.title}
-                  </AppText>
-                </View>
-              </Pressable>
-            )}
+          {/* The touch area is 48 high, around the 40 drawn. */}
+          <Pressable
+            onPress={props.onButton}
+            style={styles.buttonTarget}
+            accessibilityRole="button"
+            accessibilityLabel={props.buttonTitle}
+          >
+            <View style={styles.button}>
+              <AppText style={styles.buttonLabel}>{props.buttonTitle}</AppText>
+            </View>
+          </Pressable>
+          {props.secondaryButtonTitle === undefined ? null : (
             <Pressable
-              onPress={props.onButton}
-              style={styles.buttonTarget}
+              onPress={props.onSecondaryButton}
+              style={styles.secondaryTarget}
               accessibilityRole="button"
-              accessibilityLabel={props.buttonTitle}
+              accessibilityLabel={props.secondaryButtonTitle}
             >
-              <View style={styles.button}>
-                <AppText style={styles.buttonLabel}>{props.buttonTitle}</AppText>
-              </View>
+              <AppText style={styles.secondaryLabel}>{props.secondaryButtonTitle}</AppText>
             </Pressable>
-          </View>
+          )}
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -176,13 +172,10 @@ const styles = StyleSheet.create({
   closeBarB: { transform: [{ rotate: '-45deg' }] },
   image: { width: 64, height: 64, marginBottom: 12 },
   message: { color: '#000000', textAlign: 'center', marginBottom: 16 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
   buttonTarget: {
-    flexGrow: 1,
-    flexBasis: 140,
     minHeight: TouchTarget,
     marginTop: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: 20,
     justifyContent: 'center',
   },
   button: {
@@ -192,12 +185,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: UIConstants.AccentDarkColor,
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
-  secondButton: {
-    paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 2,
-    borderColor: UIConstants.AccentDarkColor,
+  buttonLabel: { color: '#FFFFFF', fontSize: 20 },
+  secondaryTarget: {
+    minHeight: TouchTarget,
+    marginTop: 4,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  secondButtonLabel: { color: UIConstants.AccentDarkColor },
+  secondaryLabel: {
+    color: UIConstants.AccentDarkColor,
+    fontSize: 18,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
 });

@@ -30,8 +30,9 @@ const closed = () => new AlertResponse(undefined, undefined, false);
  * Wraps a screen and draws the dialogs requested while it is the visible screen. It registers
  * itself as the dialog service's listener whenever it draws while its screen is focused, and again
  * when the screen regains focus, so requests always reach the visible screen. Every dialog ends
- * with exactly one answer: the button, the close icon, or the platform's back action (a phone's
- * back button or the browser's Back, which answer as the close icon does).
+ * with exactly one answer: the button (or its second button, when it has one), the close icon, or
+ * the platform's back action (a phone's back button or the browser's Back, which answer as the
+ * close icon does).
  */
 export function DialogManager({
   dialogService,
@@ -105,14 +106,8 @@ export function DialogManager({
         }
         message={request.message}
         buttonTitle={request.buttonTitle}
-        secondButton={
-          isForm || request.secondButtonTitle === undefined
-            ? undefined
-            : {
-                title: request.secondButtonTitle,
-                onPress: () => answer(new AlertResponse(undefined, undefined, true, true)),
-              }
-        }
+        secondaryButtonTitle={request.secondaryButtonTitle}
+        onSecondaryButton={() => answer(new AlertResponse(undefined, undefined, false, true))}
         content={
           isForm && Form ? (
             <Form

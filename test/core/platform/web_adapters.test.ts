@@ -204,3 +204,30 @@ describe('the contacts permission, answered by the sandbox address book', () => 
     expect(lines[0]).toMatch(/^Address book unavailable: /);
   });
 });
+
+describe('what a deleted account leaves behind in the browser', () => {
+  it('removes the token, the flags and the installation id; the next start is a new installation', async () => {
+    const local = new MemoryStorage();
+    const session = new MemoryStorage();
+    const browser = { userAgent: Agents.desktopFirefox, maxTouchPoints: 0 };
+    const device = createWebDeviceInfo(browser, local);
+    const flags = createWebKeyValueStore(local);
+    const secure = createWebSecureStorage(session);
+    const before = (await device.androidInfo()).androidId;
+    await flags.setBool('push_enabled', true);
+    await secure.write('X-Quintaluz-Token', 'tok-1');
+
+    await secure.remove('X-Quintaluz-Token');
+    await flags.remove('push_enabled');
+    await flags.remove('push_question');
+    await device.forgetInstallationId();
+
+    await expect(secure.read('X-Quintaluz-Token')).resolves.toBeNull();
+    await expect(createWebSecureStorage(session).read('X-Quintaluz-Token')).resolves.toBeNull();
+    await expect(flags.getBool('push_enabled')).resolves.toBeNull();
+    expect([...local.items.keys()]).toEqual([]);
+    const after = (await createWebDeviceInfo(browser, local).androidInfo()).androidId;
+    expect(after).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(after).not.toBe(before);
+  });
+});

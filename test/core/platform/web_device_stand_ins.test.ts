@@ -3,10 +3,11 @@ import {
   type PhoneVerificationCallbacks,
   type TimerPort,
 } from '../../../src/platform/ports';
-import { createWebPhoneSignIn } from '../../../src/platform/web/phone_sign_in';
+import { createWebPhoneSignIn, SignedInKeys } from '../../../src/platform/web/phone_sign_in';
 import { webStoreReview } from '../../../src/platform/web/store_review';
 import { createWebUrlLauncher } from '../../../src/platform/web/url_launcher';
-import { SandboxClient, textOf } from '../../sandbox/sandbox_client';
+import { listOf, objectOf, SandboxClient, textOf } from '../../sandbox/sandbox_client';
+import { MemoryStorage } from '../../support/memory_storage';
 
 /** What the callbacks of one verification reported, in order. */
 function recordingCallbacks() {
@@ -42,7 +43,8 @@ describe('the phone sign-in, answered by the sandbox', () => {
         scheduled.push({ action, milliseconds });
       }),
   } satisfies TimerPort;
-  const signIn = () => createWebPhoneSignIn(sandbox.url, timer);
+  const signIn = (storage = new MemoryStorage()) =>
+    createWebPhoneSignIn(sandbox.url, timer, storage);
 
   beforeAll(async () => {
     sandbox = await SandboxClient.start();
@@ -102,8 +104,53 @@ describe('the phone sign-in, answered by the sandbox', () => {
     await expect(attempt).rejects.toMatchObject({ code: error });
   });
 
+  it('deletes the signed-in account, after a reload too, and then has none to delete', async () => {
+    const storage = new MemoryStorage();
+    const { callbacks, reported } = recordingCallbacks();
+    await signIn(storage).verifyPhoneNumber('+34600555666', 5, callbacks);
+    await reported;
+    const sms = await sandbox.get('/sandbox/api/sms?phoneNumber=%2B34600555666');
+    const { uid } = await signIn(storage).signInWithCredential({
+      verificationId: textOf(sms.body, 'verificationId'),
+      smsCode: textOf(sms.body, 'code'),
+    });
+    const accounts = async () =>
+      listOf(objectOf((await sandbox.get('/sandbox/api/state')).body)['phone_accounts']).map(
+        (row) => textOf(row, 'uid'),
+      );
+    expect(await accounts()).toContain(uid);
+
+    // A new adapter over the same storage: the page was reloaded since the sign-in.
+    await signIn(storage).deleteSignedInAccount();
+    expect(await accounts()).not.toContain(uid);
+    expect(storage.items.has(SignedInKeys.uid)).toBe(false);
+    await expect(signIn(storage).deleteSignedInAccount()).resolves.toBeUndefined();
+  });
+
+  it('keeps the sign-in when the service refuses or cannot be reached', async () => {
+    const storage = new MemoryStorage();
+    const { callbacks, reported } = recordingCallbacks();
+    await signIn(storage).verifyPhoneNumber('+34600777888', 5, callbacks);
+    await reported;
+    const sms = await sandbox.get('/sandbox/api/sms?phoneNumber=%2B34600777888');
+    const { uid } = await signIn(storage).signInWithCredential({
+      verificationId: textOf(sms.body, 'verificationId'),
+      smsCode: textOf(sms.body, 'code'),
+    });
+    // Another sign-in's proof does not delete this account.
+    storage.setItem(SignedInKeys.verificationId, 'not-its-sign-in');
+
+    await expect(signIn(storage).deleteSignedInAccount()).rejects.toMatchObject({
+      code: 'auth/requires-recent-login',
+    });
+    await expect(
+      createWebPhoneSignIn('http://127.0.0.1:9', timer, storage).deleteSignedInAccount(),
+    ).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    expect(storage.items.get(SignedInKeys.uid)).toBe(uid);
+  });
+
   it('tells a network failure apart', async () => {
-    const port = createWebPhoneSignIn('http://127.0.0.1:9', timer);
+    const port = createWebPhoneSignIn('http://127.0.0.1:9', timer, new MemoryStorage());
     await expect(port.signInWithCredential(port.credential('id', '1'))).rejects.toMatchObject({
       code: 'auth/network-request-failed',
     });

@@ -529,7 +529,13 @@ describe('initClient', () => {
     api.answer('initClient', answerText(initAnswer()));
     const secureWrite = jest.fn(() => Promise.reject(new Error('keychain unavailable')));
     fake = installFakePlatform({
-      ports: { secureStorage: { read: async () => null, write: secureWrite } },
+      ports: {
+        secureStorage: {
+          read: async () => null,
+          write: secureWrite,
+          remove: async () => undefined,
+        },
+      },
     });
     const response = await service.initClient();
     await new Promise((resolve) => setImmediate(resolve));

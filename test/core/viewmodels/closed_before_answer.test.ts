@@ -116,6 +116,7 @@ const rows: Row[] = [
         h.appService,
         h.platform,
         settings().SupportEmail,
+        settings().PrivacyPolicyUrl,
       );
       h.dialogs.answer(confirmed('Ana Pérez', '+34600111222'), confirmed(DefaultSmsCode));
       return { model, running: model.contacts(ContactMode.cubacel, new User()) };

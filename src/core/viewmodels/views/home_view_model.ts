@@ -5,7 +5,11 @@ import type { AppService } from '../../services/app_service';
 import { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { identityNumber } from '../../shared/identity';
-import { signInFailureMessage } from '../../shared/failure_messages';
+import {
+  accountDeletionFailureMessage,
+  FailureMessages,
+  signInFailureMessage,
+} from '../../shared/failure_messages';
 import { describeError, log } from '../../shared/logger';
 import {
   PlatformError,
@@ -21,6 +25,27 @@ import { BaseModel, Dropped } from '../base_model';
 export const AutoRetrievalTimeoutSeconds = 5;
 
 export const SupportMailSubject = 'Velmora App';
+export const DeletionMailSubject = 'Eliminar mi cuenta de Velmora';
+export const DeleteAccountButton = 'ELIMINAR';
+
+/** What the confirmation of the account deletion tells the customer before anything happens. */
+export function accountDeletionQuestion(mobile: string): string {
+  return (
+    '¿Quieres eliminar tu cuenta?\n\n' +
+    `Borraremos tu acceso con el número ${mobile} y los datos guardados en este dispositivo, ` +
+    'y se abrirá tu correo con la solicitud para que eliminemos de nuestros sistemas tu ' +
+    'nombre, tu número y tu historial de recargas. Después, la aplicación volverá a empezar.\n\n' +
+    'Si no quieres eliminarla, cierra este aviso.'
+  );
+}
+
+/** Shown when no mail app opens the deletion request: the customer sends it by hand. */
+export function deletionMailNotOpened(supportEmail: string, mobile: string): string {
+  return (
+    'Tu cuenta se ha eliminado de este dispositivo, pero no hemos podido abrir tu correo. ' +
+    `Escríbenos a ${supportEmail} pidiendo que eliminemos los datos del número ${mobile}.`
+  );
+}
 
 /** The device capabilities the home screen uses. */
 export interface HomePorts {
@@ -56,6 +81,7 @@ export class HomeViewModel extends BaseModel {
     private readonly appService: AppService,
     private readonly ports: HomePorts,
     private readonly supportEmailAddress: string,
+    private readonly privacyPolicyUrl: string,
   ) {
     super(dataService, dialogService);
     log(
@@ -113,58 +139,85 @@ export class HomeViewModel extends BaseModel {
     }
   }
 
-  /** Asks the sign-in service to verify the typed number; its callbacks carry the flow on. */
-  private async _verifyPhoneNumber(user: User): Promise<void> {
+  /**
+   * Asks the sign-in service to verify the typed number (again, with `resend`, when the customer
+   * asked for a new code); its callbacks carry the flow on.
+   */
+  private async _verifyPhoneNumber(user: User, resend = false): Promise<void> {
+    // Only the latest verification's callbacks count: an earlier one's late time-out would
+    // otherwise replace the verification id of the code the customer is typing.
+    const whileCurrent = this.currentCallbacks('verifyPhoneNumber');
     this.setBusy(true);
     try {
       await this.ports.phoneSignIn.verifyPhoneNumber(
         this.phoneNumber,
         AutoRetrievalTimeoutSeconds,
         {
-          verificationCompleted: (credential) => {
+          verificationCompleted: whileCurrent('verificationCompleted', (credential) => {
             this.setBusy(false);
             void this._loadUser(user, credential);
-          },
-          verificationFailed: (error) => {
+          }),
+          verificationFailed: whileCurrent('verificationFailed', (error) => {
             log(
               () =>
                 `Phone number verification failed. Code: ${error.code}. Message: ${error.message}`,
             );
             this.setBusy(false);
             void this.showError(signInFailureMessage(error.code));
-          },
-          codeSent: (verificationId) => {
+          }),
+          codeSent: whileCurrent('codeSent', (verificationId) => {
             log(
               () =>
                 `Please check your phone for the verification code with verification code ${verificationId}`,
             );
             this.verificationId = verificationId;
             this.setBusy(false);
-            void this.showRegistrationCode((response: AlertResponse) => {
-              log(() => `user verified with result ${response.toString()}`);
-              if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
-            });
-          },
-          codeAutoRetrievalTimeout: (verificationId) => {
+            this._askForCode(user);
+          }),
+          codeAutoRetrievalTimeout: whileCurrent('codeAutoRetrievalTimeout', (verificationId) => {
             log(() => `codeAutoRetrievalTimeout with verification code ${verificationId}`);
             this.verificationId = verificationId;
-          },
+          }),
         },
+        { resend },
       );
     } catch (error) {
-      log(() => `Phone number verification could not start: ${describeError(error)}`);
-      this.setBusy(false);
-      void this.showError(signInFailureMessage(signInCodeOf(error)));
+      whileCurrent('failure to start', () => {
+        log(() => `Phone number verification could not start: ${describeError(error)}`);
+        this.setBusy(false);
+        void this.showError(signInFailureMessage(signInCodeOf(error)));
+      })();
     }
+  }
+
+  /**
+   * The SMS code's dialog for the current verification: the typed code signs in, "Reenviar
+   * código" verifies the same number again for a new code, closing it leaves the customer
+   * unregistered.
+   */
+  private _askForCode(user: User): void {
+    void this.showRegistrationCode((response: AlertResponse) => {
+      log(() => `user verified with result ${response.toString()}`);
+      if (response.confirmed) this._signInWithPhoneNumber(user, response.fieldOne ?? '');
+      else if (response.secondary) void this._verifyPhoneNumber(user, true);
+    });
   }
 
   private _signInWithPhoneNumber(user: User, smsCode: string): void {
     const credential = this.ports.phoneSignIn.credential(this.verificationId ?? '', smsCode);
-    void this._loadUser(user, credential);
+    void this._loadUser(user, credential, { codeTyped: true });
   }
 
-  /** Signs in with the proof of the number and tells the backend; then the recipient screen. */
-  private async _loadUser(user: User, credential: PhoneCredential): Promise<void> {
+  /**
+   * Signs in with the proof of the number and tells the backend; then the recipient screen. A
+   * typed code that does not sign in (wrong, expired, no connection) brings its dialog back for
+   * the same verification once the customer has read why.
+   */
+  private async _loadUser(
+    user: User,
+    credential: PhoneCredential,
+    { codeTyped = false } = {},
+  ): Promise<void> {
     this.setBusy(true);
     let account: SignedInAccount | Dropped;
     try {
@@ -172,10 +225,10 @@ export class HomeViewModel extends BaseModel {
         this.ports.phoneSignIn.signInWithCredential(credential),
       );
     } catch (error) {
-      // A wrong or expired SMS code: the customer sees why and may try again.
       log(() => `Sign-in with the phone credential failed: ${describeError(error)}`);
       this.setBusy(false);
-      void this.showError(signInFailureMessage(signInCodeOf(error)));
+      await this.showError(signInFailureMessage(signInCodeOf(error)));
+      if (codeTyped && !this.isDisposed) this._askForCode(user);
       return;
     }
     if (account === Dropped) return;
@@ -219,6 +272,87 @@ export class HomeViewModel extends BaseModel {
       `mailto:${this.supportEmailAddress}?subject=${encodeURIComponent(SupportMailSubject)}` +
       `&body=${encodeURIComponent(body)}`
     );
+  }
+
+  /** The privacy policy, in the browser. */
+  async openPrivacyPolicy(): Promise<void> {
+    try {
+      // Opened without asking first: Android answers that question only for declared intents.
+      await this.ports.urlLauncher.openUrl(this.privacyPolicyUrl);
+    } catch (error) {
+      log(() => `Could not launch ${this.privacyPolicyUrl}: ${describeError(error)}`);
+      void this.showError(FailureMessages.privacyPolicyNotOpened);
+    }
+  }
+
+  /** The support e-mail asking to delete the customer's data (the backend offers no deletion). */
+  deletionMailUrl(mobile: string): string {
+    const body =
+      'Solicito que eliminéis mi cuenta de Velmora y todos mis datos.\n\n' +
+      `Número: ${mobile}\nClient:\n${this.appService.i4v ?? ''}\nVersion:\n${this.version}\n`;
+    return (
+      `mailto:${this.supportEmailAddress}?subject=${encodeURIComponent(DeletionMailSubject)}` +
+      `&body=${encodeURIComponent(body)}`
+    );
+  }
+
+  /**
+   * "Eliminar mi cuenta", for a registered customer: after the confirmation, the sign-in account
+   * is deleted, then what the device keeps; the support e-mail opens with the deletion request
+   * and the app starts over as a new installation. A failed deletion leaves everything as it was.
+   */
+  async deleteAccount(): Promise<void> {
+    const user = this.sharedUser;
+    if (this.busy || !this.isUserRegistered(user)) return;
+    const mobile = user.mobile ?? '';
+    const answer = await this.dialogService.showDialog(accountDeletionQuestion(mobile), {
+      buttonTitle: DeleteAccountButton,
+    });
+    if (!answer.confirmed) {
+      log('Account deletion cancelled');
+      return;
+    }
+    this.setBusy(true);
+    // Not run through `current`: once the account is gone, the device's data must go with it
+    // whatever happens to the screen.
+    try {
+      await this.ports.phoneSignIn.deleteSignedInAccount();
+    } catch (error) {
+      log(() => `Account deletion failed: ${describeError(error)}`);
+      this.setBusy(false);
+      void this.showError(accountDeletionFailureMessage(signInCodeOf(error)));
+      return;
+    }
+    // Written before the installation is forgotten: support finds the record by its identifier.
+    const mailUrl = this.deletionMailUrl(mobile);
+    try {
+      await this.dataService.forgetInstallation();
+    } catch (error) {
+      log(() => `Erasing the device's data failed: ${describeError(error)}`);
+      this.setBusy(false);
+      void this.showError(FailureMessages.localDataNotErased);
+      return;
+    }
+    log('Account deleted; opening the deletion request');
+    if (!(await this.openMail(mailUrl))) {
+      this.setBusy(false);
+      await this.showMessage('OK', deletionMailNotOpened(this.supportEmailAddress, mobile));
+    }
+    this.navigationService.restart();
+  }
+
+  /** Opens a mailto: address in the mail app; false when none can. */
+  private async openMail(url: string): Promise<boolean> {
+    try {
+      if (await this.ports.urlLauncher.canOpenUrl(url)) {
+        await this.ports.urlLauncher.openUrl(url);
+        return true;
+      }
+      log('Could not launch the mail app');
+    } catch (error) {
+      log(() => `Could not launch the mail app: ${describeError(error)}`);
+    }
+    return false;
   }
 
   /** The version and address texts: opens the support e-mail in the mail app. */

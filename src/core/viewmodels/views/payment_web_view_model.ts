@@ -252,10 +252,10 @@ export class PaymentWebViewModel extends BaseModel {
     this._state = 'settled';
     this.setBusy(false);
     void this.showMessage('OK', message, {
-      secondButtonTitle: undecided ? CheckOnceMoreButton : undefined,
+      secondaryButtonTitle: undecided ? CheckOnceMoreButton : undefined,
       callback: (closed) => {
         if (!paid) log(() => `User confirmed: ${closed.confirmed}`);
-        if (closed.secondChoice) {
+        if (closed.secondary) {
           void this.runCheck();
           return;
         }

@@ -5,11 +5,12 @@ import { LocalDateTime } from '../../shared/local_date_time';
 import { recordPushToken } from '../../services/push_registration';
 import { describeError, log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
+import { PushQuestionKey } from '../../shared/utils';
 import type { Platform, Unsubscribe } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
 import { currentPromotion } from './current_promotion';
 
-export const PushQuestionKey = 'push_question';
+export { PushQuestionKey };
 export const PushQuestionText = '¿Quieres mantenerte informado de cuándo hay recarga doble?';
 export const PushQuestionButton = '¡SÍ QUIERO!';
 

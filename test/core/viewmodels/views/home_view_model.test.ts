@@ -44,6 +44,7 @@ async function home(user: User = new User()) {
     setup.appService,
     setup.platform,
     setup.settings.SupportEmail,
+    setup.settings.PrivacyPolicyUrl,
   );
   const recipients = () =>
     setup.navigator.calls.filter((call) => call.kind === 'push' && call.name === 'destinatario');
@@ -250,10 +251,90 @@ describe('registering the customer mobile', () => {
     expect(test.api.calls).toEqual([]);
     expect(test.recipients()).toEqual([]);
 
+    // The code dialog comes back for the same verification: no new SMS.
     test.dialogs.answer(undefined, undefined);
+    await settle();
+    await typeCode(test, DefaultSmsCode);
+    expect(test.platform.phoneSignIn.verifications).toHaveLength(1);
+    expect(test.platform.phoneSignIn.signIns.map((s) => s.verificationId)).toEqual([
+      'verification-1',
+      'verification-1',
+    ]);
+    expect(test.recipients()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'the code has expired',
+      error: new PlatformError('auth/code-expired', 'The SMS code has expired'),
+      message: FailureMessages.expiredSmsCode,
+    },
+    {
+      name: 'the sign-in service cannot be reached',
+      error: new PlatformError('auth/network-request-failed', 'Failed to fetch'),
+      message: FailureMessages.noConnection,
+    },
+  ])('opens the code dialog again after $name', async ({ error, message }) => {
+    const test = await home();
+    test.platform.setSignIn(async () => {
+      throw error;
+    });
     await register(test);
     await typeCode(test, DefaultSmsCode);
+    expect(test.dialogs.last).toMatchObject({ type: AlertRequestType.error, message });
+    test.dialogs.answer(undefined, undefined);
+    await settle();
+    expect(test.dialogKinds()).toEqual([
+      AlertRequestType.user,
+      AlertRequestType.user_code,
+      AlertRequestType.error,
+      AlertRequestType.user_code,
+    ]);
+    expect(test.model.busy).toBe(false);
+  });
+
+  it("asks for a new code for the same number with the code dialog's second button", async () => {
+    const test = await home();
+    await register(test);
+    expect(test.dialogs.last?.secondaryButtonTitle).toBe('Reenviar código');
+    test.dialogs.pressSecondary();
+    await settle();
+    expect(test.lines).toContain(
+      'user verified with result AlertResponse{fieldOne: null, fieldTwo: null, confirmed: false, secondary: true}',
+    );
+    expect(
+      test.platform.phoneSignIn.verifications.map(({ phoneNumber, resend }) => ({
+        phoneNumber,
+        resend,
+      })),
+    ).toEqual([
+      { phoneNumber: '+34600111222', resend: false },
+      { phoneNumber: '+34600111222', resend: true },
+    ]);
+    await typeCode(test, DefaultSmsCode);
+    expect(test.platform.phoneSignIn.signIns).toEqual([
+      { verificationId: 'verification-2', smsCode: DefaultSmsCode },
+    ]);
     expect(test.recipients()).toHaveLength(1);
+  });
+
+  it('shows only the error when the number the device confirmed by itself does not sign in', async () => {
+    const test = await home();
+    test.platform.setPhoneVerification((request) =>
+      request.callbacks.verificationCompleted({
+        verificationId: request.verificationId,
+        smsCode: '',
+      }),
+    );
+    test.platform.setSignIn(async () => {
+      throw new PlatformError('auth/session-expired', 'The session has expired');
+    });
+    await register(test);
+    test.dialogs.answer(undefined, undefined);
+    await settle();
+    expect(test.dialogKinds()).toEqual([AlertRequestType.user, AlertRequestType.error]);
+    expect(test.dialogs.pending).toBe(false);
+    expect(test.user.registered).toBe(false);
   });
 
   it.each([
@@ -295,6 +376,70 @@ describe('registering the customer mobile', () => {
     expect(test.platform.phoneSignIn.verifications).toHaveLength(codeDialog ? 1 : 0);
     expect(test.recipients()).toEqual([]);
     expect(test.model.busy).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'codeSent',
+      late: (request: PhoneVerificationRequest) => request.callbacks.codeSent('late-id'),
+    },
+    {
+      name: 'codeAutoRetrievalTimeout',
+      late: (request: PhoneVerificationRequest) =>
+        request.callbacks.codeAutoRetrievalTimeout('late-id'),
+    },
+    {
+      name: 'verificationCompleted',
+      late: (request: PhoneVerificationRequest) =>
+        request.callbacks.verificationCompleted({ verificationId: 'late-id', smsCode: '' }),
+    },
+    {
+      name: 'verificationFailed',
+      late: (request: PhoneVerificationRequest) =>
+        request.callbacks.verificationFailed(new PlatformError('auth/quota-exceeded', 'Quota')),
+    },
+  ])('drops what an earlier verification reports late: $name', async ({ name, late }) => {
+    const test = await home();
+    const requests: PhoneVerificationRequest[] = [];
+    test.platform.setPhoneVerification((made) => {
+      requests.push(made);
+      made.callbacks.codeSent(`id-${requests.length}`);
+    });
+    // The customer closes the first code dialog and registers again.
+    await register(test);
+    test.dialogs.close();
+    await settle();
+    await register(test);
+    const dialogs = test.dialogs.requests.length;
+
+    const [earlier] = requests;
+    if (earlier) late(earlier);
+    await settle();
+    expect(test.dialogs.requests).toHaveLength(dialogs);
+    expect(test.model.busy).toBe(false);
+    expect(test.lines).toContain(
+      `HomeViewModel: the ${name} of verifyPhoneNumber is dropped (a later attempt started)`,
+    );
+    await typeCode(test, DefaultSmsCode);
+    expect(test.platform.phoneSignIn.signIns).toEqual([
+      { verificationId: 'id-2', smsCode: DefaultSmsCode },
+    ]);
+  });
+
+  it('opens no code dialog when the SMS is sent after the screen closed', async () => {
+    const test = await home();
+    let request: PhoneVerificationRequest | undefined;
+    test.platform.setPhoneVerification((made) => {
+      request = made;
+    });
+    await register(test);
+    test.model.dispose();
+    request?.callbacks.codeSent('late-id');
+    await settle();
+    expect(test.dialogKinds()).toEqual([AlertRequestType.user]);
+    expect(test.lines).toContain(
+      'HomeViewModel: the codeSent of verifyPhoneNumber is dropped (its screen closed)',
+    );
   });
 
   it('opens one registration dialog for two quick taps', async () => {
