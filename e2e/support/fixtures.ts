@@ -24,12 +24,21 @@ export function isPolicyViolation(text: string): boolean {
  * Every test leaves a screenshot of where it ended under e2e/artifacts/, and fails when the
  * browser reported a Content-Security-Policy violation on its console (in the app or any frame).
  */
-export const test = base.extend<{ screenshotAtEnd: undefined; noPolicyViolations: undefined }>({
+export const test = base.extend<{
+  screenshotAtEnd: undefined;
+  noPolicyViolations: undefined;
+  /** Violations a test provokes on purpose (and checks itself), by their text. */
+  expectedPolicyViolations: readonly RegExp[];
+}>({
+  expectedPolicyViolations: [[], { option: true }],
   noPolicyViolations: [
-    async ({ page }, use) => {
+    async ({ page, expectedPolicyViolations }, use) => {
       const violations: string[] = [];
       page.on('console', (message) => {
-        if (isPolicyViolation(message.text())) violations.push(message.text());
+        const text = message.text();
+        if (!isPolicyViolation(text)) return;
+        if (expectedPolicyViolations.some((expected) => expected.test(text))) return;
+        violations.push(text);
       });
       await use(undefined);
       expect(violations, 'Content-Security-Policy violations on the console').toEqual([]);
