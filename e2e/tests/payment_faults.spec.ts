@@ -239,6 +239,9 @@ for (const { name, method, requests, payments } of [
     await expect.soft(page.getByText(WaitingForEarlier)).toBeVisible();
     await expect.soft(page.getByLabel('Cargando')).toBeVisible();
     expect.soft(traffic.events.filter((event) => event === 'payment')).toEqual(['payment']);
+    if (method === 'PayPal') {
+      await snapshotAtPhoneSizes(page, 'payment faults - waiting for the earlier payment request');
+    }
 
     const provider = providerPage(page);
     await provider.getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
