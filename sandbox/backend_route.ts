@@ -17,7 +17,10 @@ export const TokenHeader = 'x-quintaluz-token';
 export interface ExchangeRequest {
   readonly request: FastifyRequest;
   readonly fields: FormFields;
-  /** The sandbox's configured origin: the base of every absolute address an answer holds. */
+  /**
+   * The origin the request was sent to (one the sandbox answers for): the base of every absolute
+   * address the answer holds, so that the pages it leads to stay on the app's own origin.
+   */
   readonly origin: string;
 }
 
@@ -77,10 +80,10 @@ async function answer(
 function authenticate(context: SandboxContext, request: FastifyRequest): Installation {
   const token = request.headers[TokenHeader];
   if (typeof token !== 'string' || token === '') {
-    throw unauthorized('Missing token header X-Quintaluz-Token');
+    throw unauthorized('Falta la cabecera X-Quintaluz-Token');
   }
   const installation = context.store.installationByTokenHash(hashToken(token));
-  if (!installation) throw unauthorized('Unknown token');
+  if (!installation) throw unauthorized('El token no es válido');
   return installation;
 }
 
@@ -103,7 +106,7 @@ function registerExchange<R>(
             requestFor(request, {
               request,
               fields: FormFields.from(request.body),
-              origin: context.origins.base,
+              origin: context.origins.originFor(request.headers.host),
             }),
           ),
         route.encoding,

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { describeError, log } from '../src/core/shared/logger';
 import { OriginError, parsePublicOrigin } from './origins';
 import { MaxDelayMs } from './scenario';
-import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
+import { LoopbackHost, startSandbox, type RunningSandbox, type SandboxOptions } from './server';
 
 /** The sandbox as a command: settings from the environment, running until interrupted. */
 
@@ -55,7 +55,7 @@ export function sandboxOptionsFromEnvironment(
   const host = env.HOST?.trim();
   const db = env.SANDBOX_DB?.trim();
   return {
-    host: host === undefined || host === '' ? '127.0.0.1' : host,
+    host: host === undefined || host === '' ? LoopbackHost : host,
     port: port(env.PORT),
     dbPath:
       db === undefined || db === ''

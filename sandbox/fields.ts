@@ -2,7 +2,8 @@ import { badRequest } from './errors';
 
 /**
  * Conversions of what a client sends (form fields, JSON bodies, query strings) into checked
- * values. Nothing outside these functions reads a request body directly.
+ * values. Nothing outside these functions reads a request body directly. Refusals are worded in
+ * Spanish, as the backend words them: the app shows them as they come.
  */
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -15,11 +16,11 @@ export class FormFields {
 
   static from(body: unknown): FormFields {
     if (body === undefined || body === null) return new FormFields(new Map());
-    if (!isRecord(body)) throw badRequest('The body must be form fields');
+    if (!isRecord(body)) throw badRequest('El cuerpo de la petición debe ser un formulario');
     const values = new Map<string, string>();
     for (const [name, value] of Object.entries(body)) {
-      if (Array.isArray(value)) throw badRequest(`Field "${name}" is given more than once`);
-      if (typeof value !== 'string') throw badRequest(`Field "${name}" must be a text`);
+      if (Array.isArray(value)) throw badRequest(`El campo "${name}" aparece más de una vez`);
+      if (typeof value !== 'string') throw badRequest(`El campo "${name}" debe ser un texto`);
       values.set(name, value);
     }
     return new FormFields(values);
@@ -36,7 +37,7 @@ export class FormFields {
   optional(name: string, maxLength = 200): string | undefined {
     const value = this.values.get(name);
     if (value !== undefined && value.length > maxLength) {
-      throw badRequest(`Field "${name}" is longer than ${maxLength} characters`);
+      throw badRequest(`El campo "${name}" no puede tener más de ${maxLength} caracteres`);
     }
     return value;
   }
@@ -44,49 +45,50 @@ export class FormFields {
   /** A field that must be present and not empty. */
   required(name: string, maxLength = 200): string {
     const value = this.optional(name, maxLength);
-    if (value === undefined) throw badRequest(`Field "${name}" is missing`);
-    if (value.trim() === '') throw badRequest(`Field "${name}" is empty`);
+    if (value === undefined) throw badRequest(`Falta el campo "${name}"`);
+    if (value.trim() === '') throw badRequest(`El campo "${name}" está vacío`);
     return value;
   }
 
-  /** A present field whose whole value matches `pattern`. */
+  /** A present field whose whole value matches `pattern`; `what` names it ("una dirección de email"). */
   matching(name: string, pattern: RegExp, what: string, maxLength = 200): string {
     const value = this.required(name, maxLength);
-    if (!pattern.test(value)) throw badRequest(`Field "${name}" is not ${what}`);
+    if (!pattern.test(value)) throw badRequest(`El campo "${name}" no es ${what}`);
     return value;
   }
 
   /** A positive whole number given in decimal digits. */
   id(name: string): number {
-    const value = this.matching(name, /^[1-9][0-9]{0,14}$/, 'an id in decimal digits');
+    const value = this.matching(name, /^[1-9][0-9]{0,14}$/, 'un identificador en cifras decimales');
     return Number(value);
   }
 }
 
 /** A JSON object body; anything else is refused. */
 export function jsonObject(body: unknown): Record<string, unknown> {
-  if (!isRecord(body)) throw badRequest('The body must be a JSON object');
+  if (!isRecord(body)) throw badRequest('El cuerpo de la petición debe ser un objeto JSON');
   return body;
 }
 
 export function jsonText(body: Record<string, unknown>, key: string, maxLength = 200): string {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') {
-    throw badRequest(`"${key}" must be a non-empty text`);
+    throw badRequest(`"${key}" debe ser un texto no vacío`);
   }
-  if (value.length > maxLength) throw badRequest(`"${key}" is longer than ${maxLength} characters`);
+  if (value.length > maxLength)
+    throw badRequest(`"${key}" no puede tener más de ${maxLength} caracteres`);
   return value;
 }
 
 /** A query-string parameter given once. */
 export function queryText(query: unknown, key: string, maxLength = 200): string {
-  if (!isRecord(query)) throw badRequest(`Query parameter "${key}" is missing`);
+  if (!isRecord(query)) throw badRequest(`Falta el parámetro "${key}" de la consulta`);
   const value = query[key];
-  if (Array.isArray(value)) throw badRequest(`Query parameter "${key}" is given more than once`);
+  if (Array.isArray(value)) throw badRequest(`El parámetro "${key}" aparece más de una vez`);
   if (typeof value !== 'string' || value.trim() === '') {
-    throw badRequest(`Query parameter "${key}" is missing`);
+    throw badRequest(`Falta el parámetro "${key}" de la consulta`);
   }
-  if (value.length > maxLength) throw badRequest(`Query parameter "${key}" is too long`);
+  if (value.length > maxLength) throw badRequest(`El parámetro "${key}" es demasiado largo`);
   return value;
 }
 

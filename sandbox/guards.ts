@@ -9,7 +9,9 @@ import { CheckoutPaths } from './payment_terms';
  * - a request that can change something must come from the sandbox's own pages or from a client
  *   that is no browser: browsers name the page's origin in `Origin` (and `Sec-Fetch-Site`) on
  *   every such request, so a request with neither comes from the app's HTTP client, a test or
- *   curl, and a request naming another site is refused;
+ *   curl, and a request naming another site is refused (under "no-referrer" a browser posts a
+ *   page's form with "Origin: null": the console's page is sent with a referrer policy under
+ *   which its forms name its origin);
  * - the JSON endpoints take JSON only, which a cross-site form cannot send.
  */
 
@@ -66,17 +68,20 @@ function isJson(request: FastifyRequest): boolean {
 export function registerGuards(app: FastifyInstance, origins: SandboxOrigins): void {
   app.addHook('onRequest', async (request) => {
     if (!origins.servesHost(single(request, 'host'))) {
-      throw new SandboxError(421, 'This sandbox does not answer for that Host');
+      throw new SandboxError(421, 'Este sandbox no responde a ese Host');
     }
     if (SafeMethods.has(request.method)) return;
     const path = pathOf(request.url);
     if (!senderAllowed(request, origins, CrossSiteSenders[path] ?? 'own')) {
-      throw new SandboxError(403, 'Requests that change the sandbox must come from its own pages');
+      throw new SandboxError(
+        403,
+        'Las peticiones que cambian el sandbox deben venir de sus propias páginas',
+      );
     }
     if (path.startsWith(JsonPrefix) && !isJson(request)) {
       throw new SandboxError(
         415,
-        'This endpoint takes a JSON body (Content-Type: application/json)',
+        'Este servicio recibe un cuerpo JSON (Content-Type: application/json)',
       );
     }
   });

@@ -11,7 +11,7 @@ export function ownOrder(
 ): Order {
   const order = store.order(fields.id(field));
   if (!order || order.installationId !== installation.id) {
-    throw notFound(`Unknown order in "${field}"`);
+    throw notFound(`No existe la recarga de "${field}"`);
   }
   return order;
 }

@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
 
 /**
- * The addresses the sandbox answers for, and the one origin every absolute address it hands out
- * is built from. A request's own Host header never reaches an answer: a page on another site
- * that resolves its name to 127.0.0.1 (DNS rebinding) is refused before any handler runs.
+ * The addresses the sandbox answers for, and the origin the absolute addresses of an answer are
+ * built from: the one the request was sent to, so that a customer who opened the app at
+ * localhost pays and returns at localhost. Only a Host the sandbox answers for gets that far: a
+ * page on another site that resolves its name to 127.0.0.1 (DNS rebinding) is refused before any
+ * handler runs.
  */
 
 export class OriginError extends Error {
@@ -40,7 +42,8 @@ function hostOf(address: string): string {
 interface Known {
   readonly base: string;
   readonly local: string;
-  readonly hosts: ReadonlySet<string>;
+  /** Every Host the sandbox answers for, and the origin a request to it was sent to. */
+  readonly hosts: ReadonlyMap<string, string>;
   readonly origins: readonly string[];
 }
 
@@ -69,13 +72,19 @@ export class SandboxOrigins {
     const ownBound = new URL(`http://${wildcard ? '127.0.0.1' : hostOf(address)}:${port}`).origin;
     const base = publicUrl?.origin ?? ownBound;
     const origins = [...new Set([base, ...localOrigins])];
-    const hosts = new Set([...local, ...(publicUrl ? [publicUrl.host] : [])]);
-    if (port === 80) for (const name of [...hosts]) hosts.add(name.replace(/:80$/, ''));
+    const hosts = new Map(local.map((host) => [host, new URL(`http://${host}`).origin]));
+    if (publicUrl) hosts.set(publicUrl.host, publicUrl.origin);
+    if (port === 80) {
+      for (const [host, origin] of [...hosts]) hosts.set(host.replace(/:80$/, ''), origin);
+    }
     this.cached = { base, local: ownBound, hosts, origins };
     return this.cached;
   }
 
-  /** Scheme and host of every absolute address the sandbox hands out (payment, returns, notice). */
+  /**
+   * The configured origin: `SANDBOX_PUBLIC_ORIGIN`, else the bound address. It is the address the
+   * sandbox prints; answers build their addresses from `originFor` the request's Host.
+   */
   get base(): string {
     return this.known.base;
   }
@@ -93,6 +102,15 @@ export class SandboxOrigins {
   /** Whether a Host header names this sandbox. */
   servesHost(host: string | undefined): boolean {
     return host !== undefined && this.known.hosts.has(host.toLowerCase());
+  }
+
+  /**
+   * Scheme and host of the absolute addresses (payment, returns, notice) in the answer to a
+   * request with this Host: the origin the request was sent to. The guard has refused any other
+   * Host before; for one it would not have, the configured origin.
+   */
+  originFor(host: string | undefined): string {
+    return (host === undefined ? undefined : this.known.hosts.get(host.toLowerCase())) ?? this.base;
   }
 
   /** Whether an Origin header is one of the sandbox's own. */

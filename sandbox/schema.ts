@@ -32,11 +32,13 @@ CREATE TABLE IF NOT EXISTS installations (
 );
 
 -- Only the SHA-256 of each token is kept; the token itself exists only in the init answer.
+-- Each installation keeps its newest few (TokensKept in store.ts).
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   installation_id INTEGER NOT NULL REFERENCES installations(id),
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_installation ON tokens (installation_id);
 
 CREATE TABLE IF NOT EXISTS offers (
   id INTEGER PRIMARY KEY,

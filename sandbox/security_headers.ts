@@ -43,19 +43,17 @@ export interface Policies {
 }
 
 /**
- * The three policies. `own` is every origin the sandbox answers at, its configured origin first:
- * the checkout and the returns are built from that one, which may differ from the one the app
- * was opened at.
+ * The three policies. `own` is every origin the sandbox answers at. The checkout, the providers'
+ * forms and the returns are built from the origin the app was opened at, so the app frames and
+ * posts to its own origin ('self') and data: documents only.
  */
 export function buildPolicies(own: readonly string[]): Policies {
-  const base = own[0] ?? "'self'";
   // A policy cannot name an IPv6 literal ("http://[::1]:8080"); such a page is covered by 'self'.
   const frameAncestors = ["'self'", ...own.filter((origin) => !origin.includes('['))];
   const app: Directives = {
     'default-src': ["'self'"],
     'script-src': [
       "'self'",
-      base,
       scriptHash(PaymentSubmitScript),
       "'unsafe-hashes'",
       scriptHash(JQueryProbeHandler),
@@ -67,8 +65,8 @@ export function buildPolicies(own: readonly string[]): Policies {
     'connect-src': ["'self'"],
     // The payment web view: the app's payment page (a data: document) and the sandbox checkout
     // (payment_url, the provider forms, the OK/KO returns and the notice page).
-    'frame-src': ["'self'", 'data:', base],
-    'form-action': ["'self'", base],
+    'frame-src': ["'self'", 'data:'],
+    'form-action': ["'self'"],
     'frame-ancestors': frameAncestors,
     'base-uri': ["'self'"],
     'object-src': ["'none'"],
@@ -77,7 +75,7 @@ export function buildPolicies(own: readonly string[]): Policies {
     'default-src': ["'none'"],
     'style-src': ["'unsafe-inline'"],
     'img-src': ["'self'"],
-    'form-action': ["'self'", base],
+    'form-action': ["'self'"],
     'frame-ancestors': frameAncestors,
     'base-uri': ["'none'"],
   };
@@ -108,6 +106,14 @@ function isPage(reply: FastifyReply, path: string): boolean {
   return reply.statusCode === 304 && (name.endsWith('.html') || !name.includes('.'));
 }
 
+/**
+ * The console's forms post to the sandbox itself, and the guard takes a browser's post only when
+ * it names one of the sandbox's origins. Under "no-referrer" a browser names none ("Origin:
+ * null", as any page without an origin would); under "same-origin" it names the console's origin
+ * to the sandbox and still sends no referrer to any other site.
+ */
+const ConsoleReferrerPolicy = 'same-origin';
+
 function policyFor(policies: Policies, path: string, html: boolean): string {
   if (!html) return policies.other;
   if (path === ConsolePaths.console) return policies.console;
@@ -132,7 +138,11 @@ export async function registerSecurityHeaders(
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     policies ??= buildPolicies(origins.all);
     const path = pathOf(request.url);
-    reply.header('Content-Security-Policy', policyFor(policies, path, isPage(reply, path)));
+    const html = isPage(reply, path);
+    reply.header('Content-Security-Policy', policyFor(policies, path, html));
+    if (html && path === ConsolePaths.console) {
+      reply.header('Referrer-Policy', ConsoleReferrerPolicy);
+    }
     return payload;
   });
 }

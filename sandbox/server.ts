@@ -1,3 +1,4 @@
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
@@ -5,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { describeError, log } from '../src/core/shared/logger';
 import { readSandboxConfig } from './config';
 import { SandboxContext } from './context';
-import { SandboxError } from './errors';
+import { InternalErrorMessage, SandboxError, serverRefusalMessage } from './errors';
 import { isRecord } from './fields';
 import { pathOf, registerGuards } from './guards';
 import { SandboxOrigins } from './origins';
@@ -32,7 +33,10 @@ import { SandboxStore } from './store';
 /** The sandbox backend: every backend exchange, the device stand-ins, the checkout and the console. */
 
 export interface SandboxOptions {
-  /** Address to listen on; loopback unless told otherwise. */
+  /**
+   * Address to listen on; 127.0.0.1 unless told otherwise. `LoopbackHost` ("localhost") listens on
+   * both loopback addresses at one port.
+   */
   readonly host?: string;
   /** 0 (the default) picks a free port. */
   readonly port?: number;
@@ -46,8 +50,8 @@ export interface SandboxOptions {
   readonly logRequests?: boolean;
   /**
    * The origin a phone on the LAN (or a tunnel) reaches the sandbox at, such as
-   * "http://192.168.1.20:8080": answered besides the loopback names and the bound address, and
-   * the base of every absolute address handed out. Without it the base is the bound address.
+   * "http://192.168.1.20:8080": answered besides the loopback names and the bound address. The
+   * addresses an answer hands out are built from the origin its request was sent to.
    */
   readonly publicOrigin?: string;
   /** Told how long each answered request took the sandbox, by path (benchmarks). */
@@ -57,10 +61,17 @@ export interface SandboxOptions {
 export interface RunningSandbox {
   /** Where a client on this machine reaches it. */
   readonly url: string;
-  /** The base of the absolute addresses it hands out (`publicOrigin` when given, else `url`). */
+  /** The configured origin it prints (`publicOrigin` when given, else `url`). */
   readonly origin: string;
   close(): Promise<void>;
 }
+
+/**
+ * Both loopback addresses, 127.0.0.1 and ::1, at one port (127.0.0.1 is the address reported).
+ * Chromium tries ::1 first for "localhost": were the sandbox not there, another program that
+ * listens on that port at ::1 would get the requests.
+ */
+export const LoopbackHost = 'localhost';
 
 export const BodyLimitBytes = 64 * 1024;
 export const DefaultPaymentDelayMs = 10_000;
@@ -129,7 +140,12 @@ async function buildSandboxApp(
     if (!expected) {
       log(`Sandbox failure on ${request.method} ${pathOf(request.url)}: ${describeError(error)}`);
     }
-    const message = expected && error instanceof Error ? error.message : 'Internal sandbox error';
+    const message =
+      error instanceof SandboxError
+        ? error.message
+        : expected
+          ? serverRefusalMessage(status)
+          : InternalErrorMessage;
     return reply
       .status(status)
       .type('application/json; charset=utf-8')
@@ -171,6 +187,51 @@ async function buildSandboxApp(
   return app;
 }
 
+function errorCode(error: unknown): unknown {
+  return isRecord(error) ? error.code : undefined;
+}
+
+/**
+ * Listens on ::1 at `port` and hands every request to the app. Answers undefined on a machine
+ * without an IPv6 loopback; fails when another program holds that port there.
+ */
+async function listenOnIpv6Loopback(
+  app: FastifyInstance,
+  port: number,
+): Promise<Server | undefined> {
+  const server = createServer({
+    headersTimeout: ClientTimeouts.headersMs,
+    requestTimeout: ClientTimeouts.requestMs,
+    connectionsCheckingInterval: ClientTimeouts.checkEveryMs,
+  });
+  server.keepAliveTimeout = ClientTimeouts.keepAliveMs;
+  server.on('request', (request, response) => app.server.emit('request', request, response));
+  try {
+    await new Promise<void>((listening, failed) => {
+      server.once('error', failed);
+      server.listen(port, '::1', () => {
+        server.off('error', failed);
+        listening();
+      });
+    });
+    return server;
+  } catch (error) {
+    const code = errorCode(error);
+    if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return undefined;
+    throw new Error(
+      `Port ${port} is taken at [::1] by another program, which browsers would reach for ` +
+        `localhost: ${describeError(error)}`,
+    );
+  }
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((closed) => {
+    server.close(() => closed());
+    server.closeIdleConnections();
+  });
+}
+
 function boundAddress(app: FastifyInstance): AddressInfo {
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The sandbox has no port');
@@ -189,7 +250,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       options.paymentDelayMs ?? DefaultPaymentDelayMs,
     );
     await buildSandboxApp(app, context, options);
-    await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    let ipv6Loopback: Server | undefined;
+    app.addHook('onClose', async () => {
+      if (ipv6Loopback) await closeServer(ipv6Loopback);
+    });
+    const loopback = options.host === LoopbackHost;
+    await app.listen({
+      host: loopback ? '127.0.0.1' : (options.host ?? '127.0.0.1'),
+      port: options.port ?? 0,
+    });
+    if (loopback) ipv6Loopback = await listenOnIpv6Loopback(app, boundAddress(app).port);
   } catch (error) {
     await app.close();
     store.close();

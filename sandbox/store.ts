@@ -277,6 +277,13 @@ const paymentOf = (row: Row): Payment => ({
   decidedAt: row.optInt('decided_at'),
 });
 
+/**
+ * How many tokens an installation keeps: each start of the app is given a new one, and the
+ * tokens of other tabs of the same browser, or of a start that overtook a reload, must stay
+ * valid meanwhile. Older ones are deleted as a new one is handed out.
+ */
+export const TokensKept = 5;
+
 export class SandboxStore {
   private readonly db: Database.Database;
 
@@ -296,6 +303,20 @@ export class SandboxStore {
       );
     }
     if (version === undefined) this.seed(Date.now());
+    this.forgetOldTokens();
+  }
+
+  /** A database written before tokens were bounded keeps only each installation's newest. */
+  private forgetOldTokens(): void {
+    this.db
+      .prepare(
+        `DELETE FROM tokens WHERE rowid IN (
+           SELECT rowid FROM (
+             SELECT rowid, ROW_NUMBER() OVER (PARTITION BY installation_id ORDER BY rowid DESC) AS n
+             FROM tokens)
+           WHERE n > ?)`,
+      )
+      .run(TokensKept);
   }
 
   close(): void {
@@ -394,7 +415,10 @@ export class SandboxStore {
     return row === undefined ? undefined : installationOf(Row.of(row));
   }
 
-  /** Finds the installation by its identifier or creates it, records the device and a token. */
+  /**
+   * Finds the installation by its identifier or creates it, records the device and a token, and
+   * forgets the installation's tokens older than its newest `TokensKept`.
+   */
   openInstallation(
     identifier: string,
     device: DeviceFields,
@@ -431,6 +455,14 @@ export class SandboxStore {
       this.db
         .prepare('INSERT INTO tokens (token_hash, installation_id, created_at) VALUES (?, ?, ?)')
         .run(tokenHash, installation.id, now);
+      // Row ids grow with each insert (the newest row is never deleted), so they order the tokens
+      // even when several share a millisecond.
+      this.db
+        .prepare(
+          `DELETE FROM tokens WHERE installation_id = ? AND rowid NOT IN
+             (SELECT rowid FROM tokens WHERE installation_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        )
+        .run(installation.id, installation.id, TokensKept);
       return installation;
     })();
   }

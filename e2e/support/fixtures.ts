@@ -10,6 +10,13 @@ export function baseUrl(): string {
   return url;
 }
 
+/** The sandbox's address under another of its names: "localhost", "[::1]". */
+export function baseUrlAt(hostname: string): string {
+  const url = new URL(baseUrl());
+  url.hostname = hostname;
+  return url.origin;
+}
+
 /** Leaves a screenshot of the page as it is now under e2e/artifacts/. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });

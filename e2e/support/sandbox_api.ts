@@ -32,6 +32,11 @@ export async function setScenario(switches: Record<string, unknown>): Promise<vo
   expectOk(await sandbox().scenario(switches), 'scenario');
 }
 
+/** The switches as they are now. */
+export async function scenarioNow(): Promise<Record<string, unknown>> {
+  return objectOf(expectOk(await sandbox().get(SandboxApiPaths.scenario), 'scenario').body);
+}
+
 /** The last SMS code the sandbox "sent" to the number. */
 export async function smsCodeFor(phoneNumber: string): Promise<string> {
   const query = new URLSearchParams({ phoneNumber });
@@ -49,9 +54,12 @@ export async function emailCode(orderId: number): Promise<string> {
   return textOf(answer.body, 'code');
 }
 
-/** Opens the app on a fresh installation of this browser tab and waits for its home screen. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+/**
+ * Opens the app on a fresh installation of this browser tab and waits for its home screen; at the
+ * sandbox's address unless told another one it answers at.
+ */
+export async function openHome(page: Page, at: string = baseUrl()): Promise<void> {
+  await page.goto(at);
   await page.getByRole('tab', { name: 'RECARGAR' }).waitFor({ timeout: 20_000 });
 }
 

@@ -48,11 +48,12 @@ export async function registerOwnNumber(
 }
 
 /**
- * From a fresh installation's home to the payment-method screen: registers the own number by
- * SMS code, picks Berto Díaz's mobile from the address book, the 30CUC offer, and confirms it.
+ * From a fresh installation's home (at the sandbox's address unless told another one) to the
+ * payment-method screen: registers the own number by SMS code, picks Berto Díaz's mobile from the
+ * address book, the 30CUC offer, and confirms it.
  */
-export async function openPaymentMethods(page: Page): Promise<void> {
-  await openHome(page);
+export async function openPaymentMethods(page: Page, at?: string): Promise<void> {
+  await openHome(page, at);
   await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
   await registerOwnNumber(page, 'Ana Pérez', '600111222');
 

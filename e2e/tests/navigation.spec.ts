@@ -108,6 +108,58 @@ test('Back with a dialog open closes the dialog and leaves the screen', async ({
   await expect(page.getByRole('button', { name: 'Recargar un móvil Cubacel' })).toBeInViewport();
 });
 
+test('Back with a dialog open over home closes the dialog and keeps the customer on home', async ({
+  page,
+}) => {
+  await resetSandbox();
+  await openHome(page);
+  const home = page.url();
+  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+  await dialogShowing(page, 'Para continuar necesitamos tu nombre y tu teléfono móvil');
+  await page.getByRole('textbox', { name: 'Nombre completo' }).fill('Ana Pérez');
+  await page.goBack();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(page.url()).toBe(home);
+  await expect(page.getByRole('button', { name: 'Recargar un móvil Cubacel' })).toBeInViewport();
+  // Home goes on as before: the dialog opens again, its own close icon leaves nothing behind.
+  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+  await dialogShowing(page, 'Para continuar necesitamos tu nombre y tu teléfono móvil');
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+  await dialogShowing(page, 'Para continuar necesitamos tu nombre y tu teléfono móvil');
+  await page.goBack();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(page.url()).toBe(home);
+});
+
+test('ten fast Back and Forward alternations leave the customer in the app', async ({ page }) => {
+  await openAmount(page);
+  const appOrigin = new URL(page.url()).origin;
+  // A customer's quick clicks: each press lands a moment after the one before.
+  await page
+    .evaluate(async () => {
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 30));
+      for (let turn = 0; turn < 10; turn++) {
+        window.history.back();
+        await pause();
+        window.history.forward();
+        await pause();
+      }
+    })
+    // Leaving the app ends the script with the page it ran in.
+    .catch(() => undefined);
+  await page.waitForTimeout(1_000);
+  expect(new URL(page.url()).origin).toBe(appOrigin);
+  await expect(
+    page
+      .getByRole('button', { name: 'Recargar un móvil Cubacel' })
+      .or(page.getByText(RecipientHeading))
+      .or(page.getByText(AmountHeading))
+      .last(),
+  ).toBeInViewport();
+});
+
 test('Back on the payment page closes it without a check, and the top-up returns to home', async ({
   page,
 }) => {

@@ -7,7 +7,13 @@ import { readText } from '../../src/core/shared/json_conversions';
 import { paymentPageHtml } from '../../src/core/shared/payment_page';
 import { Paths, placeOrder } from '../../test/sandbox/sandbox_client';
 import { baseUrl, expect, test } from '../support/fixtures';
-import { resetSandbox, sandbox, sandboxState, setScenario } from '../support/sandbox_api';
+import {
+  resetSandbox,
+  sandbox,
+  sandboxState,
+  scenarioNow,
+  setScenario,
+} from '../support/sandbox_api';
 
 /**
  * The app and the sandbox's pages under the sandbox's security headers, in Chromium: the app
@@ -173,13 +179,23 @@ test.describe('another site', () => {
   let foreign: string;
 
   test.beforeAll(async () => {
-    server = createServer((_request, response) => {
+    // The console's switch form, as another site would copy it.
+    const scenarioForm =
+      `<form id="scenario" method="post" action="${baseUrl()}/sandbox/scenario">` +
+      '<input name="paymentPending" value="on"></form>';
+    const pages: Record<string, string> = {
+      '/':
+        `<iframe title="app" src="${baseUrl()}/"></iframe>` +
+        `<iframe title="console" src="${baseUrl()}/sandbox"></iframe>` +
+        `<form id="reset" method="post" action="${baseUrl()}/sandbox/reset"></form>`,
+      // Without a referrer, Chromium names no origin for the page's form posts: "Origin: null".
+      '/no-referrer': `<meta name="referrer" content="no-referrer">${scenarioForm}`,
+      // A frame without an origin of its own posts with "Origin: null" too.
+      '/sandboxed': `<iframe title="opaque" sandbox="allow-forms allow-scripts" srcdoc='${scenarioForm}'></iframe>`,
+    };
+    server = createServer((request, response) => {
       response.setHeader('Content-Type', 'text/html; charset=utf-8');
-      response.end(
-        `<html><body><iframe title="app" src="${baseUrl()}/"></iframe>` +
-          `<iframe title="console" src="${baseUrl()}/sandbox"></iframe>` +
-          `<form id="reset" method="post" action="${baseUrl()}/sandbox/reset"></form></body></html>`,
-      );
+      response.end(`<html><head></head><body>${pages[request.url ?? '/'] ?? ''}</body></html>`);
     });
     await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
     const address = server.address();
@@ -212,4 +228,28 @@ test.describe('another site', () => {
     expect((await answer).status()).toBe(403);
     expect(await sandboxState()).toEqual(before);
   });
+
+  for (const { name, path, frame } of [
+    { name: 'a page that sends no referrer', path: '/no-referrer', frame: false },
+    { name: 'a sandboxed frame', path: '/sandboxed', frame: true },
+  ]) {
+    test(`cannot post the console’s switches from ${name} (Origin: null)`, async ({ page }) => {
+      const before = await scenarioNow();
+      await page.goto(`${foreign}${path}`);
+
+      const answer = page.waitForResponse(`${baseUrl()}/sandbox/scenario`);
+      const poster = frame
+        ? await (await page.locator('iframe[title="opaque"]').elementHandle())?.contentFrame()
+        : page.mainFrame();
+      if (!poster) throw new Error('The sandboxed frame is missing');
+      await poster.evaluate(() => {
+        const form = document.getElementById('scenario');
+        if (form instanceof HTMLFormElement) form.submit();
+      });
+      const refused = await answer;
+      expect(await refused.request().headerValue('origin')).toBe('null');
+      expect(refused.status()).toBe(403);
+      expect(await scenarioNow()).toEqual(before);
+    });
+  }
 });

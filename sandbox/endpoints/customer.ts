@@ -16,9 +16,14 @@ export function registerCustomer(app: FastifyInstance, context: SandboxContext):
     exchange: 'update_user',
     handler: ({ fields, installation }) => {
       const name = fields.required('name', 100).trim();
-      const mobile = fields.matching('mobile', E164Pattern, 'a phone number in E.164 form', 16);
+      const mobile = fields.matching(
+        'mobile',
+        E164Pattern,
+        'un número de teléfono en formato E.164',
+        16,
+      );
       if (fields.required('oauth_consumer_key') !== context.config.oauthConsumerKey) {
-        throw badRequest('Unknown "oauth_consumer_key"');
+        throw badRequest('El valor de "oauth_consumer_key" no es válido');
       }
       context.store.registerCustomer(installation.id, name, mobile, context.now());
       return { result: '1', name, mobile };

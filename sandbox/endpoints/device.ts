@@ -28,7 +28,7 @@ export function registerDevice(app: FastifyInstance, context: SandboxContext): v
   app.post(DevicePaths.phoneAuthSend, (request) => {
     const phoneNumber = jsonText(jsonObject(request.body), 'phoneNumber', 16);
     if (!E164Pattern.test(phoneNumber)) {
-      throw badRequest('"phoneNumber" must be in E.164 form, such as +34600123456');
+      throw badRequest('"phoneNumber" debe estar en formato E.164, como +34600123456');
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(16).toString('hex');
@@ -42,8 +42,8 @@ export function registerDevice(app: FastifyInstance, context: SandboxContext): v
     const verificationId = jsonText(body, 'verificationId', 64);
     const code = jsonText(body, 'code', 12).trim();
     const sms = store.smsByVerificationId(verificationId);
-    if (!sms) throw notFound('Unknown verification id');
-    if (sms.usedAt !== null) throw conflict('This code has already been used');
+    if (!sms) throw notFound('No existe ese identificador de verificación');
+    if (sms.usedAt !== null) throw conflict('Este código ya se ha usado');
     if (code !== sms.code) throw badRequest('El código SMS no es correcto');
     const { uid } = store.signInWithSms(verificationId, randomUUID(), context.now());
     return { uid, phoneNumber: sms.phoneNumber };
@@ -56,8 +56,8 @@ export function registerDevice(app: FastifyInstance, context: SandboxContext): v
     const uid = jsonText(body, 'uid', 64);
     const verificationId = jsonText(body, 'verificationId', 64);
     const outcome = store.deletePhoneAccount(uid, verificationId);
-    if (outcome === 'unknown') throw notFound('Unknown account');
-    if (outcome === 'refused') throw unauthorized('This sign-in does not belong to the account');
+    if (outcome === 'unknown') throw notFound('No existe esa cuenta');
+    if (outcome === 'refused') throw unauthorized('Este inicio de sesión no pertenece a la cuenta');
     log(`Phone account ${uid} deleted`);
     return {};
   });
@@ -65,7 +65,7 @@ export function registerDevice(app: FastifyInstance, context: SandboxContext): v
   app.post(DevicePaths.pushToken, () => ({ token: fakePushToken() }));
 
   app.get(DevicePaths.addressBook, () => {
-    if (!context.scenario.addressBook) throw notFound('The address book is switched off');
+    if (!context.scenario.addressBook) throw notFound('La agenda está desactivada');
     return context.addressBook();
   });
 }

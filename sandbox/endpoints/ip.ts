@@ -28,7 +28,7 @@ export function registerIp(app: FastifyInstance, context: SandboxContext): void 
     exchange: 'geo',
     handler: ({ request }) => {
       const ip = FormFields.from(request.params).required('ip', 64);
-      if (isIP(ip) === 0) throw badRequest('Not an IP address');
+      if (isIP(ip) === 0) throw badRequest('No es una dirección IP');
       const countryCode = context.scenario.countryCode;
       return {
         status: 'success',

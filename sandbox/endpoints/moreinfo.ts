@@ -15,10 +15,11 @@ import type { Order } from '../store';
 
 function checkNautaSelector(fields: FormFields, order: Order): void {
   const op = fields.optional('op');
-  if (op !== undefined && op !== NautaSelector) throw badRequest('Unknown operator in "op"');
-  if (order.list === 'nauta' && op === undefined) throw badRequest('A Nauta order needs "op"');
+  if (op !== undefined && op !== NautaSelector) throw badRequest('No existe el operador de "op"');
+  if (order.list === 'nauta' && op === undefined)
+    throw badRequest('Una recarga de Nauta necesita "op"');
   if (order.list === 'cubacel' && op !== undefined) {
-    throw badRequest('The order is not a Nauta order, but "op" is given');
+    throw badRequest('La recarga no es de Nauta, pero lleva "op"');
   }
 }
 
@@ -30,7 +31,7 @@ export function registerMoreInfo(app: FastifyInstance, context: SandboxContext):
     handler: ({ fields, installation }) => {
       const { store } = context;
       const order = ownOrder(store, installation, fields, 'id');
-      const email = fields.matching('email', EmailPattern, 'an e-mail address', 254);
+      const email = fields.matching('email', EmailPattern, 'una dirección de email', 254);
       const holder = fields.required('titular', 100);
       if (order.status === 'paid') throw conflict('La recarga ya está pagada');
 

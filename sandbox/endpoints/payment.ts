@@ -67,7 +67,7 @@ export function registerPayment(app: FastifyInstance, context: SandboxContext): 
       const { store, config, scenario } = context;
       const order = ownOrder(store, installation, fields, 'id');
       const method = store.method(fields.id('payment_method'));
-      if (!method) throw notFound('Unknown payment method in "payment_method"');
+      if (!method) throw notFound('No existe el método de pago de "payment_method"');
       if (method.active !== '1') throw badRequest('Ese método de pago no está disponible');
       if (order.status === 'paid') throw conflict('La recarga ya está pagada');
       if (order.needsEmail && !order.emailVerified) {

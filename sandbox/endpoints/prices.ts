@@ -38,7 +38,7 @@ export function methodJson(method: Method): Record<string, string> {
 
 function wantsNauta(query: unknown): boolean {
   if (!isRecord(query) || query.op === undefined) return false;
-  if (query.op !== NautaSelector) throw badRequest('Unknown price list selector "op"');
+  if (query.op !== NautaSelector) throw badRequest('No existe la lista de precios de "op"');
   return true;
 }
 

@@ -23,30 +23,32 @@ function recipient(fields: FormFields, offer: Offer, config: SandboxConfig): Rec
   const short = fields.required('mobile_', 254);
   if (offer.list === 'cubacel') {
     if (!CubanMobilePattern.test(mobile)) {
-      throw badRequest('Field "mobile" is not a Cuban mobile (+53 and 8 digits from 5)');
+      throw badRequest(
+        'El campo "mobile" no es un móvil de Cuba (+53 y 8 cifras que empiezan por 5)',
+      );
     }
-    if (short !== mobile.slice(3)) throw badRequest('Field "mobile_" does not match "mobile"');
+    if (short !== mobile.slice(3)) throw badRequest('El campo "mobile_" no corresponde a "mobile"');
   } else {
     const account = new RegExp(`^([A-Za-z0-9._%+-]+)@${escapeRegExp(config.nautaMailDomain)}$`);
     const match = account.exec(mobile);
     if (!match) {
-      throw badRequest(`Field "mobile" is not a Nauta account (@${config.nautaMailDomain})`);
+      throw badRequest(`El campo "mobile" no es una cuenta Nauta (@${config.nautaMailDomain})`);
     }
-    if (short !== match[1]) throw badRequest('Field "mobile_" does not match "mobile"');
+    if (short !== match[1]) throw badRequest('El campo "mobile_" no corresponde a "mobile"');
   }
   return { mobile, name: fields.optional('name', 100) ?? '' };
 }
 
 function offerFor(fields: FormFields, context: SandboxContext): Offer {
   const offer = context.store.offer(fields.id('top_up_value'));
-  if (!offer) throw notFound('Unknown offer in "top_up_value"');
+  if (!offer) throw notFound('No existe la oferta de "top_up_value"');
   const op = fields.optional('op');
-  if (op !== undefined && op !== NautaSelector) throw badRequest('Unknown operator in "op"');
+  if (op !== undefined && op !== NautaSelector) throw badRequest('No existe el operador de "op"');
   if (offer.list === 'nauta' && op === undefined) {
-    throw badRequest('A Nauta offer needs "op"');
+    throw badRequest('Una oferta de Nauta necesita "op"');
   }
   if (offer.list === 'cubacel' && op !== undefined) {
-    throw badRequest('The offer is not a Nauta offer, but "op" is given');
+    throw badRequest('La oferta no es de Nauta, pero lleva "op"');
   }
   return offer;
 }
@@ -71,9 +73,9 @@ export function registerRechargeNew(app: FastifyInstance, context: SandboxContex
     handler: ({ fields, installation }) => {
       const offer = offerFor(fields, context);
       const to = recipient(fields, offer, context.config);
-      const usd = fields.matching('is_usd', /^[01]$/, '"0" or "1"') === '1';
+      const usd = fields.matching('is_usd', /^[01]$/, '"0" ni "1"') === '1';
       if (usd && !(Number(offer.retailPriceUsd) > 0)) {
-        throw badRequest('The offer has no price in US dollars');
+        throw badRequest('La oferta no tiene precio en dólares');
       }
       const needsEmail = context.scenario.emailVerification;
       const order = context.store.createOrder(

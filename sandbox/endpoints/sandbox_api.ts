@@ -30,17 +30,19 @@ export function registerSandboxApi(app: FastifyInstance, context: SandboxContext
 
   app.get(SandboxApiPaths.sms, (request) => {
     const phoneNumber = queryText(request.query, 'phoneNumber', 16);
-    if (!E164Pattern.test(phoneNumber)) throw badRequest('"phoneNumber" must be in E.164 form');
+    if (!E164Pattern.test(phoneNumber))
+      throw badRequest('"phoneNumber" debe estar en formato E.164');
     const sms = context.store.latestSms(phoneNumber);
-    if (!sms) throw notFound('No SMS has been sent to that number');
+    if (!sms) throw notFound('No se ha enviado ningún SMS a ese número');
     return { phoneNumber, code: sms.code, verificationId: sms.verificationId };
   });
 
   app.get(SandboxApiPaths.emailCode, (request) => {
     const order = queryText(request.query, 'order', 15);
-    if (!/^[1-9][0-9]*$/.test(order)) throw badRequest('"order" must be an order id');
+    if (!/^[1-9][0-9]*$/.test(order))
+      throw badRequest('"order" debe ser un identificador de recarga');
     const sent = context.store.latestEmailCode(Number(order));
-    if (!sent) throw notFound('No code has been sent for that order');
+    if (!sent) throw notFound('No se ha enviado ningún código para esa recarga');
     return { order, email: sent.email, code: sent.code };
   });
 

@@ -94,6 +94,6 @@ export async function registerWeb(
     return reply
       .status(404)
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify({ error: `Nothing at ${request.method} ${path}` }));
+      .send(JSON.stringify({ error: `No hay nada en ${request.method} ${path}` }));
   });
 }

@@ -4,7 +4,7 @@ import { nativeCarrier } from './native/carrier';
 import { nativeConnectivity } from './native/connectivity';
 import { nativeContactsPermission } from './native/contacts_permission';
 import { nativeDeviceInfo } from './native/device_info';
-import { nativeKeyValueStore } from './native/key_value_store';
+import { createNativeKeyValueStore } from './native/key_value_store';
 import { createNativeLaunchScreen } from './native/launch_screen';
 import { nativePackageInfo } from './native/package_info';
 import { nativePhoneSignIn } from './native/phone_sign_in';
@@ -24,7 +24,7 @@ export function createPlatform(): Platform {
     packageInfo: nativePackageInfo,
     connectivity: nativeConnectivity,
     carrier: nativeCarrier,
-    keyValueStore: nativeKeyValueStore,
+    keyValueStore: createNativeKeyValueStore(log),
     secureStorage: nativeSecureStorage,
     contactsPermission: nativeContactsPermission,
     addressBook: nativeAddressBook,

@@ -79,6 +79,10 @@ export interface CarrierChannelPort {
 
 /** Flags by key (the app's key-value store). */
 export interface KeyValueStorePort {
+  /**
+   * The flag under the key; null when none is stored, or when what is stored is not a flag the
+   * app wrote (that value is removed, with a diagnostic line).
+   */
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   /** Removes the flag; an absent one stays absent. */

@@ -269,7 +269,7 @@ describe('requestRecharge', () => {
 
     const response = await service.requestRecharge(order);
 
-    expect(response.errorMessage).toBe('A Nauta offer needs "op"');
+    expect(response.errorMessage).toBe('Una oferta de Nauta necesita "op"');
   });
 });
 
@@ -447,7 +447,7 @@ describe('bad input from the app changes nothing', () => {
         fake.secure.delete(TokenKey);
         return service.getRecargas();
       },
-      message: 'Missing token header X-Quintaluz-Token',
+      message: 'Falta la cabecera X-Quintaluz-Token',
     },
     {
       name: 'an unknown token',
@@ -455,12 +455,12 @@ describe('bad input from the app changes nothing', () => {
         fake.secure.set(TokenKey, 'f'.repeat(48));
         return service.getPromos();
       },
-      message: 'Unknown token',
+      message: 'El token no es válido',
     },
     {
       name: 'an injection string as order id',
       act: () => service.checkPayment("1' OR '1'='1"),
-      message: 'Field "pid" is not an id in decimal digits',
+      message: 'El campo "pid" no es un identificador en cifras decimales',
     },
     {
       name: 'an unknown order id',
@@ -470,7 +470,7 @@ describe('bad input from the app changes nothing', () => {
         order.paymentMethod = (await methods())[0];
         return service.validatePayment(order);
       },
-      message: 'Unknown order in "id"',
+      message: 'No existe la recarga de "id"',
     },
   ])('$name fails with the backend message', async ({ act, message }) => {
     const before = await sandbox.state();

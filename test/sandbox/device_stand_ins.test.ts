@@ -52,7 +52,7 @@ describe('phone sign-in by SMS', () => {
     expect(code).toMatch(/^[0-9]{6}$/);
     expect(signedIn.body).toEqual({ uid: expect.any(String), phoneNumber: '+34600123456' });
     expect(again.status).toBe(409);
-    expect(again.body).toEqual({ error: 'This code has already been used' });
+    expect(again.body).toEqual({ error: 'Este código ya se ha usado' });
     expect(textOf(later.body, 'uid')).toBe(textOf(signedIn.body, 'uid'));
   });
 
@@ -105,7 +105,7 @@ describe('phone sign-in by SMS', () => {
     const answer = await client.get('/sandbox/api/sms?phoneNumber=%2B34600000000');
 
     expect(answer.status).toBe(404);
-    expect(answer.body).toEqual({ error: 'No SMS has been sent to that number' });
+    expect(answer.body).toEqual({ error: 'No se ha enviado ningún SMS a ese número' });
   });
 });
 
@@ -220,7 +220,7 @@ describe('address book', () => {
     const answer = await client.get('/sandbox/api/address-book');
 
     expect(answer.status).toBe(404);
-    expect(answer.body).toEqual({ error: 'The address book is switched off' });
+    expect(answer.body).toEqual({ error: 'La agenda está desactivada' });
   });
 });
 

@@ -65,6 +65,29 @@ describe('client initialisation', () => {
     }
   });
 
+  it('keeps the newest five tokens of an installation: a tab keeps its token while another starts up', async () => {
+    const otherDevice = await client.init('device-2');
+    const tabA = token;
+    const tabB: string[] = [];
+    for (let start = 0; start < 4; start += 1) tabB.push(await client.init('device-1'));
+
+    for (const each of [tabA, ...tabB, otherDevice]) {
+      expect((await client.call(Paths.recargas, each)).status).toBe(200);
+    }
+
+    for (let start = 0; start < 20; start += 1) tabB.push(await client.init('device-1'));
+
+    expect((await client.call(Paths.recargas, tabA)).body).toEqual({
+      error: 'El token no es válido',
+    });
+    for (const each of [...tabB.slice(-5), otherDevice]) {
+      expect((await client.call(Paths.recargas, each)).status).toBe(200);
+    }
+    expect((await client.call(Paths.recargas, tabB[tabB.length - 6] ?? '')).status).toBe(401);
+    const rows = listOf(objectOf(await client.state()).tokens).map((row) => objectOf(row));
+    expect(rows.map((row) => row['installation_id'])).toEqual([1, 1, 1, 1, 1, 2]);
+  });
+
   it('answers "user" once the installation has verified its phone', async () => {
     await client.call(Paths.updateUser, token, {
       name: 'Pepe Pérez',
@@ -284,7 +307,7 @@ describe('number check', () => {
     const answer = await client.post(Paths.validateMobile, { m: '+5351234567' });
 
     expect(answer.status).toBe(401);
-    expect(unwrapped(answer.text)).toEqual({ error: 'Missing token header X-Quintaluz-Token' });
+    expect(unwrapped(answer.text)).toEqual({ error: 'Falta la cabecera X-Quintaluz-Token' });
   });
 });
 
@@ -414,7 +437,7 @@ describe('e-mail verification', () => {
     const fields = { id, titular: 'Ana', email, code, wearewatchingyou: '2' };
 
     expect((await client.call(Paths.moreInfo, token, fields)).body).toEqual({
-      error: 'A Nauta order needs "op"',
+      error: 'Una recarga de Nauta necesita "op"',
     });
     expect(
       (await client.call(Paths.moreInfo, token, { ...fields, op: 'com.morvanto.pixanel' })).body,

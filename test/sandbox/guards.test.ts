@@ -119,7 +119,7 @@ describe('a state-changing request from another site', () => {
 
     for (const answer of [named, unnamed]) {
       expect(answer.status).toBe(403);
-      expect(textOf(answer.body, 'error')).toMatch(/own pages/);
+      expect(textOf(answer.body, 'error')).toMatch(/sus propias páginas/);
     }
     expect(await everything()).toEqual(before);
   });
@@ -243,18 +243,21 @@ describe('the Host check', () => {
     expect(await everything()).toEqual(before);
   });
 
+  // The checkout and the returns stay on the origin the app was opened at.
   it.each([
     { name: 'localhost', host: () => `localhost:${port()}` },
     { name: 'the bound address', host: () => `127.0.0.1:${port()}` },
     { name: '[::1]', host: () => `[::1]:${port()}` },
-  ])('answers $name, and builds addresses from the configured origin only', async ({ host }) => {
+    { name: 'a name in capitals', host: () => `LocalHost:${port()}` },
+  ])('answers $name, and builds the addresses it hands out from that name', async ({ host }) => {
     await client.scenario({ paymentMode: 'url' });
     const opened = await payment(host());
 
     expect(opened.status).toBe(200);
-    expect(textOf(JSON.parse(opened.body), 'payment_url')).toMatch(
-      new RegExp(`^${client.url}/sandbox/checkout/page/`),
-    );
+    const origin = `http://${host().toLowerCase()}`;
+    expect(
+      textOf(JSON.parse(opened.body), 'payment_url').startsWith(`${origin}/sandbox/checkout/page/`),
+    ).toBe(true);
   });
 });
 
@@ -268,7 +271,7 @@ describe('with SANDBOX_PUBLIC_ORIGIN', () => {
 
   afterEach(() => lan.close());
 
-  it('answers for that origin and builds every address handed out from it', async () => {
+  it('answers for that origin and builds the addresses handed out there from it', async () => {
     const lanToken = await lan.init();
     const order = await placeOrder(lan, lanToken);
     const asked = await rawRequest(lan.url, Paths.payment, {
@@ -282,9 +285,12 @@ describe('with SANDBOX_PUBLIC_ORIGIN', () => {
     });
 
     expect(asked.status).toBe(200);
-    for (const body of [JSON.parse(asked.body.toString('utf8')), locally.body]) {
+    for (const [body, origin] of [
+      [JSON.parse(asked.body.toString('utf8')), PublicOrigin],
+      [locally.body, lan.url],
+    ] as const) {
       for (const key of ['tpv', 'ok_url', 'cancel_url']) {
-        expect(textOf(body, key)).toMatch(new RegExp(`^${PublicOrigin}/sandbox/`));
+        expect(textOf(body, key).startsWith(`${origin}/sandbox/`)).toBe(true);
       }
     }
     expect(lan.origin).toBe(PublicOrigin);

@@ -29,4 +29,31 @@ describe('the sandbox origins', () => {
     expect(origins.base).toBe(base);
     expect(origins.servesHost(new URL(base).host)).toBe(true);
   });
+
+  it.each([
+    { name: 'localhost', port: 8080, host: 'localhost:8080', origin: 'http://localhost:8080' },
+    { name: 'the IPv6 loopback', port: 8080, host: '[::1]:8080', origin: 'http://[::1]:8080' },
+    {
+      name: 'a name in capitals',
+      port: 8080,
+      host: 'LOCALHOST:8080',
+      origin: 'http://localhost:8080',
+    },
+    { name: 'the default port left out', port: 80, host: 'localhost', origin: 'http://localhost' },
+    {
+      name: 'the public origin, with its own scheme',
+      port: 8080,
+      host: 'tunnel.example',
+      origin: 'https://tunnel.example',
+    },
+    {
+      name: 'a Host it does not answer for',
+      port: 8080,
+      host: 'evil.example',
+      origin: 'https://tunnel.example',
+    },
+  ])('builds the addresses for a request to $name from $origin', ({ port, host, origin }) => {
+    const origins = new SandboxOrigins(boundTo('127.0.0.1', port), 'https://tunnel.example');
+    expect(origins.originFor(host)).toBe(origin);
+  });
 });

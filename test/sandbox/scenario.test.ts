@@ -148,7 +148,9 @@ it('answers the whole scenario, and a reset empties the database and restores ev
     expect(state[table]).toEqual([]);
   }
   expect(listOf(state.offers).length).toBeGreaterThan(0);
-  expect((await client.call(Paths.recargas, token)).body).toEqual({ error: 'Unknown token' });
+  expect((await client.call(Paths.recargas, token)).body).toEqual({
+    error: 'El token no es válido',
+  });
 });
 
 describe('the console', () => {

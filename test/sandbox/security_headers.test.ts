@@ -59,10 +59,11 @@ async function checkoutPage(): Promise<Answer> {
   return client.get(`${url.pathname}${url.search}`);
 }
 
-const answers: { name: string; fetch: () => Promise<Answer> }[] = [
+const answers: { name: string; fetch: () => Promise<Answer>; referrer?: string }[] = [
   { name: 'the app page', fetch: () => client.get('/') },
   { name: 'a deep link to the app', fetch: () => client.get('/recargas', { Accept: 'text/html' }) },
-  { name: 'the console', fetch: () => client.get('/sandbox') },
+  // Its forms must name its origin to the sandbox (the guard refuses "Origin: null").
+  { name: 'the console', fetch: () => client.get('/sandbox'), referrer: 'same-origin' },
   { name: 'a JSON answer', fetch: () => client.get('/sandbox/api/scenario') },
   { name: 'a refusal', fetch: () => client.post(Paths.recargas) },
   {
@@ -74,14 +75,14 @@ const answers: { name: string; fetch: () => Promise<Answer> }[] = [
 ];
 
 describe('every answer', () => {
-  it.each(answers)('carries the security headers: $name', async ({ fetch }) => {
+  it.each(answers)('carries the security headers: $name', async ({ fetch, referrer }) => {
     const answer = await fetch();
 
     expect(answer.status).toBeLessThan(500);
     expect(Object.fromEntries(answer.headers)).toMatchObject({
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'SAMEORIGIN',
-      'referrer-policy': 'no-referrer',
+      'referrer-policy': referrer ?? 'no-referrer',
       'cross-origin-opener-policy': 'same-origin',
     });
     expect(answer.headers.get('strict-transport-security')).toBeNull();
@@ -99,14 +100,14 @@ describe('the policies', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual([
       "'self'",
-      client.url,
       scriptHash(PaymentSubmitScript),
       "'unsafe-hashes'",
       scriptHash(JQueryProbeHandler),
     ]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
-    expect(policy.get('frame-src')).toEqual(["'self'", 'data:', client.url]);
-    expect(policy.get('form-action')).toEqual(["'self'", client.url]);
+    // The checkout and the returns are on the app's own origin, whichever name it was opened at.
+    expect(policy.get('frame-src')).toEqual(["'self'", 'data:']);
+    expect(policy.get('form-action')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-ancestors')).toEqual(expect.arrayContaining(["'self'", ...own]));
   });
@@ -171,7 +172,7 @@ describe('the policies', () => {
 
     expect(decisionFields(page.text).payment).toMatch(/^[0-9]+$/);
     expect(policy.get('default-src')).toEqual(["'none'"]);
-    expect(policy.get('form-action')).toEqual(["'self'", client.url]);
+    expect(policy.get('form-action')).toEqual(["'self'"]);
     expect(policy.has('script-src')).toBe(false);
   });
 

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,15 @@ import { listOf, objectOf, SandboxClient, textOf } from './sandbox_client';
 import { spawnSandbox, type SandboxProcess } from './sandbox_process';
 
 /** `npm start` and `npm run sandbox`: settings from the environment, serving the web export. */
+
+/** Whether this machine can listen on the IPv6 loopback address. */
+function ipv6LoopbackExists(): Promise<boolean> {
+  return new Promise((answer) => {
+    const probe = createServer();
+    probe.once('error', () => answer(false));
+    probe.listen(0, '::1', () => probe.close(() => answer(true)));
+  });
+}
 
 let scratch: string;
 
@@ -19,9 +29,9 @@ afterEach(() => {
 });
 
 describe('settings from the environment', () => {
-  it('defaults to loopback, port 8080 and .sandbox/sandbox.db, serving dist/', () => {
+  it('defaults to both loopback addresses, port 8080 and .sandbox/sandbox.db, serving dist/', () => {
     expect(sandboxOptionsFromEnvironment({}, '/repo')).toEqual({
-      host: '127.0.0.1',
+      host: 'localhost',
       port: 8080,
       dbPath: '/repo/.sandbox/sandbox.db',
       webRoot: '/repo/dist',
@@ -153,9 +163,41 @@ describe('npm run sandbox', () => {
     expect(await script.text()).toBe('console.log(1)');
     expect(await deepLink.text()).toBe('<html><body>velmora web</body></html>');
     expect(unknownEndpoint.status).toBe(404);
-    expect(await unknownEndpoint.json()).toEqual({ error: 'Nothing at GET /mobile/nothing.php' });
+    expect(await unknownEndpoint.json()).toEqual({
+      error: 'No hay nada en GET /mobile/nothing.php',
+    });
     expect(textOf(await init.json(), 'token')).toMatch(/^[0-9a-f]{48}$/);
     expect(existsSync(join(scratch, 'data/sandbox.db'))).toBe(true);
+  }, 30_000);
+
+  // Chromium tries ::1 first for "localhost": the sandbox answers there too, or refuses to start.
+  const ipv6 = ipv6LoopbackExists();
+
+  it('answers at 127.0.0.1 and, where the machine has one, at ::1 on its port', async () => {
+    const url = await runSandbox(scratch, { PORT: '0', SANDBOX_DB: ':memory:' });
+    const { port } = new URL(url);
+    const addresses = [url, ...((await ipv6) ? [`http://[::1]:${port}`] : [])];
+
+    for (const address of addresses) {
+      const answer = await fetch(`${address}/sandbox/api/scenario`);
+      expect(answer.status).toBe(200);
+    }
+    expect(url).toBe(`http://127.0.0.1:${port}`);
+  }, 30_000);
+
+  it('refuses to start when another program holds its port at ::1', async () => {
+    if (!(await ipv6)) return;
+    const other = createServer((_request, response) => response.end('another program'));
+    await new Promise<void>((listening) => other.listen(0, '::1', listening));
+    const address = other.address();
+    if (address === null || typeof address === 'string') throw new Error('No port');
+    try {
+      await expect(
+        runSandbox(scratch, { PORT: String(address.port), SANDBOX_DB: ':memory:' }),
+      ).rejects.toThrow(new RegExp(`Port ${address.port} is taken at \\[::1\\]`));
+    } finally {
+      await new Promise<void>((closed) => other.close(() => closed()));
+    }
   }, 30_000);
 
   it('runs two independent sandboxes side by side, each with its own database', async () => {

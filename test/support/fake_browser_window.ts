@@ -16,6 +16,7 @@ interface Entry {
 export class FakeBrowserWindow implements BrowserWindow {
   private entries: Entry[] = [{ state: null, url: '/' }];
   private index = 0;
+  private left = false;
   private readonly listeners = new Set<(event: PopStateEventLike) => void>();
   readonly location = { pathname: '/', search: '' };
 
@@ -64,6 +65,11 @@ export class FakeBrowserWindow implements BrowserWindow {
     };
   }
 
+  /** True once Back went past the first entry: the browser left the app's page. */
+  leftTheApp(): boolean {
+    return this.left;
+  }
+
   private current(): Entry {
     const entry = this.entries[this.index];
     if (entry === undefined) throw new Error('The tab has no current entry');
@@ -72,6 +78,7 @@ export class FakeBrowserWindow implements BrowserWindow {
 
   private move(delta: number): void {
     const target = this.index + delta;
+    if (target < 0) this.left = true;
     // Past either end the browser does nothing, and no popstate follows.
     if (delta === 0 || target < 0 || target >= this.entries.length) return;
     this.index = target;

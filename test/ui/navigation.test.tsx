@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouteName, RouteArguments } from '../../src/core/services/navigation_service';
 import { ContactMode } from '../../src/core/models/contact_mode';
 import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
@@ -180,7 +180,7 @@ describe("the browser's history", () => {
     expect(tab.where()).toEqual({ url: '/#/destinatario', behind: 1, ahead: 1 });
   });
 
-  it('refuses Forward: the browser is taken back and no closed route returns', async () => {
+  it("refuses Forward: the entry it reaches becomes the current screen's, and no closed route returns", async () => {
     const { tab, app } = await browserApp();
     await app.act(() => void app.navigation.navigateTo('promo', samplePromocion()));
     await app.act(() => app.navigation.back());
@@ -190,7 +190,24 @@ describe("the browser's history", () => {
     await app.act(() => tab.forward());
     await settle();
     expect(app.routeNames()).toEqual(['home']);
-    expect(tab.where()).toEqual({ url: '/', behind: 0, ahead: 1 });
+    expect(tab.where()).toEqual({ url: '/', behind: 1, ahead: 0 });
+  });
+
+  it('keeps the customer in the app through ten quick Back and Forward presses', async () => {
+    const { tab, app } = await browserApp();
+    await app.act(() => void app.navigation.navigateTo('destinatario', ContactMode.cubacel));
+    await app.act(() => void app.navigation.navigateTo('promo', samplePromocion()));
+    for (let turn = 0; turn < 10; turn++) {
+      // Each press comes before the popstate of the one before has arrived.
+      tab.back();
+      tab.forward();
+      await settle();
+    }
+    expect(app.routeNames()).toEqual(['home']);
+    // The browser still stands on one of the app's entries, with the first one behind it.
+    expect(tab.where()).toMatchObject({ url: '/' });
+    expect(tab.where().behind).toBeGreaterThan(0);
+    expect(tab.leftTheApp()).toBe(false);
   });
 
   it('goes back over every entry of the top-up when home becomes the only route', async () => {
@@ -206,20 +223,46 @@ describe("the browser's history", () => {
     expect(tab.where()).toEqual({ url: '/#/destinatario', behind: 1, ahead: 0 });
   });
 
-  it('closes a dialog on Back, answering as the close icon, and keeps the screen', async () => {
+  it.each([
+    { name: 'a pushed screen', opened: true, url: '/#/destinatario', behind: 1 },
+    { name: 'home', opened: false, url: '/', behind: 0 },
+  ])(
+    'closes a dialog over $name on Back, answering as the close icon, and keeps the screen',
+    async ({ opened, url, behind }) => {
+      const { tab, app } = await browserApp();
+      if (opened) {
+        await app.act(() => void app.navigation.navigateTo('destinatario', ContactMode.cubacel));
+      }
+      const routes = app.routeNames();
+      const { value: answer } = await app.act(() => app.dialogService.showNewContactDialog());
+      expect(screen.getByText('¿A quién vas a enviar la recarga?')).toBeTruthy();
+      // The dialog has an entry of its own, at the screen's address.
+      await waitFor(() => expect(tab.where()).toEqual({ url, behind: behind + 1, ahead: 0 }));
+
+      await app.act(() => tab.back());
+      await settle();
+      await expect(answer).resolves.toMatchObject({ confirmed: false, fieldOne: undefined });
+      expect(screen.queryByText('¿A quién vas a enviar la recarga?')).toBeNull();
+      expect(app.routeNames()).toEqual(routes);
+      expect(tab.where()).toEqual({ url, behind, ahead: 1 });
+      expect(tab.leftTheApp()).toBe(false);
+    },
+  );
+
+  it("takes the dialog's entry back when the dialog is answered on screen, so Back then closes the screen", async () => {
     const { tab, app } = await browserApp();
     await app.act(() => void app.navigation.navigateTo('destinatario', ContactMode.cubacel));
     const { value: answer } = await app.act(() => app.dialogService.showNewContactDialog());
-    expect(screen.getByText('¿A quién vas a enviar la recarga?')).toBeTruthy();
+    await waitFor(() => expect(tab.where()).toMatchObject({ behind: 2 }));
+    await app.act(() => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' })));
+    await expect(answer).resolves.toMatchObject({ confirmed: false });
+    await settle();
+    expect(tab.where()).toEqual({ url: '/#/destinatario', behind: 1, ahead: 1 });
 
     await app.act(() => tab.back());
     await settle();
-    await expect(answer).resolves.toMatchObject({ confirmed: false, fieldOne: undefined });
-    expect(screen.queryByText('¿A quién vas a enviar la recarga?')).toBeNull();
-    expect(app.routeNames()).toEqual(['home', 'destinatario']);
-    await waitFor(() =>
-      expect(tab.where()).toEqual({ url: '/#/destinatario', behind: 1, ahead: 0 }),
-    );
+    expect(app.routeNames()).toEqual(['home']);
+    expect(tab.where()).toEqual({ url: '/', behind: 0, ahead: 2 });
   });
 
   it('after a reload, an entry of the earlier page load takes the stack back to its first route', async () => {

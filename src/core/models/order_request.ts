@@ -1,4 +1,5 @@
 import { platform } from '../../platform/current';
+import { cutAtGraphemeBoundary } from '../shared/grapheme_cut';
 import type { JsonValue } from '../shared/json';
 import { recordText } from '../shared/text_form';
 import { Utils } from '../shared/utils';
@@ -6,6 +7,9 @@ import type { Contact } from './contact';
 import type { PaymentMethod } from './payment_method';
 import type { Price } from './price';
 import { NautaSelector } from './price_mode';
+
+/** The longest recipient name the backend takes, in UTF-16 code units. */
+export const RecipientNameMaxLength = 100;
 
 /** The top-up being assembled, handed from screen to screen. */
 export class OrderRequest {
@@ -36,8 +40,9 @@ export class OrderRequest {
       ['is_promo', '0'],
       ['is_usd', price.usd ? '1' : '0'],
       ['top_up_value', String(price.id)],
-      // An address-book entry without a display name sends an empty name.
-      ['name', contact.name ?? ''],
+      // An address-book entry without a display name sends an empty name; a longer name than
+      // the backend takes is shortened, or the top-up could never be made.
+      ['name', cutAtGraphemeBoundary(contact.name ?? '', RecipientNameMaxLength)],
       ['mobile', contact.phone],
       ['mobile_', contact.shortmobile],
     ]);

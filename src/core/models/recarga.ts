@@ -1,8 +1,8 @@
 import type { JsonObject } from '../shared/json';
 import {
+  readBackendTime,
   readFlag,
   readInteger,
-  readLocalDate,
   readReal,
   readText,
 } from '../shared/json_conversions';
@@ -39,6 +39,8 @@ export interface RecargaFields {
   readonly currency: string | undefined;
   readonly retail_currency: string | undefined;
   readonly creationDate: LocalDateTime;
+  /** False when `creationDate` could not be moved into local time and is still Madrid's. */
+  readonly creationDateIsLocal: boolean;
   /** The recipient ("number"): "+53" and the national number, or a Nauta account address. */
   readonly mobile: string | undefined;
   readonly name: string | undefined;
@@ -57,7 +59,7 @@ export class Recarga {
 
   /** Reads the keys in this order; the first failing key fails the whole top-up. */
   static fromJson(json: JsonObject): Recarga {
-    return new Recarga({
+    const { creation, ...fields } = {
       horas: readReal(json, 'horas'),
       promotion: readFlag(json, 'promotion'),
       promotion_extra: readInteger(json, 'promotion_extra'),
@@ -65,12 +67,17 @@ export class Recarga {
       value: readInteger(json, 'value'),
       currency: readText(json, 'currency'),
       retail_currency: readText(json, 'retail_currency'),
-      creationDate: readLocalDate(json, 'creation_date'),
+      creation: readBackendTime(json, 'creation_date'),
       mobile: readText(json, 'number'),
       name: readText(json, 'name'),
       retail_price: readReal(json, 'retail_price'),
       result: readInteger(json, 'result') === 1,
       message: readText(json, 'message'),
+    };
+    return new Recarga({
+      ...fields,
+      creationDate: creation.time,
+      creationDateIsLocal: creation.local,
     });
   }
 
@@ -96,6 +103,15 @@ export class Recarga {
     const date = this.creationDate;
     const month = MonthAbbreviations[date.month - 1] ?? '';
     return `${twoDigits(date.day)}/${month} ${twoDigits(date.hour)}:${twoDigits(date.minute)}`;
+  }
+
+  /**
+   * The date as the card shows it: `formattedcreationdate`, marked with its zone when the
+   * time-zone data was missing and the time is still Madrid's, never passed off as local.
+   */
+  get shownCreationDate(): string {
+    const date = this.formattedcreationdate;
+    return this.creationDateIsLocal ? date : `${date} (hora de Madrid)`;
   }
 
   toString(): string {

@@ -3,11 +3,10 @@
  * IP geolocation answer, the app's locale and the client-info record. The registry holds the one
  * instance; whoever needs these values is handed it.
  */
-import { platform } from '../../platform/current';
 import { log } from '../shared/logger';
 import { prepareNumberFormats } from '../shared/money';
 import { loadPhoneMetadata } from '../shared/phone_metadata';
-import { installTimeZoneData, parsePackedTimeZoneData } from '../shared/time_zones';
+import { installBundledTimeZones } from '../shared/time_zone_loading';
 import { textForm } from '../shared/text_form';
 
 /** The IP geolocation answer: carries "countryCode" when the lookup worked. */
@@ -21,11 +20,6 @@ export interface AppLocale {
 /** "en_US". */
 export function formatLocale(locale: AppLocale): string {
   return `${locale.languageCode}_${locale.countryCode}`;
-}
-
-async function installBundledTimeZones(): Promise<void> {
-  const packed = await platform().timeZoneData.loadPackedData();
-  await installTimeZoneData(parsePackedTimeZoneData(packed));
 }
 
 export class AppService {
@@ -53,8 +47,9 @@ export class AppService {
   }
 
   /**
-   * Installs the bundled time-zone database (the one `prepare` started, if any), then stores the
-   * three values. When the data cannot be loaded or read this rejects and stores nothing.
+   * Stores the three values, then installs the bundled time-zone database (the one `prepare`
+   * started, if any). When the data cannot be loaded or read this rejects, the values stored all
+   * the same: the rest of the start-up's findings do not depend on it.
    */
   async initialize(
     ipData: IpData,
@@ -63,11 +58,11 @@ export class AppService {
   ): Promise<void> {
     const installing = this.timeZonesAhead ?? installBundledTimeZones();
     this.timeZonesAhead = undefined;
-    await installing;
     this.currentLocale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
     this.ipData = { ...ipData };
     this.userInfo = new Map(userInfo);
     log(() => `App Init: ${this.toString()}`);
+    await installing;
   }
 
   /** System name, system version and model, separated by single spaces; "null" for a missing one. */

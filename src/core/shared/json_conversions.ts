@@ -95,11 +95,23 @@ export function readFlag(json: JsonObject, key: string): boolean {
   return json.get(key) === '1';
 }
 
+/** A backend time moved into the device's local time, or left in the backend's zone. */
+export interface BackendTime {
+  readonly time: LocalDateTime;
+  /** False when the time could not be converted and still reads as the backend's wall clock. */
+  readonly local: boolean;
+}
+
 /**
  * Kind "local date from text": a backend wall-clock text ("2024-01-05 12:00:00", a "T" may stand
  * for the space) moved into the device's local time by `Utils.toLocal`.
  */
 export function readLocalDate(json: JsonObject, key: string): LocalDateTime {
+  return readBackendTime(json, key).time;
+}
+
+/** `readLocalDate`, telling whether the time could be moved into local time. */
+export function readBackendTime(json: JsonObject, key: string): BackendTime {
   const text = requiredText(json, key, 'a date and time');
   let parsed: LocalDateTime;
   try {
@@ -107,5 +119,6 @@ export function readLocalDate(json: JsonObject, key: string): LocalDateTime {
   } catch {
     throw new JsonConversionError(key, `must be a date and time, found ${quoted(text)}`);
   }
-  return Utils.toLocal(parsed);
+  const local = Utils.toLocalIfKnown(parsed);
+  return local === undefined ? { time: parsed, local: false } : { time: local, local: true };
 }

@@ -26,6 +26,13 @@ export const StoredFlagKeys: readonly string[] = [PushEnabledKey, PushQuestionKe
 export const DefaultPhoneRegion = 'CU';
 export const BackendTimeZone = 'Europe/Madrid';
 
+/**
+ * A stored token the app can send: a bearer token's characters (letters, digits and
+ * "-._~+/", then any "="), of a size a header can carry.
+ */
+const TokenPattern = /^[A-Za-z0-9\-._~+/]+=*$/;
+export const MaxTokenLength = 1024;
+
 const Unknown = '???';
 const CarrierUnavailable = '??';
 const MillisPerMinute = 60_000;
@@ -70,7 +77,7 @@ export class Utils {
    * is the app service's (system name, version and model).
    */
   static async clientHeaders(userAgent: string): Promise<Map<string, string | undefined>> {
-    const token = await platform().secureStorage.read(TokenKey);
+    const token = await Utils._storedToken();
     const headers = new Map<string, string | undefined>();
     const timestamp = Math.trunc(platform().clock.now());
     const appName = await Utils._getAppName();
@@ -82,7 +89,7 @@ export class Utils {
 
     headers.set('X-Quintaluz-Timestamp', String(timestamp));
     headers.set('X-Quintaluz-App', appName);
-    headers.set(TokenKey, token ?? undefined);
+    headers.set(TokenKey, token);
     headers.set('X-Quintaluz', Utils._generateMd5(device));
     headers.set('Referer', BackendBaseUrl);
     headers.set(
@@ -91,6 +98,23 @@ export class Utils {
     );
     headers.set('User-Agent', userAgent);
     return headers;
+  }
+
+  /**
+   * The token in the secure storage; none when nothing is stored or what is stored is not a token
+   * (not written by this app, or cut or swollen): that one is left until the registration stores
+   * a new token, which every start-up does, and a line says so (without the value).
+   */
+  static async _storedToken(): Promise<string | undefined> {
+    const stored = await platform().secureStorage.read(TokenKey);
+    if (stored === null) return undefined;
+    if (stored.length <= MaxTokenLength && TokenPattern.test(stored)) return stored;
+    log(
+      () =>
+        `The stored ${TokenKey} is not a token (${stored.length} characters): ` +
+        'sent without one until the registration stores a new one',
+    );
+    return undefined;
   }
 
   /** Lowercase hexadecimal MD5 of the UTF-8 text + "|" + the digest salt. */
@@ -192,13 +216,18 @@ export class Utils {
    * is installed).
    */
   static toLocal(time: LocalDateTime): LocalDateTime {
+    return Utils.toLocalIfKnown(time) ?? time;
+  }
+
+  /** `toLocal`, but nothing when the time cannot be converted (the line is printed the same). */
+  static toLocalIfKnown(time: LocalDateTime): LocalDateTime | undefined {
     try {
       const instant = instantOfWallClock(BackendTimeZone, time);
       const deviceOffset = platform().clock.utcOffsetMinutes(instant);
       return LocalDateTime.fromUtcMillis(instant + deviceOffset * MillisPerMinute).withoutMillis();
     } catch (error) {
       log(() => `Error parsing date: ${describeError(error)}`);
-      return time;
+      return undefined;
     }
   }
 }

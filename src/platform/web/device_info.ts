@@ -1,4 +1,10 @@
-import type { AndroidDeviceInfo, DeviceInfoPort, IosDeviceInfo, OperatingSystem } from '../ports';
+import type {
+  AdapterLog,
+  AndroidDeviceInfo,
+  DeviceInfoPort,
+  IosDeviceInfo,
+  OperatingSystem,
+} from '../ports';
 import { type BrowserStorage, WebKeyPrefix } from './browser_storage';
 
 /** A browser has no device identifier: a random id kept for this origin stands in for it. */
@@ -15,11 +21,33 @@ function randomId(): string {
   return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export function installationId(storage: BrowserStorage): string {
+/**
+ * What an installation id looks like: a short run of letters, digits, "-", "_" and "." (this app
+ * writes a UUID or 32 hexadecimal digits; a phone's own ids are of the same kind).
+ */
+const InstallationIdPattern = /^[A-Za-z0-9._-]{1,64}$/;
+
+/**
+ * The origin's installation id. A stored value of another form (not written by this app, and
+ * perhaps far too long to send) is replaced by a new id, with a line saying so; when the new id
+ * cannot be stored it still serves for this page load.
+ */
+export function installationId(storage: BrowserStorage, log: AdapterLog['log']): string {
   const stored = storage.getItem(InstallationIdKey);
-  if (stored) return stored;
+  if (stored !== null && InstallationIdPattern.test(stored)) return stored;
+  if (stored !== null) {
+    log(
+      () =>
+        `The stored installation id is not one this app writes (${stored.length} characters): ` +
+        'a new one replaces it',
+    );
+  }
   const created = randomId();
-  storage.setItem(InstallationIdKey, created);
+  try {
+    storage.setItem(InstallationIdKey, created);
+  } catch (error) {
+    log(() => `The new installation id could not be stored: ${String(error)}`);
+  }
   return created;
 }
 
@@ -61,20 +89,27 @@ function androidVersion(userAgent: string): string | null {
   return /Android (\d+(?:\.\d+)*)/.exec(userAgent)?.[1] ?? null;
 }
 
-export function createWebDeviceInfo(browser: BrowserIdentity, storage: BrowserStorage) {
+export function createWebDeviceInfo(
+  browser: BrowserIdentity,
+  storage: BrowserStorage,
+  log: AdapterLog['log'],
+) {
+  // Read once per page load: every request asks for it, and a replaced id stays the same.
+  let id: string | undefined;
+  const installation = (): string => (id ??= installationId(storage, log));
   return {
     os: (): OperatingSystem => (isIos(browser) ? 'ios' : 'web'),
     iosInfo: async (): Promise<IosDeviceInfo> => ({
       name: browserLabel(browser.userAgent),
       systemVersion: iosVersion(browser.userAgent),
       localizedModel: iosFamily(browser),
-      identifierForVendor: installationId(storage),
+      identifierForVendor: installation(),
     }),
     androidInfo: async (): Promise<AndroidDeviceInfo> => ({
       releaseVersion: androidVersion(browser.userAgent),
       device: 'browser',
       model: browserLabel(browser.userAgent),
-      androidId: installationId(storage),
+      androidId: installation(),
     }),
     forgetInstallationId: async (): Promise<void> => {
       storage.removeItem(InstallationIdKey);

@@ -13,6 +13,9 @@ export const PushTokenKey = `${WebKeyPrefix}push_token`;
 
 const never = (): Unsubscribe => () => undefined;
 
+/** What a push token looks like (the backend takes up to 4,096 characters of it). */
+const PushTokenPattern = /^[A-Za-z0-9:_-]{1,4096}$/;
+
 function tokenOf(body: unknown): string | null {
   if (typeof body !== 'object' || body === null || !('token' in body)) return null;
   const { token } = body;
@@ -32,7 +35,14 @@ export function createWebPushMessaging(
   return {
     getToken: async (): Promise<string | null> => {
       const kept = storage.getItem(PushTokenKey);
-      if (kept !== null) return kept;
+      if (kept !== null && PushTokenPattern.test(kept)) return kept;
+      if (kept !== null) {
+        // Not written by this app: a new token replaces it.
+        log(
+          () =>
+            `The stored push token is not one (${kept.length} characters): asking for a new one`,
+        );
+      }
       const response = await fetch(`${origin}${PushTokenPath}`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

@@ -31,31 +31,36 @@ export type BackInterceptor = () => void;
 
 interface EntryState {
   readonly velmoraSession: string;
-  readonly depth: number;
+  /** How many of this page load's entries lie behind this one. */
+  readonly position: number;
 }
 
 function entryState(value: unknown): EntryState | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  if (!('velmoraSession' in value) || !('depth' in value)) return undefined;
-  const { velmoraSession, depth } = value;
-  if (typeof velmoraSession !== 'string' || typeof depth !== 'number') return undefined;
-  return { velmoraSession, depth };
+  if (!('velmoraSession' in value) || !('position' in value)) return undefined;
+  const { velmoraSession, position } = value;
+  if (typeof velmoraSession !== 'string' || typeof position !== 'number') return undefined;
+  return { velmoraSession, position };
 }
 
 let sessions = 0;
 
 /**
  * Keeps the browser's history in step with the stack: one history entry per route above the
- * first, so the browser's Back closes the top route (or the dialog over it) through the same back
- * action as a gesture, and never leaves the app while a route can still be closed. Forward is
- * refused: a closed route's argument is gone, so it cannot come back. After a reload the app
- * starts again on its first screen; the entries of the earlier page load, behind the first entry
- * of this one, all belong to the first route as they are reached.
+ * first, and one more while a dialog shows, so the browser's Back closes the dialog or the top
+ * route through the same back action as a gesture, and never leaves the app while something can
+ * still be closed. Forward brings nothing back (a closed route's argument is gone): the entry it
+ * reaches becomes the current screen's, so quick Back and Forward presses never add up to a step
+ * out of the app. After a reload the app starts again on its first screen; the entries of the
+ * earlier page load, behind the first entry of this one, all belong to the first route as they are
+ * reached.
  */
 export class BrowserHistorySync {
   private readonly session = `${Date.now().toString(36)}-${++sessions}`;
   private readonly base: string;
-  /** How many of our entries lie above the first one, where the browser stands. */
+  /** Where the browser stands among this page load's entries. */
+  private position = 0;
+  /** How many things Back can close that the history holds entries for: routes, then a dialog. */
   private depth = 0;
   /** A `go` of ours whose popstate has not arrived yet; it moves nothing. */
   private goPending = false;
@@ -74,6 +79,7 @@ export class BrowserHistorySync {
     if (this.started) return;
     this.started = true;
     this.browser.addEventListener('popstate', this.onPopState);
+    this.position = 0;
     this.depth = 0;
     this.browser.history.replaceState(this.stateAt(0), '', this.base);
     this.sync();
@@ -84,29 +90,40 @@ export class BrowserHistorySync {
     this.browser.removeEventListener('popstate', this.onPopState);
   }
 
-  /** While the returned function has not been called, Back runs `interceptor` instead. */
+  /**
+   * While the returned function has not been called, Back runs `interceptor` instead of closing
+   * a route; the history holds an entry for it, so Back on the first route closes it too.
+   */
   readonly interceptBack = (interceptor: BackInterceptor): (() => void) => {
     this.interceptors.push(interceptor);
+    this.sync();
     return () => {
+      const before = this.interceptors.length;
       this.interceptors = this.interceptors.filter((known) => known !== interceptor);
+      if (this.interceptors.length !== before) this.sync();
     };
   };
 
-  /** Follows the stack after every change of the navigation state. */
+  /** Follows the stack (and the dialog over it) after every change. */
   sync(): void {
     if (!this.started || this.goPending) return;
     const names = this.stack.routeNames();
-    const target = Math.max(0, names.length - 1);
+    const top = Math.max(0, names.length - 1);
+    const target = top + (this.interceptors.length > 0 ? 1 : 0);
+    const address = this.urlFor(top, names[top]);
     if (target < this.depth) {
       this.go(target - this.depth);
+      this.depth = target;
       return;
     }
     for (let depth = this.depth + 1; depth <= target; depth++) {
-      this.browser.history.pushState(this.stateAt(depth), '', this.urlFor(depth, names[depth]));
+      this.position++;
+      const url = depth > top ? address : this.urlFor(depth, names[depth]);
+      this.browser.history.pushState(this.stateAt(this.position), '', url);
     }
     this.depth = target;
     // The top route may have been replaced in place.
-    this.browser.history.replaceState(this.stateAt(target), '', this.urlFor(target, names[target]));
+    this.browser.history.replaceState(this.stateAt(this.position), '', address);
   }
 
   private readonly onPopState = (event: PopStateEventLike): void => {
@@ -114,56 +131,59 @@ export class BrowserHistorySync {
     const ours = entry !== undefined && entry.velmoraSession === this.session;
     if (this.goPending) {
       this.goPending = false;
-      if (ours) this.depth = entry.depth;
+      if (ours) this.position = entry.position;
       this.sync();
       return;
     }
     if (!ours) {
       // An entry of an earlier page load, which lies behind this load's first entry: the stack
       // goes back to its first route, which owns the entry from now on.
+      this.position = 0;
       this.browser.history.replaceState(this.stateAt(0), '', this.base);
-      this.closeRoutes(this.depth);
-      this.depth = 0;
+      this.close(this.depth);
       return;
     }
-    const stackDepth = this.depth;
-    this.depth = entry.depth;
-    if (entry.depth > stackDepth) {
-      // Forward is refused: the routes it would bring back were closed with their arguments.
-      this.go(stackDepth - entry.depth);
+    const steps = this.position - entry.position;
+    this.position = entry.position;
+    if (steps < 0) {
+      // Forward: the entry reached becomes the current screen's; nothing comes back.
+      const names = this.stack.routeNames();
+      const top = Math.max(0, names.length - 1);
+      this.browser.history.replaceState(
+        this.stateAt(this.position),
+        '',
+        this.urlFor(top, names[top]),
+      );
       return;
     }
-    const steps = stackDepth - entry.depth;
-    if (steps === 0) return;
-    const interceptor = this.interceptors[this.interceptors.length - 1];
-    if (interceptor !== undefined && steps === 1) {
-      // The dialog closes; the screen under it stays, and so does its entry.
-      interceptor();
-      this.go(steps);
-      return;
-    }
-    this.closeRoutes(steps);
+    this.close(steps);
   };
 
   /**
-   * Closes the top routes by the back action, a dialog over them first (so that it is answered).
+   * Closes up to `count` things by the back action, the dialog first (so that it is answered).
    * The stack's change comes back through `sync`, which then finds both at the same depth.
    */
-  private closeRoutes(count: number): void {
-    if (count === 0) return;
-    this.interceptors[this.interceptors.length - 1]?.();
-    for (let step = 0; step < count; step++) this.stack.dispatchBackAction();
+  private close(count: number): void {
+    let remaining = Math.min(count, this.depth);
+    if (remaining === 0) return;
+    this.depth -= remaining;
+    const interceptor = this.interceptors.pop();
+    if (interceptor !== undefined) {
+      interceptor();
+      remaining--;
+    }
+    for (let step = 0; step < remaining; step++) this.stack.dispatchBackAction();
   }
 
   private go(delta: number): void {
     if (delta === 0) return;
     this.goPending = true;
-    this.depth += delta;
+    this.position += delta;
     this.browser.history.go(delta);
   }
 
-  private stateAt(depth: number): EntryState {
-    return { velmoraSession: this.session, depth };
+  private stateAt(position: number): EntryState {
+    return { velmoraSession: this.session, position };
   }
 
   /** The address of an entry: the page's own for the first route, marked with the route above. */

@@ -75,6 +75,16 @@ describe('orderData', () => {
     expect(data.get('name')).toBe('');
   });
 
+  it.each([
+    { name: 'a name of exactly 100 characters', given: 'a'.repeat(100), sent: 'a'.repeat(100) },
+    { name: 'a 300-character name', given: 'Ana María '.repeat(30), sent: 'Ana María '.repeat(10) },
+    { name: 'a 1 MB name', given: 'x'.repeat(1_048_576), sent: 'x'.repeat(100) },
+    { name: 'an emoji across the limit', given: `${'a'.repeat(99)}😀`, sent: 'a'.repeat(99) },
+  ])('sends at most the 100 characters the backend takes, for $name', async ({ given, sent }) => {
+    const data = await orderFor(new Contact(given, '+5351234567')).orderData();
+    expect(data.get('name')).toBe(sent);
+  });
+
   it('fails without a price', async () => {
     await expect(new OrderRequest(new Contact('Ana', '+5351234567')).orderData()).rejects.toThrow(
       'The order has no price yet',

@@ -16,6 +16,8 @@ import { recordLines } from '../../support/log_lines';
 import { createWebAddressBook } from '../../../src/platform/web/address_book';
 import { SandboxAddressBook } from '../../../src/platform/web/sandbox_address_book';
 
+const noLog = () => undefined;
+
 const Agents = {
   androidChrome:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
@@ -39,7 +41,11 @@ describe('device information', () => {
     },
     { name: 'Safari on a Mac', userAgent: Agents.ipadDesktopMode, touch: 0, os: 'web' },
   ])('$name runs on "$os"', ({ userAgent, touch, os }) => {
-    const device = createWebDeviceInfo({ userAgent, maxTouchPoints: touch }, new MemoryStorage());
+    const device = createWebDeviceInfo(
+      { userAgent, maxTouchPoints: touch },
+      new MemoryStorage(),
+      noLog,
+    );
     expect(device.os()).toBe(os);
   });
 
@@ -48,11 +54,13 @@ describe('device information', () => {
     const android = await createWebDeviceInfo(
       { userAgent: Agents.androidChrome, maxTouchPoints: 5 },
       storage,
+      noLog,
     ).androidInfo();
     expect(android).toMatchObject({ releaseVersion: '14', device: 'browser', model: 'Chrome 131' });
     const ios = await createWebDeviceInfo(
       { userAgent: Agents.iphoneSafari, maxTouchPoints: 5 },
       storage,
+      noLog,
     ).iosInfo();
     expect(ios).toMatchObject({
       systemVersion: '17.4',
@@ -64,12 +72,12 @@ describe('device information', () => {
   it('keeps one installation id for the origin, in place of the device id', async () => {
     const storage = new MemoryStorage();
     const browser = { userAgent: Agents.desktopFirefox, maxTouchPoints: 0 };
-    const first = await createWebDeviceInfo(browser, storage).androidInfo();
-    const again = await createWebDeviceInfo(browser, storage).iosInfo();
+    const first = await createWebDeviceInfo(browser, storage, noLog).androidInfo();
+    const again = await createWebDeviceInfo(browser, storage, noLog).iosInfo();
     expect(first.androidId).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(again.identifierForVendor).toBe(first.androidId);
     expect(storage.getItem(InstallationIdKey)).toBe(first.androidId);
-    const elsewhere = await createWebDeviceInfo(browser, new MemoryStorage()).androidInfo();
+    const elsewhere = await createWebDeviceInfo(browser, new MemoryStorage(), noLog).androidInfo();
     expect(elsewhere.androidId).not.toBe(first.androidId);
   });
 });
@@ -99,17 +107,16 @@ it('answers the carrier lookup with a platform error', async () => {
 describe('flags', () => {
   it('keeps flags in localStorage across instances', async () => {
     const local = new MemoryStorage();
-    await createWebKeyValueStore(local).setBool('push_enabled', true);
-    await expect(createWebKeyValueStore(local).getBool('push_enabled')).resolves.toBe(true);
-    await expect(createWebKeyValueStore(local).getBool('push_question')).resolves.toBeNull();
+    await createWebKeyValueStore(local, noLog).setBool('push_enabled', true);
+    await expect(createWebKeyValueStore(local, noLog).getBool('push_enabled')).resolves.toBe(true);
+    await expect(createWebKeyValueStore(local, noLog).getBool('push_question')).resolves.toBeNull();
   });
 
-  it('refuses a stored value that is not a flag', async () => {
+  it('reads a stored value that is not a flag as absent, and removes it', async () => {
     const local = new MemoryStorage();
     local.setItem('velmora.push_enabled', 'yes');
-    await expect(createWebKeyValueStore(local).getBool('push_enabled')).rejects.toThrow(
-      'not a flag',
-    );
+    await expect(createWebKeyValueStore(local, noLog).getBool('push_enabled')).resolves.toBeNull();
+    expect(local.getItem('velmora.push_enabled')).toBeNull();
   });
 });
 
@@ -183,7 +190,7 @@ describe('the contacts permission, answered by the sandbox address book', () => 
     answer = { status: 200, body: '[{"displayName":"Ana","phones":["52123456"],"emails":[]}]' };
     const book = new SandboxAddressBook(origin);
     const permission = createWebContactsPermission(book, adapterLog);
-    const addressBook = createWebAddressBook(book);
+    const addressBook = createWebAddressBook(book, adapterLog.log);
     await expect(permission.status()).resolves.toBe('granted');
     await expect(addressBook.readAll()).resolves.toEqual([
       { displayName: 'Ana', phones: ['52123456'], emails: [] },
@@ -210,8 +217,8 @@ describe('what a deleted account leaves behind in the browser', () => {
     const local = new MemoryStorage();
     const session = new MemoryStorage();
     const browser = { userAgent: Agents.desktopFirefox, maxTouchPoints: 0 };
-    const device = createWebDeviceInfo(browser, local);
-    const flags = createWebKeyValueStore(local);
+    const device = createWebDeviceInfo(browser, local, noLog);
+    const flags = createWebKeyValueStore(local, noLog);
     const secure = createWebSecureStorage(session);
     const before = (await device.androidInfo()).androidId;
     await flags.setBool('push_enabled', true);
@@ -226,7 +233,7 @@ describe('what a deleted account leaves behind in the browser', () => {
     await expect(createWebSecureStorage(session).read('X-Quintaluz-Token')).resolves.toBeNull();
     await expect(flags.getBool('push_enabled')).resolves.toBeNull();
     expect([...local.items.keys()]).toEqual([]);
-    const after = (await createWebDeviceInfo(browser, local).androidInfo()).androidId;
+    const after = (await createWebDeviceInfo(browser, local, noLog).androidInfo()).androidId;
     expect(after).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(after).not.toBe(before);
   });

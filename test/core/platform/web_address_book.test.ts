@@ -6,6 +6,7 @@ import { DefaultSettings } from '../../../src/core/shared/settings';
 import { createWebAddressBook } from '../../../src/platform/web/address_book';
 import { SandboxAddressBook } from '../../../src/platform/web/sandbox_address_book';
 import { SandboxClient } from '../../sandbox/sandbox_client';
+import { recordLines } from '../../support/log_lines';
 
 describe('the web address book, served by the sandbox', () => {
   let sandbox: SandboxClient;
@@ -17,7 +18,10 @@ describe('the web address book, served by the sandbox', () => {
   afterEach(() => sandbox.close());
 
   it('reads every entry in the sandbox’s order, and the filter finds its recipients', async () => {
-    const entries = await createWebAddressBook(new SandboxAddressBook(sandbox.url)).readAll();
+    const entries = await createWebAddressBook(
+      new SandboxAddressBook(sandbox.url),
+      recordLines([]),
+    ).readAll();
     expect(entries.map((entry) => entry.displayName)).toEqual([
       'Al',
       'Ana Pérez',
@@ -56,7 +60,7 @@ describe('the web address book, served by the sandbox', () => {
   it('rejects while the sandbox’s address book is switched off', async () => {
     await sandbox.scenario({ addressBook: false });
     await expect(
-      createWebAddressBook(new SandboxAddressBook(sandbox.url)).readAll(),
+      createWebAddressBook(new SandboxAddressBook(sandbox.url), recordLines([])).readAll(),
     ).rejects.toThrow('The address book is unavailable: HTTP 404');
   });
 });
@@ -79,6 +83,13 @@ describe('the web address book, given answers of another shape', () => {
 
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+  });
+  const readAll = () =>
+    createWebAddressBook(new SandboxAddressBook(origin), recordLines(lines)).readAll();
+
   it.each([
     {
       name: 'not a list',
@@ -86,32 +97,43 @@ describe('the web address book, given answers of another shape', () => {
       error: 'The address book is unavailable: the answer is not a list',
     },
     { name: 'not JSON', answer: '<html>', error: 'JSON' },
-    { name: 'an entry that is not an object', answer: '["Ana"]', error: 'Entry 0' },
+  ])('rejects $name', async ({ answer, error }) => {
+    body = answer;
+    await expect(readAll()).rejects.toThrow(error);
+  });
+
+  const Berto = { displayName: 'Berto Díaz', phones: ['51234568'], emails: ['berto@nauta.com.cu'] };
+
+  it.each([
+    { name: 'an entry that is not an object', entry: '"Ana"', line: 'is not an object' },
+    { name: 'a null entry', entry: 'null', line: 'is not an object' },
     {
       name: 'a number among the phones',
-      answer: '[{"displayName":"Ana","phones":[51234567],"emails":[]}]',
-      error: 'Entry 0\'s "phones" must hold texts only',
+      entry: '{"displayName":"Ana","phones":[51234567],"emails":[]}',
+      line: '"phones" must hold texts only',
     },
     {
       name: 'a name that is not a text',
-      answer: '[{"displayName":5,"phones":[],"emails":[]}]',
-      error: 'Entry 0\'s "displayName"',
+      entry: '{"displayName":5,"phones":["51234567"],"emails":[]}',
+      line: '"displayName" must be a text or null',
     },
     {
       name: 'no e-mail list',
-      answer: '[{"displayName":"Ana","phones":[]}]',
-      error: 'Entry 0\'s "emails" must be a list',
+      entry: '{"displayName":"Ana","phones":["51234567"]}',
+      line: '"emails" must be a list',
     },
-  ])('rejects $name', async ({ answer, error }) => {
-    body = answer;
-    await expect(createWebAddressBook(new SandboxAddressBook(origin)).readAll()).rejects.toThrow(
-      error,
-    );
+  ])('skips $name, keeps the others and says which it skipped', async ({ entry, line }) => {
+    body = `[${JSON.stringify(Berto)},${entry},${JSON.stringify(Berto)}]`;
+
+    await expect(readAll()).resolves.toEqual([Berto, Berto]);
+
+    expect(lines).toEqual([`Address book entry 1 skipped: ${line}`]);
+    expect(lines.join('\n')).not.toContain('Ana');
   });
 
   it('takes a missing name as no name', async () => {
     body = '[{"phones":["51234567"],"emails":[]}]';
-    await expect(createWebAddressBook(new SandboxAddressBook(origin)).readAll()).resolves.toEqual([
+    await expect(readAll()).resolves.toEqual([
       { displayName: null, phones: ['51234567'], emails: [] },
     ]);
   });

@@ -80,7 +80,7 @@ describe('the phone sign-in, answered by the sandbox', () => {
     await signIn().verifyPhoneNumber('600111222', 5, callbacks);
     await reported;
     expect(events).toEqual([
-      'failed auth/invalid-phone-number: "phoneNumber" must be in E.164 form, such as +34600123456',
+      'failed auth/invalid-phone-number: "phoneNumber" debe estar en formato E.164, como +34600123456',
     ]);
     expect(scheduled).toEqual([]);
   });

@@ -493,11 +493,21 @@ describe('the guard of every exchange', () => {
     {
       failure: 'a request the app cannot send (a header fetch would refuse)',
       arrange: async () => {
-        fake.secure.set('X-Quintaluz-Token', 'bad\r\ntoken');
+        // A stored token of that kind is never sent (it is not a token); a device model is.
+        await appService.initialize(
+          {},
+          { languageCode: 'en', countryCode: 'US' },
+          new Map([
+            ['system_name', 'Android'],
+            ['system_version', '14'],
+            ['model', 'bad\r\nmodel'],
+          ]),
+        );
+        lines.length = 0;
       },
       call: () => api().report('x'),
       message: FailureMessages.unexpected,
-      line: /^Send message error: InvalidHeaderError: The header "X-Quintaluz-Token" has a value that cannot be sent$/,
+      line: /^Send message error: InvalidHeaderError: The header "User-Agent" has a value that cannot be sent$/,
     },
   ])(
     '$failure: the envelope holds the Spanish message, the line the failure',

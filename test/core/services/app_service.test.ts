@@ -130,19 +130,27 @@ describe('when the time-zone data cannot be loaded or read', () => {
       data: '{"zones":["a"],"links":[]}',
       message: '"version" is not a text',
     },
-  ])('fails and stores nothing: $name', async ({ data, message }) => {
-    installFakePlatform({ timeZoneData: data });
-    const service = new AppService();
-    await expect(
-      service.initialize({ countryCode: 'ES' }, EnUs, userInfo({ system_name: 'Android' })),
-    ).rejects.toThrow(message);
-    expect(service.userAgent).toBe('null null null');
-    expect(service.ipCountry).toBeUndefined();
-    expect(service.toString()).toBe(
-      'AppService{_ipData: null, _currentLocale: null, _userInfo: {}}',
-    );
-    expect(lines).toEqual([]);
-  });
+  ])(
+    'fails, and keeps the IP answer and the client information: $name',
+    async ({ data, message }) => {
+      installFakePlatform({ timeZoneData: data });
+      const service = new AppService();
+      await expect(
+        service.initialize(
+          { countryCode: 'ES' },
+          EnUs,
+          userInfo({ system_name: 'Android', version: '1.0.0' }),
+        ),
+      ).rejects.toThrow(message);
+      expect(service.userAgent).toBe('Android null null');
+      expect(service.ipCountry).toBe('ES');
+      expect(service.version).toBe('1.0.0');
+      expect(lines).toEqual([
+        'App Init: AppService{_ipData: {countryCode: ES}, _currentLocale: en_US, ' +
+          '_userInfo: {system_name: Android, version: 1.0.0}}',
+      ]);
+    },
+  );
 });
 
 it('keeps its own copy of the maps it was given', async () => {
@@ -180,7 +188,8 @@ describe('the time-zone data prepared ahead of initialize', () => {
     await expect(service.initialize({}, EnUs, userInfo({ version: '1.0.0' }))).rejects.toThrow(
       'asset missing',
     );
-    expect(service.version).toBeUndefined();
+    // What the start-up found is kept all the same.
+    expect(service.version).toBe('1.0.0');
 
     platform.setTimeZoneData('{"version":"2019b","zones":["UTC|UTC|0|0||0"],"links":[]}');
     await service.initialize({}, EnUs, userInfo({ version: '1.0.0' }));

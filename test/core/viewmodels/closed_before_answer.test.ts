@@ -37,7 +37,7 @@ import {
   promocionAnswer,
   recargaAnswer,
 } from '../../support/backend_answers';
-import { DefaultSmsCode } from '../../support/fake_platform';
+import { DefaultSmsCode, installShippedTimeZones } from '../../support/fake_platform';
 import type { ApiOperation } from '../../support/scripted_api';
 import {
   confirmed,
@@ -245,6 +245,8 @@ const rows: Row[] = [
 
 let heldBook = later<AddressBookEntry[]>();
 let harness: ViewModelHarness | undefined;
+// The history reads its times with the data the start-up installed.
+beforeAll(() => installShippedTimeZones());
 afterEach(() => harness?.restoreLog());
 
 const cases = rows.flatMap((row) => [

@@ -55,5 +55,5 @@ export function recargaLabel(recarga: Recarga): string {
   const number = recarga.shortmobileformatted;
   const recipient = [recarga.name, number].filter((part) => part && part !== '').join(', ');
   const state = recarga.result ? 'entregada' : 'pendiente';
-  return `Recarga a ${recipient === '' ? 'destinatario desconocido' : recipient}: enviaste ${sentAmount(recarga)}, el ${recarga.formattedcreationdate}, ${state}`;
+  return `Recarga a ${recipient === '' ? 'destinatario desconocido' : recipient}: enviaste ${sentAmount(recarga)}, el ${recarga.shownCreationDate}, ${state}`;
 }

@@ -62,7 +62,7 @@ function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Re
         <View style={styles.lower}>
           <View style={styles.row}>
             <AppText style={styles.number}>{recarga.shortmobileformatted}</AppText>
-            <AppText style={styles.date}>{recarga.formattedcreationdate}</AppText>
+            <AppText style={styles.date}>{recarga.shownCreationDate}</AppText>
           </View>
           <AppText style={styles.name}>{recarga.name ?? ''}</AppText>
           <AppText style={styles.reciben}>{reciben(recarga)}</AppText>
