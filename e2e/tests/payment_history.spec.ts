@@ -79,16 +79,25 @@ test('Back on the second page of a two-step checkout closes the payment page and
   expect(await paymentsOfLastOrder()).toEqual(['open']);
 });
 
-test('Back on the paid message closes it, and the page, at the first press', async ({ page }) => {
-  const posts = providerPosts(page);
-  await openPaymentMethods(page);
-  await payWith(page, 'PayPal');
-  await providerPage(page).getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
-  await dialogShowing(page, Paid);
+for (const { mode, posts: expected } of [
+  { mode: 'form', posts: ['/sandbox/checkout/paypal', '/sandbox/checkout/decision'] },
+  // The checkout given whole as "payment_content": a data: page, which posts its decision itself.
+  { mode: 'content', posts: ['/sandbox/checkout/decision'] },
+]) {
+  test(`Back on the paid message closes it, and the page, at the first press (${mode})`, async ({
+    page,
+  }) => {
+    await setScenario({ paymentMode: mode });
+    const posts = providerPosts(page);
+    await openPaymentMethods(page);
+    await payWith(page, 'PayPal');
+    await providerPage(page).getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
+    await dialogShowing(page, Paid);
 
-  await browserBack(page);
-  await expectFreshHome(page);
-  await page.waitForTimeout(1_000);
-  expect(posts).toEqual(['/sandbox/checkout/paypal', '/sandbox/checkout/decision']);
-  expect(await paymentsOfLastOrder()).toEqual(['paid']);
-});
+    await browserBack(page);
+    await expectFreshHome(page);
+    await page.waitForTimeout(1_000);
+    expect(posts).toEqual(expected);
+    expect(await paymentsOfLastOrder()).toEqual(['paid']);
+  });
+}
