@@ -9,7 +9,7 @@ import {
   withInfoPlist,
   type ConfigPlugin,
 } from 'expo/config-plugins';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import {
   checkSettings,
@@ -115,6 +115,111 @@ function settingsExtra(target: BuildTarget): Record<string, string> {
 export const ContactsPurpose =
   'Velmora lee tu agenda para que elijas a quién enviar una recarga. Tus contactos no salen ' +
   'del teléfono.';
+
+/**
+ * Why the app would read the photo library. It never asks: @react-native-firebase/app links the
+ * Photos framework, and App Store Connect refuses a binary that references it without a purpose.
+ */
+export const PhotoLibraryPurpose =
+  'Velmora no usa tus fotos. Solo las abriría si tú eligieras una imagen para enviarla al ' +
+  'soporte; nunca las lee por su cuenta.';
+
+/** The app's language: the system's own dialogs (contacts, notifications) read in Spanish. */
+export const AppLanguage = 'es';
+
+/** What the app collects, as App Store Connect's privacy manifest declares it. */
+export const CollectedDataTypes = [
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePurchaseHistory',
+  'NSPrivacyCollectedDataTypeDeviceID',
+] as const;
+
+/**
+ * The required-reason APIs the app's code and its pods reach, with the reasons the pods' own
+ * privacy manifests give (React Native, AsyncStorage and the Expo modules): file timestamps,
+ * the system boot time, the free disk space and UserDefaults.
+ */
+export const AccessedApiTypes = [
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+  },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+    NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+  },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+    NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+  },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+  },
+];
+
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: CollectedDataTypes.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+  NSPrivacyAccessedAPITypes: AccessedApiTypes,
+};
+
+const DataExtractionRulesName = 'data_extraction_rules';
+
+/** Every storage domain an Android backup or device transfer copies. */
+export const BackupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+
+function dataExtractionRules(): string {
+  const excludes = BackupDomains.map(
+    (domain) => `    <exclude domain="${domain}" path="." />`,
+  ).join('\n');
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+    `  <cloud-backup>\n${excludes}\n  </cloud-backup>\n` +
+    `  <device-transfer>\n${excludes}\n  </device-transfer>\n` +
+    '</data-extraction-rules>\n'
+  );
+}
+
+/**
+ * Android 12 and later ignore allowBackup="false" for device-to-device transfers: the data
+ * extraction rules exclude everything from both cloud backups and transfers (allowBackup stays for
+ * Android 11 and earlier).
+ */
+const withNoDataExtraction: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (!application) throw new Error('The Android manifest has no application element');
+    application.$['android:dataExtractionRules'] = `@xml/${DataExtractionRulesName}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const folder = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${DataExtractionRulesName}.xml`), dataExtractionRules());
+      return mod;
+    },
+  ]);
+};
 
 /**
  * The permissions the app's own code uses: the backend, the address book and notifications.
@@ -229,8 +334,9 @@ const withCleartextHosts: ConfigPlugin<{ hosts: string[]; localNetworking: boole
 };
 
 /**
- * The version customers see and the build number the stores order uploads by, for both phones:
- * raise `build` with every upload (EAS reads them from here: eas.json's appVersionSource is local).
+ * The version customers see, for both phones, and the build number of a build made by hand
+ * (prebuild and the platform's tooling). EAS keeps the build numbers the stores order uploads by
+ * (eas.json's appVersionSource is remote) and raises them for every production build.
  */
 export const AppRelease = { version: '1.0.0', build: 1 } as const;
 
@@ -288,21 +394,53 @@ const withNotificationIcon: ConfigPlugin = (config) => {
 };
 
 /**
- * The Firebase project's service files (push messaging and phone sign-in), kept out of the
- * repository. Firebase's config plugins are added only for the files that are present, so a
- * build without them still works (and fails only where it reaches Firebase).
+ * The Firebase project's service files (phone sign-in, push messaging, crash reports), kept out of
+ * the repository: each is read from the path its variable names (EAS file variables give one),
+ * else from the repository root. A store build stops without them; a development or preview build
+ * goes on without them (Firebase's config plugins are added only for the files present) and fails
+ * only where it reaches Firebase.
  */
 export const GoogleServicesFiles = {
-  android: './google-services.json',
-  ios: './GoogleService-Info.plist',
+  android: { variable: 'GOOGLE_SERVICES_JSON', file: './google-services.json' },
+  ios: { variable: 'GOOGLE_SERVICE_INFO_PLIST', file: './GoogleService-Info.plist' },
 } as const;
 
+function googleServicesFile(platform: keyof typeof GoogleServicesFiles): string | undefined {
+  const { variable, file } = GoogleServicesFiles[platform];
+  const given = env(variable);
+  if (given !== '' && !existsSync(resolve(__dirname, given))) {
+    throw new Error(`${variable} names ${given}, which does not exist.`);
+  }
+  const path = given || file;
+  return existsSync(resolve(__dirname, path)) ? path : undefined;
+}
+
 function presentGoogleServicesFiles(): { android?: string; ios?: string } {
-  const present = (file: string) => existsSync(join(__dirname, file));
-  return {
-    ...(present(GoogleServicesFiles.android) ? { android: GoogleServicesFiles.android } : {}),
-    ...(present(GoogleServicesFiles.ios) ? { ios: GoogleServicesFiles.ios } : {}),
-  };
+  const android = googleServicesFile('android');
+  const ios = googleServicesFile('ios');
+  const missing = { android: android === undefined, ios: ios === undefined };
+  const named = (which: (platform: 'android' | 'ios') => boolean) =>
+    (['android', 'ios'] as const)
+      .filter(which)
+      .map((platform) => {
+        const { variable, file } = GoogleServicesFiles[platform];
+        return `${file.slice(2)} (or ${variable})`;
+      })
+      .join(' and ');
+  if (production && (missing.android || missing.ios)) {
+    throw new Error(
+      `A store build (APP_VARIANT=production) needs both Firebase files, ${named(() => true)}; ` +
+        `missing: ${named((platform) => missing[platform])}. Without them it has no phone ` +
+        'sign-in, no push and no crash reports (README.md, "Store builds").',
+    );
+  }
+  if (missing.android || missing.ios) {
+    console.warn(
+      `Firebase files missing: ${named((platform) => missing[platform])}; this ${variant} ` +
+        'build has no phone sign-in, push messages or crash reports there.',
+    );
+  }
+  return { ...(android === undefined ? {} : { android }), ...(ios === undefined ? {} : { ios }) };
 }
 
 /**
@@ -328,6 +466,8 @@ const withMailtoQuery: ConfigPlugin = (config) =>
 /** Firebase's plugins; messaging's points the notification meta-data at our icon and colour. */
 const FirebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   '@react-native-firebase/app',
+  // Crash reports: applies the Crashlytics Gradle plugin; autolinking adds the iOS symbol upload.
+  '@react-native-firebase/crashlytics',
   [
     '@react-native-firebase/messaging',
     {
@@ -340,7 +480,9 @@ const FirebasePlugins: NonNullable<ExpoConfig['plugins']> = [
 ];
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => {
-  const firebase = presentGoogleServicesFiles();
+  const target = buildTarget();
+  // The web build uses no Firebase file.
+  const firebase = target === 'web' ? {} : presentGoogleServicesFiles();
   const withFirebase = firebase.android !== undefined || firebase.ios !== undefined;
   const identity = Variants[variant];
   return {
@@ -356,8 +498,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
       bundleIdentifier: identity.identifier,
       buildNumber: String(AppRelease.build),
       supportsTablet: false,
+      // The app reaches the network only through the system's HTTPS: no export compliance papers.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests,
       infoPlist: {
         NSContactsUsageDescription: ContactsPurpose,
+        NSPhotoLibraryUsageDescription: PhotoLibraryPurpose,
+        CFBundleDevelopmentRegion: AppLanguage,
+        CFBundleLocalizations: [AppLanguage],
         LSApplicationQueriesSchemes: ['mailto'],
         // Push messages may wake the app to deliver a notification.
         ...(firebase.ios === undefined ? {} : { UIBackgroundModes: ['remote-notification'] }),
@@ -413,13 +561,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => {
       name: 'Velmora',
       favicon: './assets/images/icon.png',
     },
-    extra: { variant, packageName: identity.identifier, settings: settingsExtra(buildTarget()) },
+    extra: { variant, packageName: identity.identifier, settings: settingsExtra(target) },
   };
 };
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withCleartextHosts(withNotificationIcon(withMailtoQuery(appConfig(config))), {
-    hosts: cleartextHosts([env('VELMORA_IP_LOOKUP_URL'), env('VELMORA_IP_GEO_URL')]),
-    // A development build talks to the bundler on the local network.
-    localNetworking: developmentBuild,
-  });
+  withCleartextHosts(
+    withNoDataExtraction(withNotificationIcon(withMailtoQuery(appConfig(config)))),
+    {
+      hosts: cleartextHosts([env('VELMORA_IP_LOOKUP_URL'), env('VELMORA_IP_GEO_URL')]),
+      // A development build talks to the bundler on the local network.
+      localNetworking: developmentBuild,
+    },
+  );

@@ -24,13 +24,15 @@ module.exports = {
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/test/support/quiet_log.ts'],
     },
-    {
-      displayName: 'ui',
-      preset: 'jest-expo/ios',
+    // Screen tests run on both phones, so each phone-only branch (the back button, Android 13's
+    // notification permission, the web view) is drawn on the platform it is for.
+    ...['ios', 'android'].map((os) => ({
+      displayName: `ui-${os}`,
+      preset: `jest-expo/${os}`,
       roots: ['<rootDir>/test'],
       testMatch: ['<rootDir>/test/ui/**/*.test.tsx'],
       transformIgnorePatterns: [transformIgnore],
       setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
-    },
+    })),
   ],
 };

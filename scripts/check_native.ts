@@ -19,23 +19,32 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import {
   AndroidPermissions,
+  AppLanguage,
   AppRelease,
   BrandColor,
   cleartextHosts,
+  CollectedDataTypes,
   ContactsPurpose,
+  PhotoLibraryPurpose,
   Variants,
   type VariantName,
 } from '../app.config';
 import {
+  accessedApis,
   bundleSources,
+  checkAndroidInterfaceStyle,
   checkAndroidManifest,
   checkAndroidSplash,
+  checkCrashReports,
+  checkDataExtractionRules,
   checkEasProfiles,
+  checkEasRelease,
   checkFirebaseInfoPlist,
   checkIcons,
   checkIdentity,
@@ -45,10 +54,13 @@ import {
   checkNotificationIcon,
   checkPhoneBundle,
   checkPodfile,
+  checkPrivacyManifest,
+  checkStoreInfoPlist,
   checkVariantsApart,
   children,
   manifestPermissions,
   readIdentity,
+  type AccessedApi,
   type BuildIdentity,
 } from './native_checks';
 
@@ -58,8 +70,11 @@ interface Build {
   readonly name: string;
   readonly variant: VariantName;
   readonly env: Readonly<Record<string, string>>;
-  /** The project's Firebase service files are present (made-up ones from scripts/fixtures). */
-  readonly firebase?: boolean;
+  /**
+   * The project's Firebase service files (made-up ones from scripts/fixtures): at the repository
+   * root, or named by GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST; none when undefined.
+   */
+  readonly firebase?: 'root' | 'variables';
 }
 
 const FirebaseFiles = ['google-services.json', 'GoogleService-Info.plist'] as const;
@@ -81,6 +96,12 @@ const Settings = {
   VELMORA_OAUTH_CONSUMER_KEY: 'check-consumer-key',
 };
 
+/** The stand-in Firebase files given through the variables EAS file variables set. */
+const FirebaseFileVariables = {
+  GOOGLE_SERVICES_JSON: join(root, 'scripts', 'fixtures', 'google-services.json'),
+  GOOGLE_SERVICE_INFO_PLIST: join(root, 'scripts', 'fixtures', 'GoogleService-Info.plist'),
+};
+
 const Builds: readonly Build[] = [
   {
     name: 'development build',
@@ -89,25 +110,22 @@ const Builds: readonly Build[] = [
   },
   { name: 'preview build', variant: 'preview', env: { ...Settings, APP_VARIANT: 'preview' } },
   {
-    name: 'store build, IP services over http',
+    name: 'store build, IP services over http, Firebase files from their variables',
     variant: 'production',
     env: {
       ...Settings,
+      ...FirebaseFileVariables,
       APP_VARIANT: 'production',
       VELMORA_IP_LOOKUP_URL: 'http://ip.example.net/ip.php',
       VELMORA_IP_GEO_URL: 'http://geo.example.org/json/',
     },
+    firebase: 'variables',
   },
   {
-    name: 'store build, everything over https',
+    name: 'store build, everything over https, Firebase files at the root',
     variant: 'production',
     env: { ...Settings, APP_VARIANT: 'production' },
-  },
-  {
-    name: 'store build with the Firebase files',
-    variant: 'production',
-    env: { ...Settings, APP_VARIANT: 'production' },
-    firebase: true,
+    firebase: 'root',
   },
 ];
 
@@ -132,12 +150,22 @@ function copyProject(target: string): void {
   symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
 }
 
-function prebuild(project: string, build: Build): void {
-  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+/** The Firebase file variables of this shell are not passed on: each build says its own. */
+const NoFirebaseVariables = {
+  GOOGLE_SERVICES_JSON: undefined,
+  GOOGLE_SERVICE_INFO_PLIST: undefined,
+};
+
+function runPrebuild(project: string, env: Readonly<Record<string, string>>) {
+  return spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
     cwd: project,
     encoding: 'utf8',
-    env: { ...process.env, ...build.env, ...OfflineEnv },
+    env: { ...process.env, ...NoFirebaseVariables, ...env, ...OfflineEnv },
   });
+}
+
+function prebuild(project: string, build: Build): void {
+  const result = runPrebuild(project, build.env);
   if (result.status !== 0) {
     throw new Error(
       `expo prebuild failed for the ${build.name}:\n${result.stdout}${result.stderr}`,
@@ -145,15 +173,34 @@ function prebuild(project: string, build: Build): void {
   }
 }
 
+/**
+ * A store build without both Firebase files (no phone sign-in, no push, no crash reports) must stop
+ * in app.config.ts, naming both files, whichever of them is missing.
+ */
+function checkStoreBuildNeedsFirebase(project: string): string[] {
+  const cases: { missing: string; variables: Record<string, string> }[] = [
+    { missing: 'both Firebase files', variables: {} },
+    {
+      missing: 'the iOS Firebase file',
+      variables: { GOOGLE_SERVICES_JSON: FirebaseFileVariables.GOOGLE_SERVICES_JSON },
+    },
+  ];
+  for (const file of FirebaseFiles) rmSync(join(project, file), { force: true });
+  return cases.flatMap(({ missing, variables }) => {
+    const result = runPrebuild(project, { ...Settings, ...variables, APP_VARIANT: 'production' });
+    const output = `${result.stdout}${result.stderr}`;
+    if (result.status === 0) return [`a store build without ${missing} was generated`];
+    const unnamed = FirebaseFiles.filter((file) => !output.includes(file));
+    return unnamed.length === 0
+      ? []
+      : [`a store build without ${missing} stopped without naming ${unnamed.join(', ')}`];
+  });
+}
+
 /** The permissions that the app's autolinked modules declare in their own manifests. */
 async function modulePermissions(): Promise<string[]> {
-  const manifest: unknown = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const dependencies =
-    typeof manifest === 'object' && manifest !== null && 'dependencies' in manifest
-      ? Object.keys(Object(manifest.dependencies))
-      : [];
   const permissions = new Set<string>();
-  for (const dependency of dependencies) {
+  for (const dependency of dependencyNames()) {
     const file = join(
       root,
       'node_modules',
@@ -172,6 +219,51 @@ async function modulePermissions(): Promise<string[]> {
   return [...permissions];
 }
 
+function dependencyNames(): string[] {
+  const manifest: unknown = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  return typeof manifest === 'object' && manifest !== null && 'dependencies' in manifest
+    ? Object.keys(Object(manifest.dependencies))
+    : [];
+}
+
+/** The privacy manifests the app's dependencies ship for their pods (not their examples). */
+function podPrivacyApis(): { pod: string; apis: AccessedApi[] }[] {
+  return dependencyNames().flatMap((dependency) => {
+    const folder = join(root, 'node_modules', dependency);
+    return filesUnder(folder)
+      .filter(
+        (file) =>
+          file.endsWith('PrivacyInfo.xcprivacy') &&
+          !/(^|\/)(node_modules|example|examples|template|fixtures)\//.test(file),
+      )
+      .map((file) => ({
+        pod: `${dependency}/${file}`,
+        apis: accessedApis(plist.parse(readFileSync(join(folder, file), 'utf8'))),
+      }));
+  });
+}
+
+/** The build phases that autolinking adds to the iOS app target, as pod install will. */
+function iosScriptPhases(project: string): { pkg: string; name: string }[] {
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'ios'],
+    { cwd: project, encoding: 'utf8', env: { ...process.env, ...OfflineEnv } },
+  );
+  if (result.status !== 0) throw new Error(`autolinking failed: ${result.stderr}`);
+  const config: unknown = JSON.parse(result.stdout);
+  const dependencies =
+    typeof config === 'object' && config !== null && 'dependencies' in config
+      ? Object(config.dependencies)
+      : {};
+  return Object.entries<unknown>(dependencies).flatMap(([pkg, dependency]) => {
+    const phases: unknown = Object(Object(Object(dependency).platforms).ios).scriptPhases;
+    return Array.isArray(phases)
+      ? phases.map((phase: unknown) => ({ pkg, name: String(Object(phase).name) }))
+      : [];
+  });
+}
+
 /** The files under a folder, as paths relative to it; none when it does not exist. */
 function filesUnder(folder: string): string[] {
   if (!existsSync(folder)) return [];
@@ -186,6 +278,9 @@ const readXml = (file: string): Promise<unknown> =>
 const readJson = (file: string): unknown =>
   existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 
+const readPlist = async (file: string): Promise<unknown> =>
+  existsSync(file) ? plist.parse(await readFile(file, 'utf8')) : undefined;
+
 const readText = (file: string): string => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 
 interface BuildResult {
@@ -193,14 +288,24 @@ interface BuildResult {
   readonly identity: BuildIdentity;
 }
 
+/** What the installed native modules bring, the same for every build. */
+interface ModuleFacts {
+  /** The permissions of their Android manifests. */
+  readonly fromModules: string[];
+  /** The required-reason APIs of the iOS pods' own privacy manifests. */
+  readonly podApis: { pod: string; apis: AccessedApi[] }[];
+  /** The build phases autolinking adds to the iOS app for them. */
+  readonly iosScriptPhases: { pkg: string; name: string }[];
+}
+
 async function checkBuild(
   project: string,
   build: Build,
-  fromModules: string[],
+  { fromModules, podApis, iosScriptPhases }: ModuleFacts,
 ): Promise<BuildResult> {
   for (const file of FirebaseFiles) {
     const target = join(project, file);
-    if (build.firebase) cpSync(join(root, 'scripts', 'fixtures', file), target);
+    if (build.firebase === 'root') cpSync(join(root, 'scripts', 'fixtures', file), target);
     else rmSync(target, { force: true });
   }
   prebuild(project, build);
@@ -213,6 +318,7 @@ async function checkBuild(
   const manifest = await readXml(join(main, 'AndroidManifest.xml'));
   const colors = await readXml(join(res, 'values', 'colors.xml'));
   const resources = filesUnder(res);
+  const strings = await readXml(join(res, 'values', 'strings.xml'));
   const problems = checkAndroidManifest(manifest, {
     required: AndroidPermissions,
     fromModules,
@@ -240,6 +346,19 @@ async function checkBuild(
       contactsPurpose: ContactsPurpose,
       production: build.variant !== 'development',
     }),
+    ...checkStoreInfoPlist(infoPlist, {
+      photoLibraryPurpose: PhotoLibraryPurpose,
+      language: AppLanguage,
+    }),
+    ...checkPrivacyManifest(await readPlist(join(app, 'PrivacyInfo.xcprivacy')), {
+      collected: CollectedDataTypes,
+      podApis,
+    }),
+    ...checkDataExtractionRules(
+      manifest,
+      await readXml(join(res, 'xml', 'data_extraction_rules.xml')),
+    ),
+    ...checkAndroidInterfaceStyle(strings, 'light'),
     ...checkFirebaseInfoPlist(infoPlist, {
       reversedClientId: build.firebase ? FixtureReversedClientId : undefined,
     }),
@@ -276,7 +395,15 @@ async function checkBuild(
     ),
   );
   if (build.firebase) {
-    problems.push(...checkNotificationIcon({ manifest, colors, resources }, BrandColor));
+    problems.push(
+      ...checkNotificationIcon({ manifest, colors, resources }, BrandColor),
+      ...checkCrashReports({
+        projectGradle: readText(join(project, 'android', 'build.gradle')),
+        appGradle: readText(join(project, 'android', 'app', 'build.gradle')),
+        iosScriptPhases,
+        firebaseJson: readJson(join(project, 'firebase.json')),
+      }),
+    );
   }
   const androidServices = existsSync(join(project, 'android', 'app', 'google-services.json'));
   if (androidServices !== Boolean(build.firebase)) {
@@ -288,7 +415,7 @@ async function checkBuild(
   }
   const identity = readIdentity({
     buildGradle: readText(join(project, 'android', 'app', 'build.gradle')),
-    strings: await readXml(join(res, 'values', 'strings.xml')),
+    strings,
     pbxproj: readText(join(ios, `${projectName}.xcodeproj`, 'project.pbxproj')),
     infoPlist,
   });
@@ -321,6 +448,7 @@ function exportPhoneBundles(output: string): Promise<string[]> {
       env: {
         ...process.env,
         ...Settings,
+        ...FirebaseFileVariables,
         APP_VARIANT: 'production',
         ...OfflineEnv,
       },
@@ -364,16 +492,26 @@ async function main(): Promise<void> {
   try {
     const exported = exportPhoneBundles(bundles);
     copyProject(project);
-    const fromModules = await modulePermissions();
+    const facts: ModuleFacts = {
+      fromModules: await modulePermissions(),
+      podApis: podPrivacyApis(),
+      iosScriptPhases: iosScriptPhases(project),
+    };
     const identities: { variant: string; identity: BuildIdentity }[] = [];
     for (const build of Builds) {
-      const { problems, identity } = await checkBuild(project, build, fromModules);
+      const { problems, identity } = await checkBuild(project, build, facts);
       identities.push({ variant: build.variant, identity });
       failed = report(build.name, problems) || failed;
     }
+    failed =
+      report(
+        'a store build without the Firebase files stops, naming them',
+        checkStoreBuildNeedsFirebase(project),
+      ) || failed;
     const variantProblems = [
       ...checkVariantsApart(identities),
       ...checkEasProfiles(readJson(join(root, 'eas.json')), Object.keys(Variants)),
+      ...checkEasRelease(readJson(join(root, 'eas.json')), readText(join(root, '.nvmrc')).trim()),
     ];
     failed = report('the variants install side by side', variantProblems) || failed;
     failed = report('the Hermes bundles of both phones', await exported) || failed;

@@ -655,3 +655,274 @@ export function checkEasProfiles(parsed: unknown, variants: readonly string[]): 
     return problems;
   });
 }
+
+export interface StoreInfoPlistExpectations {
+  readonly photoLibraryPurpose: string;
+  readonly language: string;
+}
+
+/**
+ * What App Store Connect and App Review look for in Info.plist on an upload: the photo library's
+ * purpose (Firebase links Photos), export compliance answered, and the app's own language.
+ */
+export function checkStoreInfoPlist(
+  parsed: unknown,
+  expected: StoreInfoPlistExpectations,
+): string[] {
+  const plist = plistDict(parsed);
+  if (!plist) return ['Info.plist is not a dictionary'];
+  const problems: string[] = [];
+  if (plist['NSPhotoLibraryUsageDescription'] !== expected.photoLibraryPurpose) {
+    problems.push(
+      `the photo library purpose string (NSPhotoLibraryUsageDescription) is ${JSON.stringify(plist['NSPhotoLibraryUsageDescription'])}, ` +
+        'not the Spanish explanation: App Store Connect refuses the binary (ITMS-90683)',
+    );
+  }
+  if (plist['ITSAppUsesNonExemptEncryption'] !== false) {
+    problems.push(
+      'ITSAppUsesNonExemptEncryption is not false: every upload stops at export compliance',
+    );
+  }
+  if (plist['CFBundleDevelopmentRegion'] !== expected.language) {
+    problems.push(
+      `CFBundleDevelopmentRegion is ${JSON.stringify(plist['CFBundleDevelopmentRegion'])}, not "${expected.language}"`,
+    );
+  }
+  const localizations = plist['CFBundleLocalizations'];
+  if (
+    !Array.isArray(localizations) ||
+    localizations.length !== 1 ||
+    localizations[0] !== expected.language
+  ) {
+    problems.push(
+      `CFBundleLocalizations is ${JSON.stringify(localizations)}, not ["${expected.language}"]`,
+    );
+  }
+  return problems;
+}
+
+/** A required-reason API category with its reasons, as a privacy manifest lists them. */
+export interface AccessedApi {
+  readonly category: string;
+  readonly reasons: readonly string[];
+}
+
+/** The required-reason APIs a privacy manifest (PrivacyInfo.xcprivacy, parsed) declares. */
+export function accessedApis(parsed: unknown): AccessedApi[] {
+  const types = plistDict(parsed)?.['NSPrivacyAccessedAPITypes'];
+  if (!Array.isArray(types)) return [];
+  return types.flatMap((entry) => {
+    const dict = plistDict(entry);
+    const category = dict?.['NSPrivacyAccessedAPIType'];
+    const reasons = dict?.['NSPrivacyAccessedAPITypeReasons'];
+    if (typeof category !== 'string') return [];
+    return [
+      {
+        category,
+        reasons: Array.isArray(reasons)
+          ? reasons.filter((r): r is string => typeof r === 'string')
+          : [],
+      },
+    ];
+  });
+}
+
+export interface PrivacyManifestExpectations {
+  /** NSPrivacyCollectedDataType values the app must declare. */
+  readonly collected: readonly string[];
+  /** The APIs the pods' own privacy manifests declare, by pod. */
+  readonly podApis: readonly { readonly pod: string; readonly apis: readonly AccessedApi[] }[];
+}
+
+/**
+ * ios/<App>/PrivacyInfo.xcprivacy: no tracking; each collected data type linked to the customer,
+ * not for tracking, for the app's functionality; and every required-reason API that a pod reaches,
+ * with the pod's reasons.
+ */
+export function checkPrivacyManifest(
+  parsed: unknown,
+  expected: PrivacyManifestExpectations,
+): string[] {
+  const manifest = plistDict(parsed);
+  if (!manifest) return ['the privacy manifest (PrivacyInfo.xcprivacy) is missing or unreadable'];
+  const problems: string[] = [];
+  if (manifest['NSPrivacyTracking'] !== false) {
+    problems.push('the privacy manifest does not say NSPrivacyTracking false');
+  }
+  const collected = manifest['NSPrivacyCollectedDataTypes'];
+  const entries = (Array.isArray(collected) ? collected : []).flatMap((entry) => {
+    const dict = plistDict(entry);
+    return dict === undefined ? [] : [dict];
+  });
+  for (const type of expected.collected) {
+    const entry = entries.find((dict) => dict['NSPrivacyCollectedDataType'] === type);
+    if (entry === undefined) {
+      problems.push(`the privacy manifest does not declare the collected ${type}`);
+      continue;
+    }
+    const purposes = entry['NSPrivacyCollectedDataTypePurposes'];
+    if (
+      entry['NSPrivacyCollectedDataTypeLinked'] !== true ||
+      entry['NSPrivacyCollectedDataTypeTracking'] !== false ||
+      !Array.isArray(purposes) ||
+      !purposes.includes('NSPrivacyCollectedDataTypePurposeAppFunctionality')
+    ) {
+      problems.push(
+        `the privacy manifest's ${type} is not linked, not for tracking, for app functionality`,
+      );
+    }
+  }
+  const declared = accessedApis(parsed);
+  for (const { pod, apis } of expected.podApis) {
+    for (const api of apis) {
+      const reasons = declared.find((entry) => entry.category === api.category)?.reasons ?? [];
+      const missing = api.reasons.filter((reason) => !reasons.includes(reason));
+      if (missing.length > 0) {
+        problems.push(
+          `the privacy manifest lacks ${api.category} (${missing.join(', ')}), which ${pod} reaches`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/** The storage domains an Android backup copies; the extraction rules exclude each one. */
+export const BackupDomainNames = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+
+/**
+ * The Android manifest's data extraction rules (Android 12 and later) and their file
+ * (res/xml/data_extraction_rules.xml, parsed): nothing goes to a cloud backup or to a new device.
+ */
+export function checkDataExtractionRules(manifest: unknown, rules: unknown): string[] {
+  const application = children(children(manifest, 'manifest')[0], 'application')[0];
+  if (attribute(application, 'android:dataExtractionRules') !== '@xml/data_extraction_rules') {
+    return [
+      'android:dataExtractionRules is not @xml/data_extraction_rules: Android 12 and later copy ' +
+        'the token and flags to a new device',
+    ];
+  }
+  const root = children(rules, 'data-extraction-rules')[0];
+  if (!root)
+    return ['res/xml/data_extraction_rules.xml is missing or has no data-extraction-rules'];
+  return ['cloud-backup', 'device-transfer'].flatMap((section) => {
+    const element = children(root, section)[0];
+    if (!element) return [`the data extraction rules have no ${section} section`];
+    if (children(element, 'include').length > 0) {
+      return [`the data extraction rules include files in ${section}`];
+    }
+    const excluded = children(element, 'exclude')
+      .filter((entry) => attribute(entry, 'path') === '.')
+      .map((entry) => attribute(entry, 'domain'));
+    const left = BackupDomainNames.filter((domain) => !excluded.includes(domain));
+    return left.length === 0 ? [] : [`${section} still copies the ${left.join(', ')} domains`];
+  });
+}
+
+/**
+ * expo-system-ui tells Android the app's interface style (res/values/strings.xml); without it the
+ * DayNight theme follows the phone into dark mode.
+ */
+export function checkAndroidInterfaceStyle(strings: unknown, style: string): string[] {
+  const found = resourceValue(strings, 'string', 'expo_system_ui_user_interface_style');
+  return found === style
+    ? []
+    : [
+        `expo_system_ui_user_interface_style is ${found ?? 'not set'}, not "${style}": ` +
+          `userInterfaceStyle ${style} is ignored on Android (is expo-system-ui installed?)`,
+      ];
+}
+
+export interface CrashReportFiles {
+  /** android/build.gradle and android/app/build.gradle. */
+  readonly projectGradle: string;
+  readonly appGradle: string;
+  /** The script phases autolinking gives the iOS pods, by package. */
+  readonly iosScriptPhases: readonly { readonly pkg: string; readonly name: string }[];
+  /** firebase.json, parsed. */
+  readonly firebaseJson: unknown;
+}
+
+/**
+ * Crash reports: the Crashlytics Gradle plugin applied (it uploads the mapping and turns crashes
+ * into reports), the iOS symbol upload phase, and collection off in debug builds with the app's
+ * own handler recording uncaught JavaScript errors (the library's would send their raw message).
+ */
+export function checkCrashReports(files: CrashReportFiles): string[] {
+  const problems: string[] = [];
+  if (!files.projectGradle.includes("classpath 'com.google.firebase:firebase-crashlytics-gradle")) {
+    problems.push("android/build.gradle lacks the Crashlytics Gradle plugin's classpath");
+  }
+  if (!/^apply plugin: 'com\.google\.firebase\.crashlytics'/m.test(files.appGradle)) {
+    problems.push('android/app/build.gradle does not apply the Crashlytics plugin');
+  }
+  if (
+    !files.iosScriptPhases.some(
+      (phase) =>
+        phase.pkg === '@react-native-firebase/crashlytics' && /Crashlytics/.test(phase.name),
+    )
+  ) {
+    problems.push('no iOS build phase uploads the Crashlytics symbols');
+  }
+  const options = isNode(files.firebaseJson) ? files.firebaseJson['react-native'] : undefined;
+  const wanted: [string, boolean, string][] = [
+    ['crashlytics_debug_enabled', false, 'development builds would send crash reports'],
+    ['crashlytics_auto_collection_enabled', true, 'store builds would send no crash report'],
+    [
+      'crashlytics_is_error_generation_on_js_crash_enabled',
+      false,
+      "the library's handler would send uncaught errors with their raw message",
+    ],
+  ];
+  for (const [key, value, why] of wanted) {
+    const found = isNode(options) ? options[key] : undefined;
+    if (found !== value) {
+      problems.push(`firebase.json's ${key} is ${JSON.stringify(found)}, not ${value}: ${why}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * eas.json's store releases: the Node version of .nvmrc on every build profile, build numbers
+ * kept by EAS (a remote app version) and raised for every production build, and a submit profile.
+ */
+export function checkEasRelease(parsed: unknown, nodeVersion: string): string[] {
+  if (!isNode(parsed)) return ['eas.json is not an object'];
+  const problems: string[] = [];
+  const cli = parsed['cli'];
+  if (!isNode(cli) || cli['appVersionSource'] !== 'remote') {
+    problems.push("eas.json's appVersionSource is not remote: build numbers would be kept by hand");
+  }
+  const build = parsed['build'];
+  for (const [name, profile] of Object.entries(isNode(build) ? build : {})) {
+    const node = isNode(profile) ? profile['node'] : undefined;
+    if (node !== nodeVersion) {
+      problems.push(
+        `eas.json's ${name} profile builds with Node ${JSON.stringify(node)}, not ${nodeVersion} (.nvmrc)`,
+      );
+    }
+  }
+  const production = isNode(build) ? build['production'] : undefined;
+  if (!isNode(production) || production['autoIncrement'] !== true) {
+    problems.push("eas.json's production profile does not raise the build number (autoIncrement)");
+  }
+  const submit = parsed['submit'];
+  const store = isNode(submit) ? submit['production'] : undefined;
+  for (const platform of ['android', 'ios']) {
+    if (!isNode(store) || !isNode(store[platform])) {
+      problems.push(`eas.json has no production submit profile for ${platform}`);
+    }
+  }
+  return problems;
+}

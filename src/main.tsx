@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
+import { connectCrashReports } from './core/shared/crash_report';
 import { configureLogging } from './core/shared/logger';
 import {
   buildSettings,
@@ -26,6 +27,7 @@ export function main(): void {
   setupLocator();
   configureLogging({ enabled: __DEV__ });
   installPlatform(createPlatform());
+  connectCrashReports(platform().crashReports);
   // Outside the drawn app: a phone may run this code for a message without drawing anything.
   handleBackgroundPushMessages(platform().pushMessaging);
   const extra = Constants.expoConfig?.extra;

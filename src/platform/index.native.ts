@@ -2,6 +2,7 @@ import { describeError, log } from '../core/shared/logger';
 import { nativeAddressBook } from './native/address_book';
 import { nativeCarrier } from './native/carrier';
 import { nativeConnectivity } from './native/connectivity';
+import { createNativeCrashReports } from './native/crash_reports';
 import { nativeContactsPermission } from './native/contacts_permission';
 import { nativeDeviceInfo } from './native/device_info';
 import { createNativeKeyValueStore } from './native/key_value_store';
@@ -36,5 +37,6 @@ export function createPlatform(): Platform {
     urlLauncher: nativeUrlLauncher,
     pushMessaging: createNativePushMessaging({ log, describeError }),
     launchScreen: createNativeLaunchScreen({ log, describeError }),
+    crashReports: createNativeCrashReports({ log, describeError }, { debugBuild: __DEV__ }),
   };
 }

@@ -5,6 +5,7 @@ import { createWebAddressBook } from './web/address_book';
 import { systemTimer } from './shared/system_timer';
 import { webCarrier } from './web/carrier';
 import { browserNetwork, createWebConnectivity } from './web/connectivity';
+import { createWebCrashReports } from './web/crash_reports';
 import { createWebContactsPermission } from './web/contacts_permission';
 import { SandboxAddressBook } from './web/sandbox_address_book';
 import { createWebDeviceInfo } from './web/device_info';
@@ -50,5 +51,6 @@ export function createPlatform(): Platform {
     }),
     pushMessaging: createWebPushMessaging(window.location.origin, window.localStorage, log),
     launchScreen: webLaunchScreen,
+    crashReports: createWebCrashReports(console),
   };
 }

@@ -264,6 +264,31 @@ export interface LaunchScreenPort {
   hide(): void;
 }
 
+/**
+ * One failure as the crash reports keep it: only what the app's own code says, never a value the
+ * customer typed or received (the error's message can carry them, so it is not part of it).
+ */
+export interface CrashReport {
+  /** What failed, in the app's own fixed words. */
+  readonly reason: string;
+  /** The kind of error: its class name, with the platform's code when it gave one. */
+  readonly kind: string;
+  /** The code locations it came through, one per entry, innermost first; none when unknown. */
+  readonly frames: readonly string[];
+}
+
+/** Reports of failures the app did not expect: the crash-report service on a phone. */
+export interface CrashReportsPort {
+  /** Records a failure the app survived. Never throws. */
+  record(report: CrashReport): void;
+  /**
+   * Hands every error that no code caught to `handler`, before the platform deals with it as it
+   * did before (on a phone, a fatal one still ends the app); a phone's release build also hands
+   * over every promise rejection that nothing handled, as not fatal.
+   */
+  onUncaughtError(handler: (error: unknown, fatal: boolean) => void): void;
+}
+
 export interface Platform {
   readonly deviceInfo: DeviceInfoPort;
   readonly packageInfo: PackageInfoPort;
@@ -281,4 +306,5 @@ export interface Platform {
   readonly storeReview: StoreReviewPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly launchScreen: LaunchScreenPort;
+  readonly crashReports: CrashReportsPort;
 }

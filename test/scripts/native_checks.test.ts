@@ -3,8 +3,12 @@ import plist from '@expo/plist';
 import {
   bundleSources,
   checkAndroidManifest,
+  checkAndroidInterfaceStyle,
   checkAndroidSplash,
+  checkCrashReports,
+  checkDataExtractionRules,
   checkEasProfiles,
+  checkEasRelease,
   checkFirebaseInfoPlist,
   checkIcons,
   checkIdentity,
@@ -14,6 +18,8 @@ import {
   checkNotificationIcon,
   checkPhoneBundle,
   checkPodfile,
+  checkPrivacyManifest,
+  checkStoreInfoPlist,
   checkVariantsApart,
   colorsetHex,
   readIdentity,
@@ -690,5 +696,275 @@ describe('the phone bundles', () => {
   ])('$name', ({ bundles, sources, problems }) => {
     const read = sources === undefined ? undefined : bundleSources(map(sources));
     expect(checkPhoneBundle('android', bundles, read)).toEqual(problems);
+  });
+});
+
+describe('what the stores check on an upload', () => {
+  const Language = { photoLibraryPurpose: 'Para tus fotos', language: 'es' };
+  const Declared = {
+    NSPhotoLibraryUsageDescription: 'Para tus fotos',
+    ITSAppUsesNonExemptEncryption: false,
+    CFBundleDevelopmentRegion: 'es',
+    CFBundleLocalizations: ['es'],
+  };
+
+  it.each([
+    { name: 'everything declared', infoPlist: Declared, problems: [] },
+    {
+      name: 'the template language and no answers',
+      infoPlist: {
+        CFBundleDevelopmentRegion: '$(DEVELOPMENT_LANGUAGE)',
+        CFBundleLocalizations: ['en', 'es'],
+      },
+      problems: [
+        'the photo library purpose string (NSPhotoLibraryUsageDescription) is undefined, not the Spanish explanation: App Store Connect refuses the binary (ITMS-90683)',
+        'ITSAppUsesNonExemptEncryption is not false: every upload stops at export compliance',
+        'CFBundleDevelopmentRegion is "$(DEVELOPMENT_LANGUAGE)", not "es"',
+        'CFBundleLocalizations is ["en","es"], not ["es"]',
+      ],
+    },
+    {
+      name: 'encryption declared as used',
+      infoPlist: { ...Declared, ITSAppUsesNonExemptEncryption: true },
+      problems: [
+        'ITSAppUsesNonExemptEncryption is not false: every upload stops at export compliance',
+      ],
+    },
+  ])('Info.plist: $name', ({ infoPlist, problems }) => {
+    expect(checkStoreInfoPlist(plist.parse(plist.build(infoPlist)), Language)).toEqual(problems);
+  });
+
+  const collected = (type: string, changes: Record<string, unknown> = {}) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    ...changes,
+  });
+  const api = (category: string, reasons: string[]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  });
+  const podApis = [
+    {
+      pod: 'react-native/React/Resources/PrivacyInfo.xcprivacy',
+      apis: [
+        { category: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1'] },
+        { category: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+      ],
+    },
+  ];
+  const Collected = ['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeName'];
+
+  it.each([
+    {
+      name: 'the collected data and the APIs of the pods',
+      manifest: {
+        NSPrivacyTracking: false,
+        NSPrivacyCollectedDataTypes: Collected.map((type) => collected(type)),
+        NSPrivacyAccessedAPITypes: [
+          api('FileTimestamp', ['C617.1', '0A2A.1']),
+          api('UserDefaults', ['CA92.1']),
+        ],
+      },
+      problems: [],
+    },
+    {
+      name: 'a data type for tracking, one missing, a reason missing, tracking on',
+      manifest: {
+        NSPrivacyTracking: true,
+        NSPrivacyCollectedDataTypes: [
+          collected('NSPrivacyCollectedDataTypePhoneNumber', {
+            NSPrivacyCollectedDataTypeTracking: true,
+          }),
+        ],
+        NSPrivacyAccessedAPITypes: [api('FileTimestamp', ['0A2A.1'])],
+      },
+      problems: [
+        'the privacy manifest does not say NSPrivacyTracking false',
+        "the privacy manifest's NSPrivacyCollectedDataTypePhoneNumber is not linked, not for tracking, for app functionality",
+        'the privacy manifest does not declare the collected NSPrivacyCollectedDataTypeName',
+        'the privacy manifest lacks NSPrivacyAccessedAPICategoryFileTimestamp (C617.1), which react-native/React/Resources/PrivacyInfo.xcprivacy reaches',
+        'the privacy manifest lacks NSPrivacyAccessedAPICategoryUserDefaults (CA92.1), which react-native/React/Resources/PrivacyInfo.xcprivacy reaches',
+      ],
+    },
+    {
+      name: 'no manifest',
+      manifest: undefined,
+      problems: ['the privacy manifest (PrivacyInfo.xcprivacy) is missing or unreadable'],
+    },
+  ])('PrivacyInfo.xcprivacy: $name', ({ manifest, problems }) => {
+    const parsed = manifest === undefined ? undefined : plist.parse(plist.build(manifest));
+    expect(checkPrivacyManifest(parsed, { collected: Collected, podApis })).toEqual(problems);
+  });
+});
+
+describe('Android 12 and later backups', () => {
+  const Domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+  const section = (tag: string, domains: string[], extra = '') =>
+    `<${tag}>${domains.map((d) => `<exclude domain="${d}" path="."/>`).join('')}${extra}</${tag}>`;
+  const rules = (cloud: string, transfer: string) =>
+    XML.parseXMLAsync(`<data-extraction-rules>${cloud}${transfer}</data-extraction-rules>`);
+  const manifestWith = (attribute: string) =>
+    XML.parseXMLAsync(
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+        `<application ${attribute}/></manifest>`,
+    );
+  const Rules = 'android:dataExtractionRules="@xml/data_extraction_rules"';
+
+  it.each([
+    {
+      name: 'every domain excluded from both',
+      attribute: Rules,
+      cloud: section('cloud-backup', Domains),
+      transfer: section('device-transfer', Domains),
+      problems: [],
+    },
+    {
+      name: 'no rules in the manifest',
+      attribute: 'android:allowBackup="false"',
+      cloud: '',
+      transfer: '',
+      problems: [
+        'android:dataExtractionRules is not @xml/data_extraction_rules: Android 12 and later copy the token and flags to a new device',
+      ],
+    },
+    {
+      name: 'device transfer left out, shared preferences still backed up, an include',
+      attribute: Rules,
+      cloud: section(
+        'cloud-backup',
+        Domains.filter((d) => d !== 'sharedpref' && d !== 'device_sharedpref'),
+      ),
+      transfer: '',
+      problems: [
+        'cloud-backup still copies the sharedpref, device_sharedpref domains',
+        'the data extraction rules have no device-transfer section',
+      ],
+    },
+    {
+      name: 'an include beside the excludes',
+      attribute: Rules,
+      cloud: section('cloud-backup', Domains, '<include domain="file" path="flags"/>'),
+      transfer: section('device-transfer', Domains),
+      problems: ['the data extraction rules include files in cloud-backup'],
+    },
+  ])('$name', async ({ attribute, cloud, transfer, problems }) => {
+    expect(
+      checkDataExtractionRules(await manifestWith(attribute), await rules(cloud, transfer)),
+    ).toEqual(problems);
+  });
+});
+
+describe('the interface style on Android', () => {
+  it.each([
+    { name: 'light, as expo-system-ui writes it', value: 'light', problems: [] },
+    {
+      name: 'no style (expo-system-ui missing)',
+      value: undefined,
+      problems: [
+        'expo_system_ui_user_interface_style is not set, not "light": userInterfaceStyle light is ignored on Android (is expo-system-ui installed?)',
+      ],
+    },
+  ])('$name', async ({ value, problems }) => {
+    const strings = await XML.parseXMLAsync(
+      `<resources><string name="app_name">Velmora</string>${
+        value === undefined
+          ? ''
+          : `<string name="expo_system_ui_user_interface_style">${value}</string>`
+      }</resources>`,
+    );
+    expect(checkAndroidInterfaceStyle(strings, 'light')).toEqual(problems);
+  });
+});
+
+describe('crash reports', () => {
+  const Files = {
+    projectGradle:
+      "buildscript {\n  dependencies {\n        classpath 'com.google.firebase:firebase-crashlytics-gradle:3.0.6'\n  }\n}",
+    appGradle:
+      "apply plugin: 'com.android.application'\napply plugin: 'com.google.firebase.crashlytics'",
+    iosScriptPhases: [
+      { pkg: '@react-native-firebase/crashlytics', name: '[RNFB] Crashlytics Configuration' },
+    ],
+    firebaseJson: {
+      'react-native': {
+        crashlytics_debug_enabled: false,
+        crashlytics_auto_collection_enabled: true,
+        crashlytics_is_error_generation_on_js_crash_enabled: false,
+      },
+    },
+  };
+
+  it.each([
+    { name: 'the plugin, the symbol upload and the settings', files: Files, problems: [] },
+    {
+      name: 'no plugin, no upload phase, collection in debug builds, raw uncaught errors',
+      files: {
+        projectGradle: 'buildscript {}',
+        appGradle: "apply plugin: 'com.android.application'",
+        iosScriptPhases: [],
+        firebaseJson: { 'react-native': { crashlytics_auto_collection_enabled: true } },
+      },
+      problems: [
+        "android/build.gradle lacks the Crashlytics Gradle plugin's classpath",
+        'android/app/build.gradle does not apply the Crashlytics plugin',
+        'no iOS build phase uploads the Crashlytics symbols',
+        "firebase.json's crashlytics_debug_enabled is undefined, not false: development builds would send crash reports",
+        "firebase.json's crashlytics_is_error_generation_on_js_crash_enabled is undefined, not false: the library's handler would send uncaught errors with their raw message",
+      ],
+    },
+  ])('$name', ({ files, problems }) => {
+    expect(checkCrashReports(files)).toEqual(problems);
+  });
+});
+
+describe("eas.json's store releases", () => {
+  const profile = (node: string | undefined, extra: Record<string, unknown> = {}) => ({
+    ...(node === undefined ? {} : { node }),
+    ...extra,
+  });
+  const submit = { production: { android: { track: 'internal' }, ios: { ascAppId: '0' } } };
+
+  it.each([
+    {
+      name: 'remote versions, one Node version, a submit profile',
+      eas: {
+        cli: { appVersionSource: 'remote' },
+        build: {
+          development: profile('20.20.2'),
+          production: profile('20.20.2', { autoIncrement: true }),
+        },
+        submit,
+      },
+      problems: [],
+    },
+    {
+      name: 'local versions, no Node version, no submit profile',
+      eas: {
+        cli: { appVersionSource: 'local' },
+        build: { development: profile(undefined), production: profile('22.13.0') },
+      },
+      problems: [
+        "eas.json's appVersionSource is not remote: build numbers would be kept by hand",
+        "eas.json's development profile builds with Node undefined, not 20.20.2 (.nvmrc)",
+        'eas.json\'s production profile builds with Node "22.13.0", not 20.20.2 (.nvmrc)',
+        "eas.json's production profile does not raise the build number (autoIncrement)",
+        'eas.json has no production submit profile for android',
+        'eas.json has no production submit profile for ios',
+      ],
+    },
+  ])('$name', ({ eas, problems }) => {
+    expect(checkEasRelease(eas, '20.20.2')).toEqual(problems);
   });
 });

@@ -7,9 +7,11 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { connectCrashReports } from '../../src/core/shared/crash_report';
 import { installTimeZoneData, parsePackedTimeZoneData } from '../../src/core/shared/time_zones';
 import { installPlatform } from '../../src/platform/current';
 import {
+  type CrashReport,
   PlatformError,
   type PhoneCredential,
   type PhoneSignInPort,
@@ -28,6 +30,7 @@ import type {
   ConnectionKind,
   ConnectivityPort,
   ContactsPermissionPort,
+  CrashReportsPort,
   DeviceInfoPort,
   IosDeviceInfo,
   KeyValueStorePort,
@@ -247,6 +250,10 @@ export interface FakePlatform extends Platform {
   readonly openedUrls: string[];
   /** Whether the phone's launch screen still covers the app (it does until `hide`). */
   readonly launchScreenShown: boolean;
+  /** Every crash report recorded, in order. */
+  readonly crashReportsRecorded: CrashReport[];
+  /** Hands an error no code caught to the crash reports' handler, as the platform would. */
+  throwUncaught(error: unknown, fatal: boolean): void;
   setOs(os: OperatingSystem): void;
   setIosInfo(info: Partial<IosDeviceInfo>): void;
   setAndroidInfo(info: Partial<AndroidDeviceInfo>): void;
@@ -597,6 +604,16 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
   } satisfies UrlLauncherPort;
 
+  const crashReportsRecorded: CrashReport[] = [];
+  const uncaughtHandlers: ((error: unknown, fatal: boolean) => void)[] = [];
+  const crashReports = {
+    record: (report: CrashReport) => {
+      crashReportsRecorded.push(report);
+    },
+    onUncaughtError: (handler: (error: unknown, fatal: boolean) => void) => {
+      uncaughtHandlers.push(handler);
+    },
+  } satisfies CrashReportsPort;
   let launchScreenShown = true;
   const launchScreen = {
     hide: () => {
@@ -623,6 +640,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     storeReview: ports.storeReview ?? storeReview,
     urlLauncher: ports.urlLauncher ?? urlLauncher,
     launchScreen: ports.launchScreen ?? launchScreen,
+    crashReports: ports.crashReports ?? crashReports,
+    crashReportsRecorded,
+    throwUncaught: (error: unknown, fatal: boolean) => {
+      for (const handler of uncaughtHandlers) handler(error, fatal);
+    },
     get launchScreenShown() {
       return launchScreenShown;
     },
@@ -708,5 +730,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
 export function installFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
   const fake = createFakePlatform(overrides);
   installPlatform(fake);
+  // As the composition root does.
+  connectCrashReports(fake.crashReports);
   return fake;
 }

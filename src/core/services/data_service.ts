@@ -18,7 +18,7 @@ import {
 } from '../shared/json';
 import { JsonConversionError, parseRealText, readText } from '../shared/json_conversions';
 import { FailureMessages } from '../shared/failure_messages';
-import { describeError, log } from '../shared/logger';
+import { describeError, log, logFailure } from '../shared/logger';
 import { textForm } from '../shared/text_form';
 import { StoredFlagKeys, TokenKey } from '../shared/utils';
 import { Api, transportFailureIn } from './api';
@@ -449,7 +449,7 @@ export class DataService {
   }
 
   private unexpected<T>(prefix: string, error: unknown): ServiceResponse<T> {
-    log(() => prefix + describeError(error));
+    logFailure(prefix.replace(/:\s*$/, ''), error);
     return ServiceResponse.failure(UnexpectedErrorMessage);
   }
 }

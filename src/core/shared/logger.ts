@@ -40,3 +40,34 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
 }
+
+/** Where failures the app did not expect go besides the log: the crash reports. */
+export type FailureRecorder = (reason: string, error: unknown) => void;
+
+let recordFailure: FailureRecorder | undefined;
+
+/**
+ * The composition root hands the crash reports over; tests hand a fake. Answers the function that
+ * puts the previous recorder back.
+ */
+export function installFailureRecorder(next: FailureRecorder | undefined): () => void {
+  const previous = recordFailure;
+  recordFailure = next;
+  return () => {
+    recordFailure = previous;
+  };
+}
+
+/**
+ * A failure the app did not expect: printed as a diagnostic line (with the error's message, in
+ * development builds only) and recorded in every build. `reason` is a fixed text of the code,
+ * never a value: it is what the crash report keeps.
+ */
+export function logFailure(reason: string, error: unknown): void {
+  log(() => `${reason}: ${describeError(error)}`);
+  try {
+    recordFailure?.(reason, error);
+  } catch (recordError) {
+    log(() => `The failure could not be recorded: ${describeError(recordError)}`);
+  }
+}

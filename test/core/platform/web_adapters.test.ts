@@ -4,6 +4,9 @@ import { describeError } from '../../../src/core/shared/logger';
 import { PlatformError } from '../../../src/platform/ports';
 import { webCarrier } from '../../../src/platform/web/carrier';
 import { createWebConnectivity } from '../../../src/platform/web/connectivity';
+import { createWebCrashReports } from '../../../src/platform/web/crash_reports';
+import { connectCrashReports } from '../../../src/core/shared/crash_report';
+import { logFailure } from '../../../src/core/shared/logger';
 import {
   AddressBookPath,
   createWebContactsPermission,
@@ -236,5 +239,19 @@ describe('what a deleted account leaves behind in the browser', () => {
     const after = (await createWebDeviceInfo(browser, local, noLog).androidInfo()).androidId;
     expect(after).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(after).not.toBe(before);
+  });
+});
+
+describe('the web crash reports', () => {
+  it('print each failure the app did not expect to the console, as a phone would record it', () => {
+    const printed: string[] = [];
+    connectCrashReports(createWebCrashReports({ error: (line) => printed.push(line) }));
+    const error = new TypeError('could not save +34600111222');
+    error.stack =
+      'TypeError: could not save +34600111222\n    at save (http://127.0.0.1:8080/index.js:10:5)';
+    logFailure('Error udpate user', error);
+    expect(printed).toEqual([
+      'Crash report: Error udpate user (TypeError)\n    at save (http://127.0.0.1:8080/index.js:10:5)',
+    ]);
   });
 });

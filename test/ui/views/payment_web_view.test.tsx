@@ -1,5 +1,7 @@
 import { Paths } from '../../support/backend_paths';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { HtmlDataPrefix, pageOfDataAddress } from '../../../src/core/shared/data_address';
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
 import {
@@ -64,11 +66,12 @@ async function openPaymentPage(payment: AnswerFields, { pageShows = true } = {})
   return { app, closed };
 }
 
-/** The page the native web view was given (as its text: the test renderer runs as iOS). */
+/** The page the native web view was given: its text on iOS, a data address of it on Android. */
 function shownPage(): string {
-  const { html } = requestedPage();
-  if (html === undefined) throw new Error('The web view shows no page text');
-  return html;
+  const { html, uri } = requestedPage();
+  if (Platform.OS === 'ios' && html !== undefined) return html;
+  if (Platform.OS === 'android' && uri?.startsWith(HtmlDataPrefix)) return pageOfDataAddress(uri);
+  throw new Error(`The web view shows no page text on ${Platform.OS}`);
 }
 
 describe('PaymentWebView', () => {

@@ -1,5 +1,7 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { UnexpectedErrorMessage } from '../../../src/core/services/data_service';
 import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
+import { PlatformError } from '../../../src/platform/ports';
 import { SandboxClient } from '../../sandbox/sandbox_client';
 import { sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
@@ -70,5 +72,35 @@ describe('SplashView', () => {
     await user.press(logo());
     await user.press(logo());
     expect(await homeTab()).toBeTruthy();
+  });
+
+  it('says an unexpected failure happened and records it in the crash reports without its values', async () => {
+    const network = 'Casa de Ana Pérez';
+    const number = '+34600111222';
+    const app = await renderApp({
+      backendUrl: sandbox.url,
+      platform: {
+        ports: {
+          connectivity: {
+            connectionKind: () => Promise.resolve('wifi'),
+            wifiName: () =>
+              Promise.reject(new PlatformError('WIFI', `cannot read "${network}" of ${number}`)),
+          },
+        },
+      },
+    });
+    await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
+
+    expect(await screen.findByText(UnexpectedErrorMessage)).toBeTruthy();
+    expect(app.platform.crashReportsRecorded).toEqual([
+      {
+        reason: 'Error reading the client info',
+        kind: 'PlatformError(WIFI)',
+        frames: expect.arrayContaining([expect.stringMatching(/^at /)]),
+      },
+    ]);
+    const recorded = JSON.stringify(app.platform.crashReportsRecorded);
+    expect(recorded).not.toContain(network);
+    expect(recorded).not.toContain(number);
   });
 });

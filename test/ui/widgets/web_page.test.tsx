@@ -52,6 +52,10 @@ async function drawPage(
 
 const page = '<html><body>Pagar café</body></html>';
 
+/** A test of what one phone's web view does; it runs under that phone's preset only. */
+const onIos = Platform.OS === 'ios' ? it : it.skip;
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -105,19 +109,21 @@ describe('WebPage on phones (react-native-webview)', () => {
     });
   });
 
-  it('loads a data address on iOS as its page text, and reports it by its data address', async () => {
-    const address = htmlDataAddress(page);
-    const { asked, finished, controller } = await drawPage(address);
-    expect(requestedPage()).toEqual({ html: page, baseUrl: 'about:blank', userAgent: UserAgent });
-    expect(await device.requestNavigation('about:blank')).toBe(true);
-    await device.finishLoad('about:blank');
-    expect(asked).toEqual([address]);
-    expect(finished).toEqual([address]);
-    expect(await controller.currentUrl()).toBe(address);
-  });
+  onIos(
+    'loads a data address on iOS as its page text, and reports it by its data address',
+    async () => {
+      const address = htmlDataAddress(page);
+      const { asked, finished, controller } = await drawPage(address);
+      expect(requestedPage()).toEqual({ html: page, baseUrl: 'about:blank', userAgent: UserAgent });
+      expect(await device.requestNavigation('about:blank')).toBe(true);
+      await device.finishLoad('about:blank');
+      expect(asked).toEqual([address]);
+      expect(finished).toEqual([address]);
+      expect(await controller.currentUrl()).toBe(address);
+    },
+  );
 
-  it('loads a data address on Android as the address itself', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  onAndroid('loads a data address on Android as the address itself', async () => {
     const address = htmlDataAddress(page);
     await drawPage(address);
     expect(requestedPage()).toEqual({ uri: address, headers: {}, userAgent: UserAgent });

@@ -4,7 +4,7 @@ import type { Price } from '../../models/price';
 import { type DataService, UnexpectedErrorMessage } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { JsonConversionError, readText } from '../../shared/json_conversions';
-import { describeError, log } from '../../shared/logger';
+import { log, logFailure } from '../../shared/logger';
 import { BaseModel, Dropped } from '../base_model';
 import type { CurrencyIndex } from '../widgets/price_view_model';
 
@@ -129,7 +129,7 @@ export class MontoViewModel extends BaseModel {
       message = readText(answer, 'msg') ?? '';
     } catch (error) {
       if (!(error instanceof JsonConversionError)) throw error;
-      log(() => `Error request code: ${describeError(error)}`);
+      logFailure('Error request code', error);
       await this.showError(UnexpectedErrorMessage);
       return;
     }

@@ -4,7 +4,7 @@ import { UnexpectedErrorMessage, type DataService } from '../../services/data_se
 import type { DialogService } from '../../services/dialog_service';
 import { htmlDataAddress } from '../../shared/data_address';
 import { jsonObject, type JsonObject } from '../../shared/json';
-import { describeError, log } from '../../shared/logger';
+import { describeError, log, logFailure } from '../../shared/logger';
 import { pageLoadHeaders } from '../../shared/page_headers';
 import { isPaymentReturn, paymentPageHtml } from '../../shared/payment_page';
 import type { AppSettings } from '../../shared/settings';
@@ -157,7 +157,7 @@ export class PaymentWebViewModel extends BaseModel {
       });
       controller.loadUrl(address, headers);
     } catch (error) {
-      log(() => `Error payment: ${describeError(error)}`);
+      logFailure('Error payment', error);
       this.report(`Payment error: ${describeError(error)}`);
       // Nothing was loaded, so nothing can have been paid here: the close icon simply leaves.
       this.setState('unloadable');

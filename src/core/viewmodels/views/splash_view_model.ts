@@ -3,7 +3,7 @@ import type { AppLocale, AppService, IpData } from '../../services/app_service';
 import { type DataService, UnexpectedErrorMessage } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import type { JsonObject } from '../../shared/json';
-import { describeError, log } from '../../shared/logger';
+import { describeError, log, logFailure } from '../../shared/logger';
 import { Utils } from '../../shared/utils';
 import type { TimerPort } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
@@ -117,7 +117,7 @@ export class SplashViewModel extends BaseModel {
     try {
       clientInfo = await Utils.clientInfo();
     } catch (error) {
-      log(() => `Error reading the client info: ${describeError(error)}`);
+      logFailure('Error reading the client info', error);
       this.clientInfoFailed = true;
       this.setBusy(false);
       void this.showError(UnexpectedErrorMessage);
@@ -126,7 +126,7 @@ export class SplashViewModel extends BaseModel {
     this.appReady = this.appService
       .initialize(this.ipData, this.locale, clientInfo)
       .catch((error: unknown) => {
-        log(() => `Error initializing the app service: ${describeError(error)}`);
+        logFailure('Error initializing the app service', error);
       });
     if (await this.initClient()) await this.home();
   }
