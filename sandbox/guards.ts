@@ -23,11 +23,13 @@ export type Senders = 'own' | 'own-or-opaque' | 'any';
  * that the app's payment page posts to from a data: document (origin "null") or a WebView; they
  * change nothing. The checkout decision may come from the checkout page handed over as
  * "payment_content", which the app shows as a data: document too; it carries the payment's
- * checkout token, which no other site can know.
+ * checkout token, which no other site can know. So does the review page of a two-step checkout,
+ * whose post on (origin "null" under the pages' no-referrer policy) changes nothing.
  */
 const CrossSiteSenders: Readonly<Record<string, Senders>> = {
   [CheckoutPaths.paypal]: 'any',
   [CheckoutPaths.gateway]: 'any',
+  [CheckoutPaths.review]: 'own-or-opaque',
   [CheckoutPaths.decision]: 'own-or-opaque',
 };
 

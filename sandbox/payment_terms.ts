@@ -6,6 +6,7 @@ export const CheckoutPaths = {
   paypal: '/sandbox/checkout/paypal',
   gateway: '/sandbox/checkout/tpv',
   page: '/sandbox/checkout/page',
+  review: '/sandbox/checkout/review',
   decision: '/sandbox/checkout/decision',
   return: '/sandbox/return',
 } as const;

@@ -36,6 +36,8 @@ export interface Scenario {
   readonly paymentPending: boolean;
   /** How the payment validation hands over the checkout: a form, an address or a whole page. */
   readonly paymentMode: PaymentMode;
+  /** The provider's checkout takes two pages: a review posted on to the page with the decision. */
+  readonly twoStepCheckout: boolean;
   /** The newest top-up of a history carries the address of a notice page as its "message". */
   readonly noticeMessage: boolean;
   /** Every backend and IP exchange waits this long before it answers. */
@@ -65,6 +67,7 @@ export function defaultScenario(deliveryDelayMs: number): Scenario {
     wrongCode: false,
     paymentPending: false,
     paymentMode: 'form',
+    twoStepCheckout: false,
     noticeMessage: false,
     slowMs: 0,
     heldExchange: null,
@@ -126,6 +129,9 @@ export function updateScenario(current: Scenario, changes: Record<string, unknow
       case 'paymentMode':
         next.paymentMode = oneOf(key, value, PaymentModes);
         break;
+      case 'twoStepCheckout':
+        next.twoStepCheckout = flag(key, value);
+        break;
       case 'noticeMessage':
         next.noticeMessage = flag(key, value);
         break;
@@ -181,6 +187,7 @@ export function scenarioFromForm(fields: ReadonlyMap<string, string>): Record<st
     wrongCode: fields.has('wrongCode'),
     paymentPending: fields.has('paymentPending'),
     paymentMode: text('paymentMode'),
+    twoStepCheckout: fields.has('twoStepCheckout'),
     noticeMessage: fields.has('noticeMessage'),
     slowMs: milliseconds('slowMs'),
     heldExchange: text('heldExchange') === '' ? null : text('heldExchange'),

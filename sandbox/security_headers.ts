@@ -19,6 +19,14 @@ export function scriptHash(source: string): string {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
 }
 
+/**
+ * The one inline event handler of the payment page the app builds: jQuery's own start-up probe
+ * sets `onfocusin="t"` on a detached element to learn whether the browser has the event (it never
+ * runs). Allowed by its hash alone ('unsafe-hashes'), so no other handler and no other inline
+ * script can run.
+ */
+export const JQueryProbeHandler = 't';
+
 type Directives = Readonly<Record<string, readonly string[]>>;
 
 function serialize(directives: Directives): string {
@@ -44,7 +52,12 @@ export function buildPolicies(own: readonly string[]): Policies {
   const frameAncestors = ["'self'", ...own.filter((origin) => !origin.includes('['))];
   const app: Directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", scriptHash(PaymentSubmitScript)],
+    'script-src': [
+      "'self'",
+      scriptHash(PaymentSubmitScript),
+      "'unsafe-hashes'",
+      scriptHash(JQueryProbeHandler),
+    ],
     // react-native-web writes its styles into <style> elements and style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],

@@ -22,8 +22,36 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }
 
-/** Every test leaves a screenshot of where it ended under e2e/artifacts/. */
-export const test = base.extend<{ screenshotAtEnd: undefined }>({
+/** A console line of the browser's that tells of a Content-Security-Policy violation. */
+export function isPolicyViolation(text: string): boolean {
+  return /Content Security Policy/i.test(text);
+}
+
+/**
+ * Every test leaves a screenshot of where it ended under e2e/artifacts/, and fails when the
+ * browser reported a Content-Security-Policy violation on its console (in the app or any frame).
+ */
+export const test = base.extend<{
+  screenshotAtEnd: undefined;
+  noPolicyViolations: undefined;
+  /** Violations a test provokes on purpose (and checks itself), by their text. */
+  expectedPolicyViolations: readonly RegExp[];
+}>({
+  expectedPolicyViolations: [[], { option: true }],
+  noPolicyViolations: [
+    async ({ page, expectedPolicyViolations }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        const text = message.text();
+        if (!isPolicyViolation(text)) return;
+        if (expectedPolicyViolations.some((expected) => expected.test(text))) return;
+        violations.push(text);
+      });
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations on the console').toEqual([]);
+    },
+    { auto: true },
+  ],
   screenshotAtEnd: [
     async ({ page }, use, testInfo) => {
       await use(undefined);

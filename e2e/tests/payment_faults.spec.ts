@@ -15,6 +15,7 @@ const UnexpectedError = 'Se ha producido un error inesperado';
 const LoadFailed = /^No se ha podido cargar la página de pago\./;
 const CheckNeeded = /^No hemos podido confirmar tu pago\./;
 const Unloadable = /^No se ha podido abrir la página de pago\./;
+const Refused = /^El pago no se ha completado/;
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -196,6 +197,85 @@ test('a payment request that reaches the backend after the app gave up: the retr
   expect(await lastOrderStatus()).toBe('paid');
 });
 
+/** The payment request is held past the app's limit; its failure is told and closed. */
+async function paymentRequestPastItsLimit(page: Page, holdMs: number): Promise<void> {
+  await page.clock.install();
+  await openPaymentMethods(page);
+  await setScenario({ heldExchange: 'payment', holdMs });
+  await page.getByRole('button', { name: 'Pagar con PayPal' }).click();
+  const requestSent = page.waitForRequest((request) => request.url().endsWith(Paths.payment));
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await requestSent;
+  await page.clock.fastForward(31_000);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+const WaitingForEarlier = /^Todavía estamos esperando la respuesta a tu intento de pago anterior/;
+
+for (const { name, method, requests, payments } of [
+  {
+    name: 'the same method: it pays on the checkout that request opened',
+    method: 'PayPal',
+    requests: ['payment'],
+    payments: ['paid'],
+  },
+  {
+    name: 'another method chosen meanwhile: a new payment once the first answered',
+    method: 'Tarjeta de crédito o débito',
+    requests: ['payment', 'payment'],
+    payments: ['superseded', 'paid'],
+  },
+]) {
+  test(`a retry while the payment request is still unanswered waits for it; ${name}`, async ({
+    page,
+  }) => {
+    const traffic = new PaymentTraffic(page);
+    await paymentRequestPastItsLimit(page, 5_000);
+
+    // The retry sends no second request while the first is on its way: it waits, saying so.
+    await page.getByRole('button', { name: `Pagar con ${method}` }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect.soft(page.getByText(WaitingForEarlier)).toBeVisible();
+    await expect.soft(page.getByLabel('Cargando')).toBeVisible();
+    expect.soft(traffic.events.filter((event) => event === 'payment')).toEqual(['payment']);
+    if (method === 'PayPal') {
+      await snapshotAtPhoneSizes(page, 'payment faults - waiting for the earlier payment request');
+    }
+
+    const provider = providerPage(page);
+    await provider.getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
+    await dialogShowing(page, Paid);
+    await closeOutcomeToHome(page);
+
+    expect(traffic.events.filter((event) => event === 'payment')).toEqual(requests);
+    // Nothing was superseded once the customer's checkout had opened.
+    expect(await paymentsOfLastOrder()).toEqual(payments);
+    expect(await lastOrderStatus()).toBe('paid');
+  });
+}
+
+test('a payment request unanswered past the second wait: try again in a few minutes, home, nothing open', async ({
+  page,
+}) => {
+  const traffic = new PaymentTraffic(page);
+  await paymentRequestPastItsLimit(page, 8_000);
+
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText(WaitingForEarlier)).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await dialogShowing(page, /Vuelve a intentarlo dentro de unos minutos\./);
+  await snapshot(page, 'payment faults - the earlier payment request is still unanswered');
+  await closeOutcomeToHome(page);
+
+  // The held request lands at last: its checkout opens nowhere.
+  await expect.poll(paymentsOfLastOrder, { timeout: 15_000 }).toEqual(['open']);
+  await page.waitForTimeout(500);
+  await expect(paymentFrame(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeVisible();
+  expect(traffic.events).toEqual(['payment']);
+});
+
 test('the connection drops right after the provider confirmed: the check runs once it is back', async ({
   page,
   context,
@@ -227,6 +307,33 @@ test('the connection drops right after the provider confirmed: the check runs on
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Comprobar el pago' }).click();
+  await dialogShowing(page, Paid);
+  await closeOutcomeToHome(page);
+
+  expect(traffic.checkoutPostsAfterPaidCheck()).toBe(0);
+  expect(await paymentsOfLastOrder()).toEqual(['paid']);
+});
+
+test("the provider refuses the customer's decision while online: not paid, a new attempt pays", async ({
+  page,
+}) => {
+  const traffic = new PaymentTraffic(page);
+  await openPaymentMethods(page);
+  await payWith(page, 'PayPal');
+  await page.route('**/sandbox/checkout/decision', (route) =>
+    route.fulfill({ status: 503, contentType: 'text/html', body: '<p>Servicio no disponible</p>' }),
+  );
+  await providerPage(page).getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
+
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText(Refused);
+  await expect(notice).not.toContainText('conexión');
+  await expect(paymentFrame(page)).toHaveCount(0);
+  await snapshotAtPhoneSizes(page, 'payment faults - the provider refused the decision');
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
+  await providerPage(page).getByRole('button', { name: 'Pagar' }).click({ timeout: 15_000 });
   await dialogShowing(page, Paid);
   await closeOutcomeToHome(page);
 

@@ -138,10 +138,8 @@ test.describe('the payment page, framed', () => {
       await expect(checkout.getByText('Pago completado')).toBeVisible();
       expect(page.frames().some((frame) => frame.url().includes('?r=OK'))).toBe(true);
       // jQuery 1.x tells whether the browser knows "focusin" by setting an onfocusin attribute
-      // on a detached element; the policy refuses it (and says so) without harm. Nothing else is.
-      expect(await violations()).toEqual([
-        expect.stringContaining('Executing inline event handler'),
-      ]);
+      // on a detached element; the policy allows that one handler by its hash. Nothing is refused.
+      expect(await violations()).toEqual([]);
     });
   }
 });
@@ -206,6 +204,9 @@ test.describe('another site', () => {
   });
 
   test.afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
+
+  // The framing refused is what this test provokes; it reads the refusals itself.
+  test.use({ expectedPolicyViolations: [/frame-ancestors/] });
 
   test('cannot frame the app or the console, nor post the console’s forms', async ({ page }) => {
     const blocked: string[] = [];

@@ -52,6 +52,19 @@ function checkoutBody(payment: Payment, order: Order, provider: string, action: 
   );
 }
 
+/** The first page of a two-step checkout: the order, and a form that posts on to the decision. */
+function reviewBody(payment: Payment, order: Order, provider: string): string {
+  return (
+    `<section><h2>Revisa tu pago</h2><p>${escapeHtml(provider)}: pedido ${order.id}, ` +
+    `${escapeHtml(`${payment.amount} ${payment.currency}`)}</p></section>` +
+    `<section><form method="post" action="${CheckoutPaths.review}">` +
+    `<input type="hidden" name="payment" value="${payment.id}">` +
+    `<input type="hidden" name="t" value="${escapeHtml(payment.checkoutToken)}">` +
+    `<button class="pay" id="continue">Continuar al pago</button>` +
+    `</form></section>`
+  );
+}
+
 function providerName(payment: Payment): string {
   return payment.methodCode === 'paypal' ? 'PayPal de pruebas' : 'Pasarela de pago de pruebas';
 }
@@ -83,6 +96,14 @@ export function registerCheckout(app: FastifyInstance, context: SandboxContext):
   };
 
   const showCheckout = (reply: FastifyReply, payment: Payment, order: Order): FastifyReply =>
+    context.scenario.twoStepCheckout
+      ? sendPage(
+          reply,
+          page(providerName(payment), reviewBody(payment, order, providerName(payment))),
+        )
+      : showDecision(reply, payment, order);
+
+  const showDecision = (reply: FastifyReply, payment: Payment, order: Order): FastifyReply =>
     sendPage(
       reply,
       page(
@@ -147,6 +168,15 @@ export function registerCheckout(app: FastifyInstance, context: SandboxContext):
     const { payment, order } = openPayment(id);
     if (!sameText(token, payment.checkoutToken)) throw badRequest('Wrong checkout token');
     return showCheckout(reply, payment, order);
+  });
+
+  app.post(CheckoutPaths.review, (request, reply) => {
+    const fields = FormFields.from(request.body);
+    const { payment, order } = openPayment(fields.id('payment'));
+    if (!sameText(fields.required('t'), payment.checkoutToken)) {
+      throw badRequest('Wrong checkout token');
+    }
+    return showDecision(reply, payment, order);
   });
 
   app.post(CheckoutPaths.decision, (request, reply) => {

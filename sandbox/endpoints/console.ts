@@ -88,6 +88,7 @@ function scenarioForm(scenario: Scenario): string {
     ) +
     checkbox('wrongCode', 'e-mail code always wrong', scenario.wrongCode) +
     checkbox('paymentPending', 'payment check answers pending', scenario.paymentPending) +
+    checkbox('twoStepCheckout', 'checkout in two pages', scenario.twoStepCheckout) +
     checkbox('noticeMessage', 'notice page on the newest top-up', scenario.noticeMessage) +
     checkbox('addressBook', 'address book available', scenario.addressBook) +
     '</div><div>' +

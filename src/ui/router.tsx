@@ -20,21 +20,38 @@ import { UnknownRouteView } from './views/unknown_route_view';
  * the splash; `Router.prefetchScreens` loads them all while the splash waits.
  */
 const Home = lazyScreen('home', () => import('./views/home_view').then((m) => m.HomeView));
-const Recipient = lazyScreen('destinatario', () =>
-  import('./views/recipient_view').then((m) => m.RecargaDestinatarioView),
+const Back = { kind: 'back' } as const;
+const Recipient = lazyScreen(
+  'destinatario',
+  () => import('./views/recipient_view').then((m) => m.RecargaDestinatarioView),
+  Back,
 );
-const Amount = lazyScreen('monto', () =>
-  import('./views/amount_view').then((m) => m.RecargaMontoView),
+const Amount = lazyScreen(
+  'monto',
+  () => import('./views/amount_view').then((m) => m.RecargaMontoView),
+  Back,
 );
-const Payment = lazyScreen('payment', () =>
-  import('./views/payment_view').then((m) => m.RecargaPaymentView),
+const Payment = lazyScreen(
+  'payment',
+  () => import('./views/payment_view').then((m) => m.RecargaPaymentView),
+  Back,
 );
-const PaymentWeb = lazyScreen('webview_payment', () =>
-  import('./views/payment_web_view').then((m) => m.PaymentWebView),
+// Nothing of the payment was loaded: the close icon leaves without a check, as the page's own
+// does when it cannot load the payment.
+const PaymentWeb = lazyScreen(
+  'webview_payment',
+  () => import('./views/payment_web_view').then((m) => m.PaymentWebView),
+  { kind: 'close', result: false },
 );
-const Promo = lazyScreen('promo', () => import('./views/promo_view').then((m) => m.PromoView));
-const Message = lazyScreen('message', () =>
-  import('./views/message_view').then((m) => m.MessageView),
+const Promo = lazyScreen(
+  'promo',
+  () => import('./views/promo_view').then((m) => m.PromoView),
+  Back,
+);
+const Message = lazyScreen(
+  'message',
+  () => import('./views/message_view').then((m) => m.MessageView),
+  { kind: 'close' },
 );
 const LazyScreens = [Home, Recipient, Amount, Payment, PaymentWeb, Promo, Message];
 

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { scriptHash } from '../../sandbox/security_headers';
+import { JQueryProbeHandler, scriptHash } from '../../sandbox/security_headers';
 import { PaymentSubmitScript } from '../../src/core/shared/payment_page';
 import { jsonObject } from '../../src/core/shared/json';
 import { paymentPageHtml } from '../../src/core/shared/payment_page';
@@ -98,7 +98,12 @@ describe('the policies', () => {
     const own = [client.url, `http://localhost:${new URL(client.url).port}`];
 
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'", scriptHash(PaymentSubmitScript)]);
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      scriptHash(PaymentSubmitScript),
+      "'unsafe-hashes'",
+      scriptHash(JQueryProbeHandler),
+    ]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     // The checkout and the returns are on the app's own origin, whichever name it was opened at.
     expect(policy.get('frame-src')).toEqual(["'self'", 'data:']);

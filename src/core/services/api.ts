@@ -9,9 +9,16 @@ import {
   ConnectionFailure,
   describeExchangeFailure,
   ExchangeTimeoutError,
+  type HttpAnswer,
   type HttpClient,
   type HttpRequest,
 } from './http_client';
+
+/**
+ * Handed the answer of an exchange that failed for running past its limit, once it comes: the
+ * body text, or the error envelope when the transfer failed after all.
+ */
+export type LateAnswer = (answer: Promise<string>) => void;
 
 export const DefaultExchangeLimitMs = 30_000;
 
@@ -52,6 +59,10 @@ export function transportFailureIn(answer: string): string | undefined {
 }
 
 type Fields = Map<string, string>;
+
+function bodyText(answer: HttpAnswer): string {
+  return decodeBody(answer.body, answer.contentType);
+}
 
 function nowMillisText(): string {
   return String(Math.trunc(platform().clock.now()));
@@ -207,7 +218,12 @@ export class Api {
     );
   }
 
-  async validatePayment(orderId: string, paymentMethodId: number): Promise<string> {
+  /** `onLate` is handed the answer of a request that ran past its limit, once it comes. */
+  async validatePayment(
+    orderId: string,
+    paymentMethodId: number,
+    onLate?: LateAnswer,
+  ): Promise<string> {
     const headers = await Utils.clientHeaders(this.identity.userAgent);
     return this.post(
       'Validate payment error: ',
@@ -218,6 +234,7 @@ export class Api {
           ['id', orderId],
           ['payment_method', String(paymentMethodId)],
         ]),
+      onLate,
     );
   }
 
@@ -262,21 +279,32 @@ export class Api {
     path: string,
     headers: ReadonlyMap<string, string | undefined>,
     buildBody: () => Fields,
+    onLate?: LateAnswer,
   ): Promise<string> {
+    const late =
+      onLate === undefined
+        ? undefined
+        : (transfer: Promise<HttpAnswer>) =>
+            onLate(this.guarded(`${label}(late answer) `, async () => bodyText(await transfer)));
     return this.guarded(label, () =>
-      this.fetchText({
-        method: 'POST',
-        url: settings().BackendBaseUrl + path,
-        headers: presentHeaders(headers),
-        form: buildBody(),
-      }),
+      this.fetchText(
+        {
+          method: 'POST',
+          url: settings().BackendBaseUrl + path,
+          headers: presentHeaders(headers),
+          form: buildBody(),
+        },
+        late,
+      ),
     );
   }
 
   /** One exchange within the limit, its body decoded; the HTTP status is not examined. */
-  private async fetchText(request: HttpRequest): Promise<string> {
-    const answer = await this.httpClient.exchange(request, this.timeoutMs);
-    return decodeBody(answer.body, answer.contentType);
+  private async fetchText(
+    request: HttpRequest,
+    onLate?: (transfer: Promise<HttpAnswer>) => void,
+  ): Promise<string> {
+    return bodyText(await this.httpClient.exchange(request, this.timeoutMs, onLate));
   }
 
   /**

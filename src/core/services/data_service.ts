@@ -109,8 +109,20 @@ function withoutToken(json: JsonObject): AnswerObject {
   return copy;
 }
 
+/**
+ * A payment request that ran past its time limit and is still on its way: the backend may yet
+ * open a payment for it. `answer` settles once its answer comes (or its transfer fails).
+ */
+export interface UnansweredPayment {
+  readonly methodId: number;
+  readonly answer: Promise<ServiceResponse<AnswerObject>>;
+}
+
 /** Turns backend answers into models and keeps the current user. */
 export class DataService {
+  /** The unanswered payment request of each order (by its backend id); one at most. */
+  private readonly unansweredPayments = new Map<string, UnansweredPayment>();
+
   /** The current user of the process; replaced by a successful client registration. */
   static sharedUser: User = User.empty();
 
@@ -270,9 +282,42 @@ export class DataService {
         if (method === undefined) throw new Error('The order has no payment method yet');
         return { orderId: orderIdOf(order), methodId: method.id };
       },
-      ({ orderId, methodId }) => this.api.validatePayment(orderId, methodId),
+      ({ orderId, methodId }) =>
+        this.api.validatePayment(orderId, methodId, (late) =>
+          this.awaitLatePayment(orderId, methodId, late),
+        ),
       objectEnvelope,
     );
+  }
+
+  /**
+   * The order's payment request that ran past its limit and has not been answered yet, if any:
+   * a new request for the order would open a second payment, superseding the one it opens.
+   */
+  unansweredPayment(order: OrderRequest): UnansweredPayment | undefined {
+    const id = order.order?.get('id');
+    return typeof id === 'string' ? this.unansweredPayments.get(id) : undefined;
+  }
+
+  private awaitLatePayment(orderId: string, methodId: number, late: Promise<string>): void {
+    const answer = late.then(
+      (text) => {
+        log(() => `Late payment answer of order ${orderId}`);
+        try {
+          return objectEnvelope(text);
+        } catch (error) {
+          return this.unexpected<AnswerObject>('Error validate payment: ', error);
+        }
+      },
+      (error: unknown) => this.unexpected<AnswerObject>('Error validate payment: ', error),
+    );
+    const unanswered: UnansweredPayment = { methodId, answer };
+    this.unansweredPayments.set(orderId, unanswered);
+    void answer.then(() => {
+      if (this.unansweredPayments.get(orderId) === unanswered) {
+        this.unansweredPayments.delete(orderId);
+      }
+    });
   }
 
   async checkPayment(orderId: string): Promise<ServiceResponse<AnswerObject>> {

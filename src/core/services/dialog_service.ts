@@ -22,9 +22,17 @@ export class DialogService {
 
   showDialog(
     message: string,
-    options: { buttonTitle?: string; type?: AlertRequestType } = {},
+    options: { buttonTitle?: string; type?: AlertRequestType; secondaryButtonTitle?: string } = {},
   ): Promise<AlertResponse> {
-    return this.show(new AlertRequest(options.type, message, options.buttonTitle ?? 'OK'));
+    return this.show(
+      new AlertRequest(
+        options.type,
+        message,
+        options.buttonTitle ?? 'OK',
+        undefined,
+        options.secondaryButtonTitle,
+      ),
+    );
   }
 
   showCodeDialog(message: string): Promise<AlertResponse> {

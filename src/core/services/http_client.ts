@@ -89,6 +89,9 @@ export function describeExchangeFailure(failure: unknown): string {
   return cause === undefined ? describe(error) : `${describe(error)} (${describe(cause)})`;
 }
 
+/** Handed the transfer of an exchange that ran past its limit, which goes on to its end. */
+export type LateTransfer = (transfer: Promise<HttpAnswer>) => void;
+
 export class HttpClient {
   constructor(private readonly fetchImpl: FetchFunction = (input, init) => fetch(input, init)) {}
 
@@ -96,22 +99,29 @@ export class HttpClient {
    * Performs one exchange. Past `limitMs` (counting the whole body) the exchange fails with an
    * `ExchangeTimeoutError` at once, but the request is not cancelled: the backend may still be
    * acting on it (an order, a payment check), so it runs to its end and its late answer is read
-   * and dropped.
+   * and dropped, or handed to `onLate` for a caller that waits for it.
    */
-  async exchange(request: HttpRequest, limitMs: number): Promise<HttpAnswer> {
+  async exchange(
+    request: HttpRequest,
+    limitMs: number,
+    onLate?: LateTransfer,
+  ): Promise<HttpAnswer> {
     const headers = checkedHeaders(request.headers ?? []);
     let body: string | undefined;
     if (request.form) {
       headers.push(['Content-Type', FormContentType]);
       body = encodeForm(request.form);
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new ExchangeTimeoutError(limitMs)), limitMs);
-    });
     const transfer = this.transfer(request, headers, body);
     // Past the limit the caller already has its failure; what the transfer does later is not news.
     transfer.catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        onLate?.(transfer);
+        reject(new ExchangeTimeoutError(limitMs));
+      }, limitMs);
+    });
     try {
       return await Promise.race([transfer, timeout]);
     } finally {

@@ -40,4 +40,10 @@ export function addressKind(url: string): AddressKind {
 export interface PageLoadFailure {
   readonly url: string | undefined;
   readonly reason: string;
+  /**
+   * The HTTP error status the server answered with, when the platform saw one: the server was
+   * reached and refused the page. Absent for a failure of the connection, or one the platform
+   * cannot tell apart from it.
+   */
+  readonly refusedWith?: number;
 }

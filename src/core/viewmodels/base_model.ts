@@ -162,9 +162,12 @@ export class BaseModel {
   async showMessage(
     buttonTitle: string,
     message: string,
-    options: { callback?: (response: AlertResponse) => void } = {},
+    options: { callback?: (response: AlertResponse) => void; secondaryButtonTitle?: string } = {},
   ): Promise<AlertResponse> {
-    const response = await this.dialogService.showDialog(message, { buttonTitle });
+    const response = await this.dialogService.showDialog(message, {
+      buttonTitle,
+      secondaryButtonTitle: options.secondaryButtonTitle,
+    });
     options.callback?.(response);
     return response;
   }

@@ -7,14 +7,15 @@ import { TopUpStep } from '../widgets/top_up_step';
 
 /** The third step of a top-up: how to pay, then the payment page, then home. */
 export function RecargaPaymentView({ order }: { order: OrderRequest }) {
-  const { dataService, dialogService } = useScreenServices();
+  const { dataService, dialogService, ports } = useScreenServices();
   return (
     <BaseWidget
-      model={() => new PaymentViewModel(dataService, dialogService, order)}
+      model={() => new PaymentViewModel(dataService, dialogService, order, ports.timer)}
       onModelReady={(model) => model.ready()}
       builder={(model) => (
         <TopUpStep
           busy={model.busy}
+          busyText={model.busyText}
           onBack={() => model.goBack()}
           onNext={model.canPay ? () => void model.pay() : undefined}
         >

@@ -6,7 +6,9 @@ import {
   CheckAgainButton,
   CheckNeededMessage,
   LoadFailedMessage,
+  NewAttemptButton,
   PaymentWebViewModel,
+  RefusedMessage,
   RetryLoadButton,
   UnloadableMessage,
 } from '../../core/viewmodels/views/payment_web_view_model';
@@ -43,6 +45,13 @@ function PaymentBody({ model }: { model: PaymentWebViewModel }) {
         <PageNotice
           message={CheckNeededMessage}
           action={{ title: CheckAgainButton, onPress: () => void model.checkPayment() }}
+        />
+      );
+    case 'refused':
+      return (
+        <PageNotice
+          message={RefusedMessage}
+          action={{ title: NewAttemptButton, onPress: () => model.retryPayment() }}
         />
       );
     case 'unloadable':

@@ -11,11 +11,14 @@ import { BusyIndicator } from './busy_indicator';
  */
 export function TopUpStep({
   busy,
+  busyText,
   onBack,
   onNext,
   children,
 }: {
   busy: boolean;
+  /** A line under the progress indicator, when the wait needs telling. */
+  busyText?: string;
   onBack: () => void;
   /** Shown as the next button; none while the step may not go on. */
   onNext: (() => void) | undefined;
@@ -24,7 +27,7 @@ export function TopUpStep({
   return (
     <View style={styles.page}>
       <AppBar leading={{ kind: 'back', onPress: onBack }} />
-      {busy ? <BusyIndicator /> : children}
+      {busy ? <BusyIndicator message={busyText} /> : children}
       {onNext === undefined ? null : <NextButton onPress={onNext} />}
     </View>
   );

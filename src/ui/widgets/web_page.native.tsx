@@ -135,7 +135,11 @@ export const WebPage = function WebPage(props: WebPageProps) {
   const onHttpError: Handler<'onHttpError'> = (event) => {
     const { statusCode, url } = event.nativeEvent;
     log(() => `Web page HTTP error: ${statusCode}`);
-    latest.current.onLoadFailed?.({ url: addressOf(url), reason: `HTTP ${statusCode}` });
+    latest.current.onLoadFailed?.({
+      url: addressOf(url),
+      reason: `HTTP ${statusCode}`,
+      refusedWith: statusCode,
+    });
   };
   const recreate = (reason: string): void => {
     log(() => `Web page ${reason}: the page is created anew`);

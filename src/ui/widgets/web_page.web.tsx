@@ -1,12 +1,29 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from '../../core/shared/logger';
-import { addressKind, type WebPageController } from '../../core/shared/web_page_controller';
+import {
+  addressKind,
+  type PageLoadFailure,
+  type WebPageController,
+} from '../../core/shared/web_page_controller';
+import { type FrameNavigation, sendIntoFrame, watchFrameNavigations } from './frame_navigation';
 import type { WebPageComponent, WebPageProps } from './web_page.types';
 
+/** One frame: created with its address, or empty and then sent a form. */
 interface FramePage {
   readonly key: number;
-  readonly src: string;
+  readonly navigation: FrameNavigation;
+}
+
+const frameName = (key: number): string => `web-page-${key}`;
+
+/** Whether the frame still shows the empty page a new frame starts with. */
+function showsEmptyPage(frame: HTMLIFrameElement | null): boolean {
+  try {
+    return frame?.contentWindow?.location.href === 'about:blank';
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -39,8 +56,8 @@ function responseStatus(frame: HTMLIFrameElement | null): number {
 
 /**
  * Why the page the frame has just loaded is a failure, or undefined when it is not. A page of the
- * app's own origin is read and its status checked. Any page loaded while the browser is offline
- * failed. A page that cannot be read and is not the data page the app loaded is the browser's
+ * app's own origin is read and its status checked: an error status while the browser is online is
+ * the server's refusal. Any page loaded while the browser is offline failed. A page that cannot be read and is not the data page the app loaded is the browser's
  * error page (no connection, a refused or blocked answer): the app's policy frames nothing but
  * its own origin and data pages. (The one load a browser reports for the data page and a
  * provider page that failed right after it cannot be told apart while online.)
@@ -49,15 +66,18 @@ function loadFailure(
   frame: HTMLIFrameElement | null,
   readable: string | undefined,
   requested: string | undefined,
-): string | undefined {
+): Omit<PageLoadFailure, 'url'> | undefined {
   if (readable !== undefined) {
     const status = responseStatus(frame);
-    return status >= 400 ? `HTTP ${status}` : undefined;
+    if (status < 400) return undefined;
+    return navigator.onLine
+      ? { reason: `HTTP ${status}`, refusedWith: status }
+      : { reason: `HTTP ${status} while the browser is offline` };
   }
   // Offline, no page can load (the data page's own scripts come from the network too).
-  if (!navigator.onLine) return 'the browser is offline';
+  if (!navigator.onLine) return { reason: 'the browser is offline' };
   if (requested !== undefined && addressKind(requested) === 'data') return undefined;
-  return 'the browser shows its error page';
+  return { reason: 'the browser shows its error page' };
 }
 
 /**
@@ -65,6 +85,7 @@ function loadFailure(
  * agent, and does not tell the app about a navigation before it happens: each page is seen once
  * it has loaded, and only when it is of the app's own origin (or is the address the app loaded).
  * A refused navigation has then already happened; its owner reacts to the refusal all the same.
+ * Each page loads in a frame of its own (`frame_navigation.ts`), so none enters the tab's history.
  */
 export const WebPage = function WebPage(props: WebPageProps) {
   const latest = useRef(props);
@@ -80,21 +101,39 @@ export const WebPage = function WebPage(props: WebPageProps) {
     loads: 0,
   });
 
+  const show = (navigation: FrameNavigation): void => {
+    state.current.requested = navigation.kind === 'load' ? navigation.url : navigation.post.action;
+    state.current.loads += 1;
+    setPage({ key: state.current.loads, navigation });
+  };
+
   useEffect(() => {
     const controller: WebPageController = {
       currentUrl: async () => state.current.current,
       loadUrl: (url, headers) => {
         addressKind(url);
         if (headers.size > 0) log('Web page: a browser frame cannot send request headers');
-        state.current.requested = url;
-        state.current.loads += 1;
-        setPage({ key: state.current.loads, src: url });
+        show({ kind: 'load', url });
       },
     };
     latest.current.onCreated(controller);
   }, []);
 
+  // A form is sent into its frame once that frame is in the document.
+  useEffect(() => {
+    if (page?.navigation.kind !== 'post') return undefined;
+    sendIntoFrame(frameName(page.key), page.navigation.post);
+    return undefined;
+  }, [page]);
+
+  const stopWatching = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopWatching.current(), []);
+
   const onLoad = (): void => {
+    // The empty page of a frame that is about to be sent a form.
+    if (page?.navigation.kind === 'post' && showsEmptyPage(frame.current)) return;
+    stopWatching.current();
+    if (frame.current !== null) stopWatching.current = watchFrameNavigations(frame.current, show);
     const readable = readableAddress(frame.current);
     const { requested } = state.current;
     state.current.requested = undefined;
@@ -105,8 +144,8 @@ export const WebPage = function WebPage(props: WebPageProps) {
       latest.current.onNavigationRequest?.(url);
     }
     if (failure !== undefined) {
-      log(() => `Web page: the page failed to load (${failure})`);
-      latest.current.onLoadFailed?.({ url, reason: failure });
+      log(() => `Web page: the page failed to load (${failure.reason})`);
+      latest.current.onLoadFailed?.({ url, ...failure });
       return;
     }
     if (url !== undefined) latest.current.onPageFinished?.(url);
@@ -118,11 +157,12 @@ export const WebPage = function WebPage(props: WebPageProps) {
         <iframe
           key={page.key}
           ref={frame}
+          name={frameName(page.key)}
           title={props.accessibilityLabel}
           sandbox={FrameSandbox}
           style={frameStyle}
           onLoad={onLoad}
-          src={page.src}
+          src={page.navigation.kind === 'load' ? page.navigation.url : undefined}
         />
       )}
     </View>

@@ -199,7 +199,12 @@ const rows: Row[] = [
     held: 'validatePayment',
     success: answerText({ tpv: 'https://tpv.example/pago' }),
     run: (h) => {
-      const model = new PaymentViewModel(h.dataService, h.dialogService, paymentOrder());
+      const model = new PaymentViewModel(
+        h.dataService,
+        h.dialogService,
+        paymentOrder(),
+        h.platform.timer,
+      );
       return { model, running: model.pay() };
     },
   },

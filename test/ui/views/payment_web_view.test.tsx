@@ -5,10 +5,12 @@ import { HtmlDataPrefix, pageOfDataAddress } from '../../../src/core/shared/data
 import { Contact } from '../../../src/core/models/contact';
 import { OrderRequest } from '../../../src/core/models/order_request';
 import {
+  CancelledMessage,
   CheckNeededMessage,
   LoadFailedMessage,
   NotYetMessage,
   PaidMessage,
+  RefusedMessage,
   UnloadableMessage,
 } from '../../../src/core/viewmodels/views/payment_web_view_model';
 import { jsonObjectOf, type AnswerFields } from '../../support/backend_answers';
@@ -106,6 +108,42 @@ describe('PaymentWebView', () => {
     await expect(closed).resolves.toBe(false);
   });
 
+  it.each([
+    { name: 'now paid', second: { success: 1, pid: '1001' }, shows: PaidMessage, result: true },
+    {
+      name: 'still not yet',
+      second: { success: 0, status: 'pending' },
+      shows: NotYetMessage,
+      result: false,
+    },
+  ])(
+    '"Comprobar otra vez" on the not-yet outcome checks the same order again: $name',
+    async ({ second, shows, result }) => {
+      backend.answer(Paths.paymentCheck, { success: 0, status: 'pending' });
+      const { closed } = await openPaymentPage(paypalPayment());
+      await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=OK`);
+      expect(await screen.findByText(NotYetMessage)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+
+      backend.answer(Paths.paymentCheck, second);
+      await userEvent.press(screen.getByRole('button', { name: 'Comprobar otra vez' }));
+      await waitFor(() => expect(checks()).toHaveLength(2));
+      expect(await screen.findByText(shows)).toBeTruthy();
+      expect(checks().map((check) => check.fields)).toEqual([[['pid', '1001']], [['pid', '1001']]]);
+      expect(nativeWebViews()).toHaveLength(0);
+      await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await expect(closed).resolves.toBe(result);
+    },
+  );
+
+  it('the cancelled outcome offers no second check', async () => {
+    backend.answer(Paths.paymentCheck, { success: 0, payment: { status: 'declined' } });
+    await openPaymentPage(paypalPayment());
+    await device.requestNavigation(`${backend.url}/sandbox/return/1001?r=KO`);
+    expect(await screen.findByText(CancelledMessage)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Comprobar otra vez' })).toBeNull();
+  });
+
   it('never loads the payment again once a check said paid', async () => {
     backend.answer(Paths.paymentCheck, { success: 1, pid: '1001' });
     const { closed } = await openPaymentPage(paypalPayment());
@@ -152,6 +190,27 @@ describe('PaymentWebView', () => {
     await userEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBe(true);
   });
+
+  it.each([
+    { name: 'refused (HTTP 402)', status: 402 },
+    { name: 'failing (HTTP 503)', status: 503 },
+  ])(
+    "the provider's answer to the customer's decision is $name: not paid, a new attempt on offer",
+    async ({ status }) => {
+      await openPaymentPage(paypalPayment());
+      await device.finishLoad(`${backend.url}/sandbox/checkout/paypal`);
+      await device.answerStatus(`${backend.url}/sandbox/checkout/decision`, status);
+      const notice = screen.getByRole('alert');
+      expect(notice).toHaveTextContent(RefusedMessage);
+      expect(notice).not.toHaveTextContent(/conexión/);
+      expect(nativeWebViews()).toHaveLength(0);
+
+      await userEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
+      await waitFor(() => expect(nativeWebViews()).toHaveLength(1));
+      expect(shownPage()).toContain("name='cmd' value='_xclick'");
+      expect(checks()).toEqual([]);
+    },
+  );
 
   it('a failed check after the provider returned keeps the check on offer, not the page', async () => {
     backend.answer(Paths.paymentCheck, { error: 'No hay conexión a internet.' });

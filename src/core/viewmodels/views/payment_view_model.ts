@@ -1,11 +1,20 @@
 import type { OrderRequest } from '../../models/order_request';
 import type { PaymentMethod } from '../../models/payment_method';
-import { type DataService } from '../../services/data_service';
+import type { ServiceResponse } from '../../models/service_response';
+import type { AnswerObject, DataService, UnansweredPayment } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
+import type { TimerPort } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
 import { outcomeOf } from './payment_web_view_model';
+
+/** How long a new attempt waits for the answer of an earlier payment request still on its way. */
+export const EarlierPaymentWaitMs = 30_000;
+export const WaitingForEarlierPaymentText =
+  'Todavía estamos esperando la respuesta a tu intento de pago anterior. Un momento, por favor.';
+export const EarlierPaymentSilentMessage =
+  'Tu intento de pago anterior sigue sin respuesta. Vuelve a intentarlo dentro de unos minutos.';
 
 /** The payment-method step: the chosen method, and the way to the payment page and back home. */
 export class PaymentViewModel extends BaseModel {
@@ -13,8 +22,16 @@ export class PaymentViewModel extends BaseModel {
     dataService: DataService,
     dialogService: DialogService,
     readonly order: OrderRequest,
+    private readonly timer: TimerPort,
   ) {
     super(dataService, dialogService);
+  }
+
+  private waitingForEarlier = false;
+
+  /** What the progress indicator says while the step waits for an earlier payment request. */
+  get busyText(): string | undefined {
+    return this.busy && this.waitingForEarlier ? WaitingForEarlierPaymentText : undefined;
   }
 
   /** The screen opens with no method chosen. */
@@ -42,16 +59,39 @@ export class PaymentViewModel extends BaseModel {
   /**
    * Prepares the payment with the backend and opens the payment page; when the page closes,
    * however it closes, a fresh home screen becomes the only screen. After a failed payment
-   * request the order is checked first: a paid order shows the paid message and goes home.
+   * request the order is checked first: a paid order shows the paid message and goes home. One
+   * payment request per order is on its way at a time: while an earlier one is unanswered, the
+   * attempt waits for its answer (a second request would open a second payment, superseding the
+   * one the first opens, perhaps under the customer's eyes).
    */
   async pay(): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
-    if (this.paymentRequestFailed && (await this.paidAlready()) !== false) return;
-    const response = await this.current('validatePayment', () =>
-      this.dataService.validatePayment(this.order),
-    );
-    if (response === Dropped) return;
+    const earlier = this.dataService.unansweredPayment(this.order);
+    let response: ServiceResponse<AnswerObject> | undefined;
+    if (earlier !== undefined) {
+      const answer = await this.earlierAnswer(earlier);
+      if (answer === Dropped) return;
+      if (answer === undefined) {
+        log('The earlier payment request is still unanswered: the customer tries again later');
+        void this.showMessage('OK', EarlierPaymentSilentMessage, {
+          callback: () => this.goBackToHome(),
+        });
+        return;
+      }
+      // Its payment is the one that counts, unless the customer has chosen another method since.
+      if (answer.isSuccess() && earlier.methodId === this.order.paymentMethod?.id) {
+        response = answer;
+      }
+    }
+    if (response === undefined) {
+      if (this.paymentRequestFailed && (await this.paidAlready()) !== false) return;
+      const requested = await this.current('validatePayment', () =>
+        this.dataService.validatePayment(this.order),
+      );
+      if (requested === Dropped) return;
+      response = requested;
+    }
     if (!response.isSuccess()) {
       this.paymentRequestFailed = true;
       this.setBusy(false);
@@ -69,6 +109,23 @@ export class PaymentViewModel extends BaseModel {
         this.goBackToHome();
       },
     });
+  }
+
+  /**
+   * The answer of the earlier request, once it comes; undefined when it has not come within
+   * `EarlierPaymentWaitMs`.
+   */
+  private async earlierAnswer(
+    earlier: UnansweredPayment,
+  ): Promise<ServiceResponse<AnswerObject> | undefined | Dropped> {
+    this.waitingForEarlier = true;
+    this.notifyListeners();
+    const answer = await this.current('validatePayment', () =>
+      Promise.race([earlier.answer, this.timer.delay(EarlierPaymentWaitMs).then(() => undefined)]),
+    );
+    this.waitingForEarlier = false;
+    if (!this.isDisposed) this.notifyListeners();
+    return answer;
   }
 
   /**

@@ -28,20 +28,29 @@ export const NotYetMessage =
  * - `loadFailed`: a page failed to load before the customer could pay on it: "Reintentar";
  * - `checkNeeded`: a page failed to load, or a check failed, once the customer may have paid:
  *   "Comprobar el pago" (loading the payment again could charge twice);
+ * - `refused`: the provider refused the customer's decision (it answered with an error status):
+ *   nothing was paid, "Intentar de nuevo" loads the payment again;
  * - `unloadable`: the payment cannot be loaded at all; the close icon leaves;
  * - `settled`: a check answered and its outcome shows; the payment is never loaded again.
  */
-export type PaymentPageState = 'page' | 'loadFailed' | 'checkNeeded' | 'unloadable' | 'settled';
+export type PaymentPageState =
+  'page' | 'loadFailed' | 'checkNeeded' | 'refused' | 'unloadable' | 'settled';
 
 export const LoadFailedMessage =
   'No se ha podido cargar la página de pago. Comprueba tu conexión y vuelve a intentarlo.';
 export const CheckNeededMessage =
   'No hemos podido confirmar tu pago. Si lo completaste, no lo repitas: cuando vuelvas a tener ' +
   'conexión, pulsa «Comprobar el pago».';
+export const RefusedMessage =
+  'El pago no se ha completado: el proveedor de pago no ha aceptado la operación y no se te ha ' +
+  'cobrado nada. Puedes intentarlo de nuevo.';
+export const NewAttemptButton = 'Intentar de nuevo';
 export const UnloadableMessage =
   'No se ha podido abrir la página de pago. Pulsa la X para volver al inicio.';
 export const RetryLoadButton = 'Reintentar';
 export const CheckAgainButton = 'Comprobar el pago';
+/** The not-yet outcome's second choice: the same check once more. */
+export const CheckOnceMoreButton = 'Comprobar otra vez';
 
 export type PaymentPageSettings = Pick<
   AppSettings,
@@ -52,10 +61,12 @@ export type PaymentPageSettings = Pick<
 export function outcomeOf(answer: JsonObject): {
   readonly paid: boolean;
   readonly message: string;
+  /** The backend has no final word yet (the not-yet outcome): a later check may tell more. */
+  readonly undecided: boolean;
 } {
-  if (answer.get('success') === 1) return { paid: true, message: PaidMessage };
-  if (answer.has('payment')) return { paid: false, message: CancelledMessage };
-  return { paid: false, message: NotYetMessage };
+  if (answer.get('success') === 1) return { paid: true, message: PaidMessage, undecided: false };
+  if (answer.has('payment')) return { paid: false, message: CancelledMessage, undecided: false };
+  return { paid: false, message: NotYetMessage, undecided: true };
 }
 
 /**
@@ -156,13 +167,23 @@ export class PaymentWebViewModel extends BaseModel {
 
   /**
    * A page failed to load. Before the customer could pay it offers to load the payment again;
-   * after that only a check, since the failure may have hidden the provider's confirmation.
+   * after that only a check, since the failure may have hidden the provider's confirmation,
+   * unless the provider was reached and refused (an error status): then nothing was paid, and a
+   * new attempt is offered. (The provider's return never gets here: it starts the check first.)
    */
   onLoadFailed(failure: PageLoadFailure): void {
     log(() => `Payment page failed to load: ${textForm(failure.url)} ${failure.reason}`);
     this.report(`Payment load failed url: ${textForm(failure.url)} ${failure.reason}`);
     if (this._state !== 'page' || this.busy) return;
-    this.setState(this.mayHavePaid ? 'checkNeeded' : 'loadFailed');
+    if (!this.mayHavePaid) this.setState('loadFailed');
+    else this.setState(failure.refusedWith === undefined ? 'checkNeeded' : 'refused');
+  }
+
+  /** "Intentar de nuevo" after a refusal: the payment from its start, in a new page. */
+  retryPayment(): void {
+    if (this._state !== 'refused') return;
+    this.mayHavePaid = false;
+    this.setState('page');
   }
 
   /** "Reintentar": the payment is loaded again in a new page. */
@@ -204,6 +225,14 @@ export class PaymentWebViewModel extends BaseModel {
    */
   async checkPayment(): Promise<boolean> {
     if (this.busy || this._state === 'settled') return false;
+    return this.runCheck();
+  }
+
+  /**
+   * The check itself. After a settled outcome it runs only from the not-yet message's "Comprobar
+   * otra vez"; its failure then offers the check again, never the payment (it may have been paid).
+   */
+  private async runCheck(): Promise<boolean> {
     this.setBusy(true);
     const response = await this.current('checkPayment', () =>
       this.dataService.checkOrderPayment(this.order),
@@ -211,20 +240,25 @@ export class PaymentWebViewModel extends BaseModel {
     if (response === Dropped) return false;
     if (!response.isSuccess()) {
       // The page is loaded again only while nothing can have been paid on it.
-      if (this.mayHavePaid) this._state = 'checkNeeded';
+      if (this.mayHavePaid || this._state === 'settled') this._state = 'checkNeeded';
       this.setBusy(false);
       void this.showFailure(response);
       return false;
     }
     const answer = response.responseObject;
     log(() => `Payment: ${textForm(answer)}`);
-    const { paid, message } = outcomeOf(answer);
+    const { paid, message, undecided } = outcomeOf(answer);
     // Whatever it says, the outcome closes the page: the payment is not loaded again behind it.
     this._state = 'settled';
     this.setBusy(false);
     void this.showMessage('OK', message, {
+      secondaryButtonTitle: undecided ? CheckOnceMoreButton : undefined,
       callback: (closed) => {
         if (!paid) log(() => `User confirmed: ${closed.confirmed}`);
+        if (closed.secondary) {
+          void this.runCheck();
+          return;
+        }
         this.closeAndGoHome(paid);
       },
     });

@@ -25,7 +25,12 @@ function setup(answer: string) {
   api.answer('validatePayment', answer);
   const order = new OrderRequest(new Contact('Ana', '+5351234567'));
   order.order = new Map(jsonObjectOf(orderAnswer({ id: '1001' })));
-  const model = new PaymentViewModel(harness.dataService, harness.dialogService, order);
+  const model = new PaymentViewModel(
+    harness.dataService,
+    harness.dialogService,
+    order,
+    harness.platform.timer,
+  );
   const method = PaymentMethod.fromJson(
     jsonObjectOf(paymentMethodAnswer({ id: '2', code: 'tpv', description: 'Tarjeta' })),
   );
