@@ -1,12 +1,13 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { User } from './core/models/user';
-import { Api, type ClientIdentity } from './core/services/api';
+import { Api, type UserAgentSource } from './core/services/api';
 import { DataService } from './core/services/data_service';
 import { DialogService } from './core/services/dialog_service';
 import { HttpClient } from './core/services/http_client';
 import { PermissionsService } from './core/services/permissions_service';
 import { sendRenewedPushTokens } from './core/services/push_registration';
 import { SingleSubscriptionChannel } from './core/shared/channel';
+import type { Installation } from './core/shared/installation/installation';
 import type { AppSettings } from './core/shared/settings';
 import type { Platform } from './platform/ports';
 
@@ -36,8 +37,10 @@ export interface ProviderDependencies {
   /** The device's adapters (fakes in tests). */
   readonly ports: Platform;
   readonly settings: AppSettings;
+  /** The installation the composition root built once over the same ports and settings. */
+  readonly installation: Installation;
   /** The source of the identity headers' user agent: the registry's `AppService`. */
-  readonly identity: ClientIdentity;
+  readonly userAgentSource: UserAgentSource;
   readonly httpClient?: HttpClient;
 }
 
@@ -66,7 +69,11 @@ export class ServiceProviders {
     this.ports = dependencies.ports;
     this.settings = dependencies.settings;
     this.independentServices = once(() => ({
-      api: new Api(dependencies.httpClient ?? new HttpClient(), dependencies.identity),
+      api: new Api(
+        dependencies.httpClient ?? new HttpClient(),
+        dependencies.installation,
+        dependencies.userAgentSource,
+      ),
       dialogService: new DialogService(),
       permissionsService: new PermissionsService(dependencies.ports.contactsPermission),
     }));
@@ -74,10 +81,14 @@ export class ServiceProviders {
       const dataService = new DataService(
         this.independentServices().api,
         new SingleSubscriptionChannel<User>(),
+        dependencies.installation,
       );
       // The one data service lives as long as the app: so does the following of renewed tokens.
-      const { pushMessaging, keyValueStore } = dependencies.ports;
-      sendRenewedPushTokens(pushMessaging, keyValueStore, dataService);
+      sendRenewedPushTokens(
+        dependencies.ports.pushMessaging,
+        dependencies.installation.session,
+        dataService,
+      );
       return { dataService };
     });
     this.uiConsumableProviders = once(() => ({

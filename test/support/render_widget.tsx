@@ -94,7 +94,8 @@ export async function renderWidget(widget: () => ReactElement, options: RenderWi
   const providers = new ServiceProviders({
     ports: platform,
     settings,
-    identity: locator.get(AppService),
+    installation: platform.installation,
+    userAgentSource: locator.get(AppService),
     httpClient: nodeHttpClient(),
   });
   const view = render(<Harness providers={providers} widget={widget} />);

@@ -60,7 +60,11 @@ export function setUpViewModelServices(platformOptions: Partial<FakePlatformOpti
   const settings = installTestSettings();
   const platform = installFakePlatform(platformOptions);
   const api = new ScriptedApi();
-  const dataService = new DataService(api, new SingleSubscriptionChannel<User>());
+  const dataService = new DataService(
+    api,
+    new SingleSubscriptionChannel<User>(),
+    platform.installation,
+  );
   const dialogService = new DialogService();
   const lines: string[] = [];
   const restoreLog = captureLog((line) => lines.push(line));

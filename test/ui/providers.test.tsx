@@ -30,10 +30,12 @@ describe('offered services', () => {
   it('gives every screen the same instances, and the registry the same services', () => {
     locator.reset();
     setupLocator();
+    const fake = createFakePlatform();
     const providers = new ServiceProviders({
-      ports: createFakePlatform(),
+      ports: fake,
       settings: installTestSettings(),
-      identity: new AppService(),
+      installation: fake.installation,
+      userAgentSource: new AppService(),
     });
     const seen: unknown[][] = [];
     render(
@@ -56,10 +58,12 @@ describe('offered services', () => {
     async ({ sendFirst }) => {
       locator.reset();
       setupLocator();
+      const fake = createFakePlatform();
       const providers = new ServiceProviders({
-        ports: createFakePlatform(),
+        ports: fake,
         settings: installTestSettings(),
-        identity: new AppService(),
+        installation: fake.installation,
+        userAgentSource: new AppService(),
       });
       const send = () =>
         providers

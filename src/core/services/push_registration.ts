@@ -1,7 +1,7 @@
-import type { KeyValueStorePort, PushMessagingPort, Unsubscribe } from '../../platform/ports';
+import type { PushMessagingPort, Unsubscribe } from '../../platform/ports';
+import type { SessionStore } from '../shared/installation/session_store';
 import { describeError, log } from '../shared/logger';
 import { textForm } from '../shared/text_form';
-import { PushEnabledKey } from '../shared/utils';
 import type { DataService } from './data_service';
 
 /**
@@ -10,14 +10,10 @@ import type { DataService } from './data_service';
  */
 export async function recordPushToken(
   token: string | null,
-  store: KeyValueStorePort,
+  session: SessionStore,
   dataService: DataService,
 ): Promise<void> {
-  try {
-    await store.setBool(PushEnabledKey, token !== null);
-  } catch (error) {
-    log(() => `Error storing ${PushEnabledKey}: ${describeError(error)}`);
-  }
+  await session.setPushEnabled(token !== null);
   if (token !== null) void dataService.updateToken(token);
 }
 
@@ -27,11 +23,11 @@ export async function recordPushToken(
  */
 export function sendRenewedPushTokens(
   push: PushMessagingPort,
-  store: KeyValueStorePort,
+  session: SessionStore,
   dataService: DataService,
 ): Unsubscribe {
   try {
-    return push.onTokenRefresh((token) => void recordPushToken(token, store, dataService));
+    return push.onTokenRefresh((token) => void recordPushToken(token, session, dataService));
   } catch (error) {
     log(() => `Push token renewals are not followed: ${describeError(error)}`);
     return () => undefined;

@@ -153,7 +153,7 @@ describe('the native push adapter', () => {
     fakeNativePush.missingFirebase = new Error("No Firebase App '[DEFAULT]' has been created");
     const push = nativePush();
     handleBackgroundPushMessages(push);
-    sendRenewedPushTokens(push, harness.platform.keyValueStore, harness.dataService);
+    sendRenewedPushTokens(push, harness.platform.installation.session, harness.dataService);
     expect(harness.lines).toEqual([
       "Push background handler not set: Error: No Firebase App '[DEFAULT]' has been created",
       "Push token renewals are not followed: Error: No Firebase App '[DEFAULT]' has been created",

@@ -104,7 +104,7 @@ export class PromocionesViewModel extends BaseModel {
     } catch (error) {
       log(() => `Error getting the push token: ${describeError(error)}`);
     }
-    await recordPushToken(token, this.ports.keyValueStore, this.dataService);
+    await recordPushToken(token, this.dataService.session, this.dataService);
   }
 
   /**
