@@ -4,15 +4,15 @@ import { User } from '../../src/core/models/user';
 import { locator } from '../../src/core/shared/locator';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import { AppService } from '../../src/core/services/app_service';
+import { ServiceProviders } from '../../src/provider_setup';
 import {
-  ServiceProviders,
   ServiceProvidersRoot,
   useApi,
   useDataService,
   useDialogService,
   usePermissionsService,
   useUser,
-} from '../../src/provider_setup';
+} from '../../src/ui/shared/services';
 import { render } from '@testing-library/react-native';
 import { createFakePlatform } from '../support/fake_platform';
 import { setupLocator } from '../../src/locator_setup';

@@ -20,7 +20,6 @@ import { FailureMessages } from '../shared/failure_messages';
 import { describeError, log, logFailure } from '../shared/logger';
 import { textForm } from '../shared/text_form';
 import type { Installation } from '../shared/installation/installation';
-import type { SessionStore } from '../shared/installation/session_store';
 import { Api, transportFailureIn } from './api';
 
 /** What the customer is told when an answer cannot be understood. */
@@ -137,11 +136,6 @@ export class DataService {
     private readonly userChannel: SingleSubscriptionChannel<User>,
     private readonly installation: DataServiceInstallation,
   ) {}
-
-  /** The installation's session (the token and the push flag). */
-  get session(): SessionStore {
-    return this.installation.session;
-  }
 
   /** The user stream: every user published by a client registration, in order. */
   get user(): SingleSubscriptionChannel<User> {
