@@ -1,6 +1,7 @@
 /**
- * The identity the client sends with its backend requests (the client-info record and the
- * client headers), and the phone-number and date helpers the protocol and the models use.
+ * The static operations the protocol and the models name: the identity the client sends with its
+ * backend requests (the client-info record and the client headers, answered by the installed
+ * `ClientIdentity` of ./installation/), and the phone-number and date helpers.
  */
 import { parsePhoneNumberWithError } from 'libphonenumber-js/core';
 
