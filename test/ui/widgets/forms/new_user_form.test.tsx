@@ -1,11 +1,11 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
-import type { AlertResponse } from '../../../src/core/models/alert';
-import type { IpData } from '../../../src/core/services/app_service';
-import { captureLog } from '../../../src/core/shared/logger';
-import { phoneCountries } from '../../../src/core/shared/phone_countries';
-import { SupportedLocale } from '../../../src/ui/shared/theme';
-import { renderApp } from '../../support/render_app';
-import { expectHint, expectNamedInOrder } from '../../support/screen_reader';
+import type { AlertResponse } from '../../../../src/core/models/alert';
+import type { IpData } from '../../../../src/core/services/app_service';
+import { captureLog } from '../../../../src/core/shared/logger';
+import { phoneCountries } from '../../../../src/core/shared/phone_countries';
+import { SupportedLocale } from '../../../../src/ui/shared/theme';
+import { renderApp } from '../../../support/render_app';
+import { expectHint, expectNamedInOrder } from '../../../support/screen_reader';
 
 const mobileError = 'El número de móvil no es correcto';
 
