@@ -8,7 +8,6 @@ import { Api, errorEnvelope } from '../../../src/core/services/api';
 import { AppService } from '../../../src/core/services/app_service';
 import { HttpClient } from '../../../src/core/services/http_client';
 import { FailureMessages } from '../../../src/core/shared/failure_messages';
-import { captureLog } from '../../../src/core/shared/logger';
 import type { AppSettings } from '../../../src/core/shared/settings';
 import { Utils } from '../../../src/core/shared/utils';
 import { jsonObjectOf, priceAnswer } from '../../support/backend_answers';
@@ -26,6 +25,7 @@ import {
   startHttpTestServer,
 } from '../../support/http_test_server';
 import { installTestSettings } from '../../support/test_settings';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 const NowMillis = 1_704_456_000_123;
 const Token = 'tok-5f2b9c1e';
@@ -63,8 +63,6 @@ const DeviceRecord: Array<[string, string]> = [
 let server: HttpTestServer;
 let config: AppSettings;
 let fake: FakePlatform;
-let lines: string[];
-let restoreLog: () => void;
 
 function clientHeaders(): Array<[string, string]> {
   const { androidId, device, model } = DefaultAndroidInfo;
@@ -113,13 +111,9 @@ beforeEach(async () => {
   );
   server.requests.length = 0;
   server.setHandler(() => jsonAnswer('{"ok":"1"}'));
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
 });
 
-afterEach(() => {
-  restoreLog();
-});
+const lines = logLinesOfEachTest();
 
 async function rechargeOrderData(): Promise<Map<string, string>> {
   const order = new OrderRequest(new Contact('Pepe', 'pepe@nauta.com.cu'));

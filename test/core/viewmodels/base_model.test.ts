@@ -9,6 +9,7 @@ import { locator } from '../../../src/core/shared/locator';
 import { captureLog } from '../../../src/core/shared/logger';
 import { BaseModel, Dropped } from '../../../src/core/viewmodels/base_model';
 import { setupLocator } from '../../../src/locator_setup';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 /** A model whose one operation answers when the test says so. */
 class Loader extends BaseModel {
@@ -72,13 +73,7 @@ describe('BaseModel', () => {
   });
 
   describe('current: the answer of an operation, while it still matters', () => {
-    let lines: string[];
-    let restore: () => void;
-    beforeEach(() => {
-      lines = [];
-      restore = captureLog((line) => lines.push(line));
-    });
-    afterEach(() => restore());
+    const lines = logLinesOfEachTest();
 
     it('hands over the answer of the latest attempt', async () => {
       const model = new Loader(newData(), new DialogService());
