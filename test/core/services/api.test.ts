@@ -11,6 +11,7 @@ import { FailureMessages } from '../../../src/core/shared/failure_messages';
 import type { AppSettings } from '../../../src/core/shared/settings';
 import { Utils } from '../../../src/core/shared/utils';
 import { jsonObjectOf, priceAnswer } from '../../support/backend_answers';
+import { type ClientHeaderName, ClientHeaderOrder } from '../../support/client_headers';
 import {
   DefaultAndroidInfo,
   type FakePlatform,
@@ -32,16 +33,7 @@ const Token = 'tok-5f2b9c1e';
 const FormType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Every header the app itself sets; fetch adds others (host, accept, content-length...). */
-const AppHeaderNames = [
-  'X-Quintaluz-Timestamp',
-  'X-Quintaluz-App',
-  'X-Quintaluz-Token',
-  'X-Quintaluz',
-  'Referer',
-  'Cookie',
-  'User-Agent',
-  'Content-Type',
-];
+const AppHeaderNames = [...ClientHeaderOrder, 'Content-Type'];
 
 const DeviceRecord: Array<[string, string]> = [
   ['locale', '???'],
@@ -64,17 +56,19 @@ let server: HttpTestServer;
 let config: AppSettings;
 let fake: FakePlatform;
 
+/** The client headers of a request, with their values, in the order they are sent. */
 function clientHeaders(): Array<[string, string]> {
   const { androidId, device, model } = DefaultAndroidInfo;
-  return [
-    ['X-Quintaluz-Timestamp', String(NowMillis)],
-    ['X-Quintaluz-App', 'com.velmora.app'],
-    ['X-Quintaluz-Token', Token],
-    ['X-Quintaluz', md5(`${androidId}|${device}|${model}|${config.ClientDigestSalt}`)],
-    ['Referer', server.url],
-    ['Cookie', `cookieaccept=yes; ${config.ClientCookieName}=${NowMillis}`],
-    ['User-Agent', 'Android 14 Fake Phone 7'],
-  ];
+  const values: Record<ClientHeaderName, string> = {
+    'X-Quintaluz-Timestamp': String(NowMillis),
+    'X-Quintaluz-App': 'com.velmora.app',
+    'X-Quintaluz-Token': Token,
+    'X-Quintaluz': md5(`${androidId}|${device}|${model}|${config.ClientDigestSalt}`),
+    Referer: server.url,
+    Cookie: `cookieaccept=yes; ${config.ClientCookieName}=${NowMillis}`,
+    'User-Agent': 'Android 14 Fake Phone 7',
+  };
+  return ClientHeaderOrder.map((name) => [name, values[name]]);
 }
 
 function appHeaders(request: RecordedRequest | undefined): Array<[string, string]> {
