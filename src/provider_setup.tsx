@@ -33,7 +33,8 @@ function once<T>(create: () => T): () => T {
  *
  * The services offered to every screen, in three groups built once each, on first use:
  * independent services (Api, DialogService, PermissionsService), dependent services (the
- * DataService built from the Api) and the values the screens consume (the current User).
+ * DataService built from the Api, and the push registration, started here) and the values the
+ * screens consume (the current User).
  */
 export class ServiceProviders implements OfferedServices {
   readonly independentServices: () => {
