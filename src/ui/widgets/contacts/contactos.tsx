@@ -19,7 +19,7 @@ import { BusyIndicator } from '../busy_indicator';
 export const NoContactsText = 'No hemos encontrado\nningún contacto\nen tu agenda.\n';
 export const RecientesTitle = 'Recientes';
 export const SearchLabel = 'Buscar en la agenda';
-const SearchPlaceholder = 'Buscar por nombre o número';
+const SearchPlaceholder = 'Nombre o número';
 const NoMatchText = 'Ningún contacto de tu agenda coincide con la búsqueda.';
 
 /** The heading's height at the designed text size. */
