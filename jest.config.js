@@ -1,4 +1,4 @@
-/** Core and sandbox tests run in plain Node; component tests run under the Expo preset. */
+/** Core, platform adapter and sandbox tests run in plain Node; component tests run under the Expo preset. */
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo|@expo/.*|@react-navigation/.*|libphonenumber-js))';
 
@@ -12,6 +12,7 @@ module.exports = {
       roots: ['<rootDir>/test'],
       testMatch: [
         '<rootDir>/test/core/**/*.test.ts',
+        '<rootDir>/test/platform/**/*.test.ts',
         '<rootDir>/test/sandbox/**/*.test.ts',
         '<rootDir>/test/scripts/**/*.test.ts',
       ],

@@ -8,10 +8,10 @@ import { Api, errorEnvelope } from '../../../src/core/services/api';
 import { AppService } from '../../../src/core/services/app_service';
 import { HttpClient } from '../../../src/core/services/http_client';
 import { FailureMessages } from '../../../src/core/shared/failure_messages';
-import { captureLog } from '../../../src/core/shared/logger';
 import type { AppSettings } from '../../../src/core/shared/settings';
 import { Utils } from '../../../src/core/shared/utils';
 import { jsonObjectOf, priceAnswer } from '../../support/backend_answers';
+import { type ClientHeaderName, ClientHeaderOrder } from '../../support/client_headers';
 import {
   DefaultAndroidInfo,
   type FakePlatform,
@@ -26,22 +26,14 @@ import {
   startHttpTestServer,
 } from '../../support/http_test_server';
 import { installTestSettings } from '../../support/test_settings';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 const NowMillis = 1_704_456_000_123;
 const Token = 'tok-5f2b9c1e';
 const FormType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Every header the app itself sets; fetch adds others (host, accept, content-length...). */
-const AppHeaderNames = [
-  'X-Quintaluz-Timestamp',
-  'X-Quintaluz-App',
-  'X-Quintaluz-Token',
-  'X-Quintaluz',
-  'Referer',
-  'Cookie',
-  'User-Agent',
-  'Content-Type',
-];
+const AppHeaderNames = [...ClientHeaderOrder, 'Content-Type'];
 
 const DeviceRecord: Array<[string, string]> = [
   ['locale', '???'],
@@ -63,20 +55,20 @@ const DeviceRecord: Array<[string, string]> = [
 let server: HttpTestServer;
 let config: AppSettings;
 let fake: FakePlatform;
-let lines: string[];
-let restoreLog: () => void;
 
+/** The client headers of a request, with their values, in the order they are sent. */
 function clientHeaders(): Array<[string, string]> {
   const { androidId, device, model } = DefaultAndroidInfo;
-  return [
-    ['X-Quintaluz-Timestamp', String(NowMillis)],
-    ['X-Quintaluz-App', 'com.velmora.app'],
-    ['X-Quintaluz-Token', Token],
-    ['X-Quintaluz', md5(`${androidId}|${device}|${model}|${config.ClientDigestSalt}`)],
-    ['Referer', server.url],
-    ['Cookie', `cookieaccept=yes; ${config.ClientCookieName}=${NowMillis}`],
-    ['User-Agent', 'Android 14 Fake Phone 7'],
-  ];
+  const values: Record<ClientHeaderName, string> = {
+    'X-Quintaluz-Timestamp': String(NowMillis),
+    'X-Quintaluz-App': 'com.velmora.app',
+    'X-Quintaluz-Token': Token,
+    'X-Quintaluz': md5(`${androidId}|${device}|${model}|${config.ClientDigestSalt}`),
+    Referer: server.url,
+    Cookie: `cookieaccept=yes; ${config.ClientCookieName}=${NowMillis}`,
+    'User-Agent': 'Android 14 Fake Phone 7',
+  };
+  return ClientHeaderOrder.map((name) => [name, values[name]]);
 }
 
 function appHeaders(request: RecordedRequest | undefined): Array<[string, string]> {
@@ -113,13 +105,9 @@ beforeEach(async () => {
   );
   server.requests.length = 0;
   server.setHandler(() => jsonAnswer('{"ok":"1"}'));
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
 });
 
-afterEach(() => {
-  restoreLog();
-});
+const lines = logLinesOfEachTest();
 
 async function rechargeOrderData(): Promise<Map<string, string>> {
   const order = new OrderRequest(new Contact('Pepe', 'pepe@nauta.com.cu'));

@@ -1,24 +1,16 @@
 import { AppService } from '../../../src/core/services/app_service';
 import { locator } from '../../../src/core/shared/locator';
-import { captureLog } from '../../../src/core/shared/logger';
 import { installedTimeZoneRelease } from '../../../src/core/shared/time_zones';
 import { Utils } from '../../../src/core/shared/utils';
 import { setupLocator } from '../../../src/locator_setup';
 import { installFakePlatform } from '../../support/fake_platform';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 const EnUs = { languageCode: 'en', countryCode: 'US' };
 
 const userInfo = (entries: Record<string, string>) => new Map(Object.entries(entries));
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
-});
-
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 it('installs the 2019b time-zone data, stores the values and prints them', async () => {
   installFakePlatform();

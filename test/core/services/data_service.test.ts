@@ -11,7 +11,6 @@ import { errorEnvelope } from '../../../src/core/services/api';
 import { DataService, UnexpectedErrorMessage } from '../../../src/core/services/data_service';
 import { FailureMessages } from '../../../src/core/shared/failure_messages';
 import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
-import { captureLog } from '../../../src/core/shared/logger';
 import {
   type AnswerFields,
   answerText,
@@ -34,13 +33,12 @@ import {
 } from '../../support/fake_platform';
 import { type ApiOperation, ScriptedApi } from '../../support/scripted_api';
 import { installTestSettings } from '../../support/test_settings';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 let api: ScriptedApi;
 let channel: SingleSubscriptionChannel<User>;
 let service: DataService;
 let fake: FakePlatform;
-let lines: string[];
-let restoreLog: () => void;
 
 beforeAll(() => installShippedTimeZones());
 
@@ -51,13 +49,9 @@ beforeEach(() => {
   channel = new SingleSubscriptionChannel<User>();
   service = new DataService(api, channel);
   DataService.sharedUser = User.empty();
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
 });
 
-afterEach(() => {
-  restoreLog();
-});
+const lines = logLinesOfEachTest();
 
 /** An order as the amount and payment screens leave it: price, backend order, method. */
 function placedOrder(phone = '+5351234567'): OrderRequest {

@@ -15,7 +15,6 @@ import { DataService } from '../../../src/core/services/data_service';
 import { HttpClient } from '../../../src/core/services/http_client';
 import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
 import { FailureMessages } from '../../../src/core/shared/failure_messages';
-import { captureLog } from '../../../src/core/shared/logger';
 import { Utils } from '../../../src/core/shared/utils';
 import {
   answerText,
@@ -32,12 +31,11 @@ import {
   startHttpTestServer,
 } from '../../support/http_test_server';
 import { installTestSettings } from '../../support/test_settings';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 const LimitMs = 150;
 
 let server: HttpTestServer;
-let lines: string[];
-let restoreLog: () => void;
 
 beforeAll(async () => {
   server = await startHttpTestServer();
@@ -51,13 +49,9 @@ beforeEach(() => {
   installTestSettings({ BackendBaseUrl: server.url });
   installFakePlatform({ secure: { 'X-Quintaluz-Token': 'tok-1' } });
   DataService.sharedUser = User.empty();
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
 });
 
-afterEach(() => {
-  restoreLog();
-});
+const lines = logLinesOfEachTest();
 
 async function dataService(): Promise<DataService> {
   const appService = new AppService();

@@ -1,16 +1,10 @@
-import { captureLog, configureLogging, log } from '../../../src/core/shared/logger';
+import { configureLogging, log } from '../../../src/core/shared/logger';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
-let lines: string[] = [];
-let restore: () => void = () => undefined;
-
-beforeEach(() => {
-  lines = [];
-  restore = captureLog((line) => lines.push(line));
-});
+const lines = logLinesOfEachTest();
 
 afterEach(() => {
   configureLogging({ enabled: true });
-  restore();
 });
 
 describe.each([

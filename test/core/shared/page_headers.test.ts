@@ -1,4 +1,5 @@
 import { isSameOrigin, originOf, pageLoadHeaders } from '../../../src/core/shared/page_headers';
+import { ClientHeaderOrder } from '../../support/client_headers';
 import { installFakePlatform } from '../../support/fake_platform';
 import { installTestSettings } from '../../support/test_settings';
 
@@ -13,15 +14,7 @@ describe('pageLoadHeaders', () => {
   it('sends the client headers with the token to an address on the backend', async () => {
     installFakePlatform({ secure: { 'X-Quintaluz-Token': 'tok-1' } });
     const headers = await pageLoadHeaders(`${Backend}/mobile/pago.php?id=7`, backend);
-    expect([...headers.keys()]).toEqual([
-      'X-Quintaluz-Timestamp',
-      'X-Quintaluz-App',
-      'X-Quintaluz-Token',
-      'X-Quintaluz',
-      'Referer',
-      'Cookie',
-      'User-Agent',
-    ]);
+    expect([...headers.keys()]).toEqual(ClientHeaderOrder);
     expect(headers.get('X-Quintaluz-Token')).toBe('tok-1');
     expect(headers.get('User-Agent')).toBe('Android 14 Fake Phone 7');
   });

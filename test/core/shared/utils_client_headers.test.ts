@@ -2,18 +2,9 @@ import { createHash } from 'node:crypto';
 
 import { AppService } from '../../../src/core/services/app_service';
 import { Utils } from '../../../src/core/shared/utils';
+import { ClientHeaderOrder } from '../../support/client_headers';
 import { installFakePlatform } from '../../support/fake_platform';
 import { installTestSettings } from '../../support/test_settings';
-
-const HeaderOrder = [
-  'X-Quintaluz-Timestamp',
-  'X-Quintaluz-App',
-  'X-Quintaluz-Token',
-  'X-Quintaluz',
-  'Referer',
-  'Cookie',
-  'User-Agent',
-];
 
 const Salt = 'q7#Lm2xP9z';
 const CookieName = '0123456789abcdef0123456789abcdef';
@@ -33,7 +24,7 @@ beforeEach(() => {
 it('holds the seven headers in their order', async () => {
   installFakePlatform({ secure: { 'X-Quintaluz-Token': 'tok' } });
   const headers = await Utils.clientHeaders(UserAgent);
-  expect([...headers.keys()]).toEqual(HeaderOrder);
+  expect([...headers.keys()]).toEqual(ClientHeaderOrder);
 });
 
 it('sends the identity of the app, the backend and the stored token', async () => {

@@ -1,4 +1,3 @@
-import { captureLog } from '../../../src/core/shared/logger';
 import { Utils } from '../../../src/core/shared/utils';
 import { installPlatform } from '../../../src/platform/current';
 import { PlatformError } from '../../../src/platform/ports';
@@ -9,6 +8,7 @@ import {
   installFakePlatform,
   type FakePlatformOptions,
 } from '../../support/fake_platform';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 const FieldOrder = [
   'locale',
@@ -27,15 +27,7 @@ const FieldOrder = [
   'push_enabled',
 ];
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
-});
-
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 it('holds the fourteen fields in their order, all of them texts', async () => {
   installFakePlatform();

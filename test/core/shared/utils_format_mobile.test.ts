@@ -1,15 +1,7 @@
-import { captureLog } from '../../../src/core/shared/logger';
 import { Utils } from '../../../src/core/shared/utils';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
-});
-
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 it.each([
   { name: 'an eight-digit Cuban mobile', input: '52123456', expected: '+53 5 2123456' },

@@ -1,5 +1,4 @@
 import { LocalDateTime } from '../../../src/core/shared/local_date_time';
-import { captureLog } from '../../../src/core/shared/logger';
 import { installedTimeZoneRelease } from '../../../src/core/shared/time_zones';
 import { Utils } from '../../../src/core/shared/utils';
 import {
@@ -7,6 +6,7 @@ import {
   type UtcOffset,
   installShippedTimeZones,
 } from '../../support/fake_platform';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 /** The last Sunday of a month, 01:00 UTC: when European summer time starts (March) or ends (October). */
 function euChange(year: number, month: number): number {
@@ -33,17 +33,9 @@ const newYork: UtcOffset = (at) => {
 const Winter = Date.UTC(2024, 0, 15, 11);
 const Summer = Date.UTC(2024, 6, 10, 10);
 
-let lines: string[];
-let restoreLog: () => void;
-
 beforeAll(() => installShippedTimeZones());
 
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
-});
-
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 it('works with the 2019b release of the time-zone data', () => {
   expect(installedTimeZoneRelease()).toBe('2019b');

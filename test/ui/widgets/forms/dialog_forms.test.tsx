@@ -1,9 +1,9 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import type { AlertResponse } from '../../../src/core/models/alert';
-import type { DialogService } from '../../../src/core/services/dialog_service';
-import { AppFont } from '../../../src/ui/shared/theme';
-import { renderApp } from '../../support/render_app';
-import { expectHint } from '../../support/screen_reader';
+import type { AlertResponse } from '../../../../src/core/models/alert';
+import type { DialogService } from '../../../../src/core/services/dialog_service';
+import { AppFont } from '../../../../src/ui/shared/theme';
+import { renderApp } from '../../../support/render_app';
+import { expectHint } from '../../../support/screen_reader';
 
 type Show = (dialogs: DialogService) => Promise<AlertResponse>;
 

@@ -1,10 +1,10 @@
 import { Modal } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AlertRequestType, type AlertResponse } from '../../src/core/models/alert';
-import { messageFontSize } from '../../src/ui/widgets/alert_dialog';
-import { renderApp } from '../support/render_app';
-import { TestForm } from '../support/test_form';
-import { samplePromocion } from '../support/route_arguments';
+import { AlertRequestType, type AlertResponse } from '../../../src/core/models/alert';
+import { messageFontSize } from '../../../src/ui/widgets/alert_dialog';
+import { renderApp } from '../../support/render_app';
+import { TestForm } from '../../support/test_form';
+import { samplePromocion } from '../../support/route_arguments';
 
 const testForms = { [AlertRequestType.code]: TestForm, [AlertRequestType.user]: TestForm };
 

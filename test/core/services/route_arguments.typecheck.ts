@@ -2,10 +2,10 @@
  * Checked by `tsc` (part of `npm test`), never run: each line marked `@ts-expect-error` must stay
  * a compile error, so a route opened with the wrong argument cannot type-check.
  */
-import { ContactMode } from '../../src/core/models/contact_mode';
-import type { NavigationService } from '../../src/core/services/navigation_service';
-import type { BaseModel } from '../../src/core/viewmodels/base_model';
-import { sampleOrder, samplePromocion } from '../support/route_arguments';
+import { ContactMode } from '../../../src/core/models/contact_mode';
+import type { NavigationService } from '../../../src/core/services/navigation_service';
+import type { BaseModel } from '../../../src/core/viewmodels/base_model';
+import { sampleOrder, samplePromocion } from '../../support/route_arguments';
 
 export function wrongRouteArguments(navigation: NavigationService, model: BaseModel): void {
   void navigation.navigateTo('destinatario', ContactMode.cubacel);

@@ -1,7 +1,7 @@
-import { AppService } from '../../src/core/services/app_service';
-import { NavigationService } from '../../src/core/services/navigation_service';
-import { ServiceLocator, locator } from '../../src/core/shared/locator';
-import { setupLocator } from '../../src/locator_setup';
+import { AppService } from '../../../src/core/services/app_service';
+import { NavigationService } from '../../../src/core/services/navigation_service';
+import { ServiceLocator, locator } from '../../../src/core/shared/locator';
+import { setupLocator } from '../../../src/locator_setup';
 
 describe('the registry', () => {
   beforeEach(() => {

@@ -1,16 +1,16 @@
-import { AppService } from '../../src/core/services/app_service';
+import { AppService } from '../../../src/core/services/app_service';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { User } from '../../src/core/models/user';
-import { Api } from '../../src/core/services/api';
-import { DataService } from '../../src/core/services/data_service';
-import { DialogService } from '../../src/core/services/dialog_service';
-import { HttpClient } from '../../src/core/services/http_client';
-import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
-import { locator } from '../../src/core/shared/locator';
-import { BaseModel } from '../../src/core/viewmodels/base_model';
-import { setupLocator } from '../../src/locator_setup';
-import { BaseWidget, useOfferedModel } from '../../src/ui/widgets/base_widget';
+import { User } from '../../../src/core/models/user';
+import { Api } from '../../../src/core/services/api';
+import { DataService } from '../../../src/core/services/data_service';
+import { DialogService } from '../../../src/core/services/dialog_service';
+import { HttpClient } from '../../../src/core/services/http_client';
+import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
+import { locator } from '../../../src/core/shared/locator';
+import { BaseModel } from '../../../src/core/viewmodels/base_model';
+import { setupLocator } from '../../../src/locator_setup';
+import { BaseWidget, useOfferedModel } from '../../../src/ui/widgets/base_widget';
 
 class CounterModel extends BaseModel {
   constructor(readonly label: string) {

@@ -1,7 +1,7 @@
-import paypalImage from '../../../assets/images/paypal.png';
-import cardImage from '../../../assets/images/tarjeta.png';
-import gatewayImage from '../../../assets/images/tpv.png';
-import { methodImage } from '../../../src/ui/widgets/payment_methods/payment_method_list_item';
+import paypalImage from '../../../../assets/images/paypal.png';
+import cardImage from '../../../../assets/images/tarjeta.png';
+import gatewayImage from '../../../../assets/images/tpv.png';
+import { methodImage } from '../../../../src/ui/widgets/payment_methods/payment_method_list_item';
 
 describe('methodImage', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
+import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

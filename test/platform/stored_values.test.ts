@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { captureLog } from '../../../src/core/shared/logger';
-import { TokenKey, Utils } from '../../../src/core/shared/utils';
-import type { SecureStoragePort } from '../../../src/platform/ports';
-import { createNativeKeyValueStore } from '../../../src/platform/native/key_value_store';
-import { nativeSecureStorage } from '../../../src/platform/native/secure_storage';
-import { createWebDeviceInfo, InstallationIdKey } from '../../../src/platform/web/device_info';
-import { createWebKeyValueStore } from '../../../src/platform/web/key_value_store';
-import { createWebPushMessaging, PushTokenKey } from '../../../src/platform/web/push_messaging';
-import { createWebSecureStorage } from '../../../src/platform/web/secure_storage';
-import { SandboxClient } from '../../sandbox/sandbox_client';
-import { installFakePlatform } from '../../support/fake_platform';
-import { recordLines } from '../../support/log_lines';
-import { MemoryStorage } from '../../support/memory_storage';
-import { installTestSettings } from '../../support/test_settings';
+import { captureLog } from '../../src/core/shared/logger';
+import { TokenKey, Utils } from '../../src/core/shared/utils';
+import type { SecureStoragePort } from '../../src/platform/ports';
+import { createNativeKeyValueStore } from '../../src/platform/native/key_value_store';
+import { nativeSecureStorage } from '../../src/platform/native/secure_storage';
+import { createWebDeviceInfo, InstallationIdKey } from '../../src/platform/web/device_info';
+import { createWebKeyValueStore } from '../../src/platform/web/key_value_store';
+import { createWebPushMessaging, PushTokenKey } from '../../src/platform/web/push_messaging';
+import { createWebSecureStorage } from '../../src/platform/web/secure_storage';
+import { SandboxClient } from '../sandbox/sandbox_client';
+import { installFakePlatform } from '../support/fake_platform';
+import { recordLines } from '../support/log_lines';
+import { MemoryStorage } from '../support/memory_storage';
+import { installTestSettings } from '../support/test_settings';
 
 // The package's own mock reads an empty text back as null; the device keeps it as written.
 const mockAsyncStorage = new Map<string, string>();

@@ -1,5 +1,5 @@
-import { AlertRequest, AlertRequestType, AlertResponse } from '../../src/core/models/alert';
-import { DialogService } from '../../src/core/services/dialog_service';
+import { AlertRequest, AlertRequestType, AlertResponse } from '../../../src/core/models/alert';
+import { DialogService } from '../../../src/core/services/dialog_service';
 
 describe('DialogService', () => {
   it.each([

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parsePackedTimeZoneData } from '../../../src/core/shared/time_zones';
-import { ShippedTimeZoneDataPath } from '../../support/fake_platform';
+import { parsePackedTimeZoneData } from '../../src/core/shared/time_zones';
+import { ShippedTimeZoneDataPath } from '../support/fake_platform';
 
 const source = join(
   __dirname,
-  '..',
   '..',
   '..',
   'node_modules',

@@ -1,11 +1,11 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
-import type { AlertResponse } from '../../../src/core/models/alert';
-import type { IpData } from '../../../src/core/services/app_service';
-import { captureLog } from '../../../src/core/shared/logger';
-import { phoneCountries } from '../../../src/core/shared/phone_countries';
-import { SupportedLocale } from '../../../src/ui/shared/theme';
-import { renderApp } from '../../support/render_app';
-import { expectHint, expectNamedInOrder } from '../../support/screen_reader';
+import type { AlertResponse } from '../../../../src/core/models/alert';
+import type { IpData } from '../../../../src/core/services/app_service';
+import { phoneCountries } from '../../../../src/core/shared/phone_countries';
+import { SupportedLocale } from '../../../../src/ui/shared/theme';
+import { renderApp } from '../../../support/render_app';
+import { expectHint, expectNamedInOrder } from '../../../support/screen_reader';
+import { logLinesOfEachTest } from '../../../support/log_lines';
 
 const mobileError = 'El número de móvil no es correcto';
 
@@ -38,17 +38,7 @@ async function openUserDialog(ipData?: IpData) {
 
 const phoneInput = () => screen.getByLabelText('Teléfono móvil');
 
-let lines: string[] = [];
-let restoreLog: () => void = () => undefined;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureLog((line) => lines.push(line));
-});
-
-afterEach(() => {
-  restoreLog();
-});
+const lines = logLinesOfEachTest();
 
 describe('NewUserForm', () => {
   it('refuses a number not valid for the chosen country, then answers E.164 once the right country is chosen', async () => {

@@ -5,8 +5,12 @@ import {
   PublicJQuery,
   type RawSettings,
   type SettingsBuild,
-} from '../../src/core/shared/setting_rules';
-import { buildSettings, isProductionBuild, readRawSettings } from '../../src/core/shared/settings';
+} from '../../../src/core/shared/setting_rules';
+import {
+  buildSettings,
+  isProductionBuild,
+  readRawSettings,
+} from '../../../src/core/shared/settings';
 
 const origin = 'http://localhost:8080';
 const webDevelopment: SettingsBuild = { production: false, pageOrigin: origin };

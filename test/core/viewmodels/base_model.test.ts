@@ -1,14 +1,15 @@
-import { AppService } from '../../src/core/services/app_service';
-import { DataService } from '../../src/core/services/data_service';
-import { DialogService } from '../../src/core/services/dialog_service';
-import { Api } from '../../src/core/services/api';
-import { HttpClient } from '../../src/core/services/http_client';
-import { User } from '../../src/core/models/user';
-import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
-import { locator } from '../../src/core/shared/locator';
-import { captureLog } from '../../src/core/shared/logger';
-import { BaseModel, Dropped } from '../../src/core/viewmodels/base_model';
-import { setupLocator } from '../../src/locator_setup';
+import { AppService } from '../../../src/core/services/app_service';
+import { DataService } from '../../../src/core/services/data_service';
+import { DialogService } from '../../../src/core/services/dialog_service';
+import { Api } from '../../../src/core/services/api';
+import { HttpClient } from '../../../src/core/services/http_client';
+import { User } from '../../../src/core/models/user';
+import { SingleSubscriptionChannel } from '../../../src/core/shared/channel';
+import { locator } from '../../../src/core/shared/locator';
+import { captureLog } from '../../../src/core/shared/logger';
+import { BaseModel, Dropped } from '../../../src/core/viewmodels/base_model';
+import { setupLocator } from '../../../src/locator_setup';
+import { logLinesOfEachTest } from '../../support/log_lines';
 
 /** A model whose one operation answers when the test says so. */
 class Loader extends BaseModel {
@@ -72,13 +73,7 @@ describe('BaseModel', () => {
   });
 
   describe('current: the answer of an operation, while it still matters', () => {
-    let lines: string[];
-    let restore: () => void;
-    beforeEach(() => {
-      lines = [];
-      restore = captureLog((line) => lines.push(line));
-    });
-    afterEach(() => restore());
+    const lines = logLinesOfEachTest();
 
     it('hands over the answer of the latest attempt', async () => {
       const model = new Loader(newData(), new DialogService());

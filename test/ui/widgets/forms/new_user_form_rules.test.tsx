@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { captureLog } from '../../../src/core/shared/logger';
-import { renderApp } from '../../support/render_app';
+import { captureLog } from '../../../../src/core/shared/logger';
+import { renderApp } from '../../../support/render_app';
 
 // The phone number rules come as a file of their own; the first attempt to fetch it fails here,
 // as it would for a phone that lost its connection.

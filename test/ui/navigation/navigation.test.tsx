@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { RouteName, RouteArguments } from '../../src/core/services/navigation_service';
-import { ContactMode } from '../../src/core/models/contact_mode';
-import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
-import { Router } from '../../src/ui/router';
-import { sampleOrder, samplePromocion } from '../support/route_arguments';
-import { renderApp } from '../support/render_app';
-import { FakeBrowserWindow } from '../support/fake_browser_window';
-import { exitCount, pressBack } from '../support/fake_back_handler';
+import type { RouteName, RouteArguments } from '../../../src/core/services/navigation_service';
+import { ContactMode } from '../../../src/core/models/contact_mode';
+import { StackNavigatorAdapter } from '../../../src/ui/navigation/stack_navigator';
+import { Router } from '../../../src/ui/router';
+import { sampleOrder, samplePromocion } from '../../support/route_arguments';
+import { renderApp } from '../../support/render_app';
+import { FakeBrowserWindow } from '../../support/fake_browser_window';
+import { exitCount, pressBack } from '../../support/fake_back_handler';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../support/fake_back_handler'),
+  jest.requireActual('../../support/fake_back_handler'),
 );
 
 function adapterOf(app: Awaited<ReturnType<typeof renderApp>>): StackNavigatorAdapter {
