@@ -77,6 +77,13 @@ export default {
       '^src/ui/',
       adapters,
     ),
+    forbid(
+      'ui-without-composition-root',
+      'Screens read the offered services through the hooks of src/ui/shared/services.tsx; the ' +
+        'composition root builds them and is built on top of the ui, never under it.',
+      '^src/ui/',
+      '^src/(main|provider_setup|locator_setup)[.]tsx?$',
+    ),
   ],
   options: {
     doNotFollow: { path: '^node_modules' },

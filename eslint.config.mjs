@@ -55,6 +55,30 @@ export default tseslint.config(
     },
   },
   {
+    // The core is handed what it needs: the installation (src/core/shared/installation/), the
+    // ports and the settings come in through constructors and arguments, never from the ambient
+    // `platform()` or `settings()`. The composition root installs both and builds the rest.
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/current'],
+              message: 'The core is handed its ports; it never reads the installed platform.',
+            },
+            {
+              group: ['**/shared/settings', './settings'],
+              importNames: ['settings'],
+              message: 'The core is handed the settings it uses; it never reads settings().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A record declares its fields once, in an interface its class merges; the constructor copies
     // them all in, so the merge leaves no member unset.
     files: ['src/core/models/**/*.ts'],

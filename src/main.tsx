@@ -8,6 +8,8 @@ import {
   isProductionBuild,
   readRawSettings,
 } from './core/shared/settings';
+import { buildInstallation, installInstallation } from './core/shared/installation/installation';
+import { installTimeZoneSource } from './core/shared/time_zone_loading';
 import { AppService } from './core/services/app_service';
 import { handleBackgroundPushMessages } from './core/services/push_registration';
 import { locator, setupLocator } from './locator_setup';
@@ -21,7 +23,8 @@ import { dialogForms } from './ui/widgets/forms';
 /**
  * The entry point: fills the registry, installs the device's adapters and the handler of push
  * messages that arrive in the background, installs the validated settings (a bad setting stops
- * the app here, naming it), then starts the user interface.
+ * the app here, naming it), builds the installation once over both, then starts the user
+ * interface.
  */
 export function main(): void {
   setupLocator();
@@ -36,10 +39,14 @@ export function main(): void {
     pageOrigin: pageOrigin(),
   });
   installSettings(appSettings);
+  // The one installation: its identity, its session, the clock and the backend's addresses.
+  const installation = installInstallation(buildInstallation(platform(), appSettings));
+  installTimeZoneSource(platform().timeZoneData);
   const providers = new ServiceProviders({
     ports: platform(),
     settings: appSettings,
-    identity: locator.get(AppService),
+    installation,
+    userAgentSource: locator.get(AppService),
   });
   registerRootComponent(() => <MyApp providers={providers} forms={dialogForms} />);
 }

@@ -27,6 +27,7 @@ export class PlatformError extends Error {
   }
 }
 
+/** What an iOS device (or a browser that stands in for one) tells; read by the adapters. */
 export interface IosDeviceInfo {
   readonly name: string | null;
   readonly systemVersion: string | null;
@@ -34,6 +35,7 @@ export interface IosDeviceInfo {
   readonly identifierForVendor: string | null;
 }
 
+/** What an Android device (or any other browser) tells; read by the adapters. */
 export interface AndroidDeviceInfo {
   readonly releaseVersion: string | null;
   readonly device: string | null;
@@ -41,11 +43,20 @@ export interface AndroidDeviceInfo {
   readonly androidId: string | null;
 }
 
+/**
+ * The device's identity as the client-info record and the identity headers carry it; each answer
+ * is a text, empty when the device does not tell. The adapters pick the operating system's
+ * values (src/platform/shared/device_identity.ts).
+ */
 export interface DeviceInfoPort {
-  /** The operating system the app runs on. */
-  os(): OperatingSystem;
-  iosInfo(): Promise<IosDeviceInfo>;
-  androidInfo(): Promise<AndroidDeviceInfo>;
+  /** iOS: the identifier for vendor; elsewhere: the Android ID (a browser: its installation id). */
+  serial(): Promise<string>;
+  /** iOS: the name the owner gave the device; elsewhere: the build's device code name. */
+  name(): Promise<string>;
+  model(): Promise<string>;
+  /** "iOS" or "Android". */
+  systemName(): Promise<string>;
+  systemVersion(): Promise<string>;
   /**
    * Forgets the installation's identifier where the app itself keeps it (a browser's stand-in
    * for a device identifier): the next read makes a new one, as a new installation has. A

@@ -13,7 +13,7 @@ import { Platform } from 'react-native';
 import { isRouteName, NavigationService } from '../core/services/navigation_service';
 import { locator } from '../core/shared/locator';
 import { describeError, log } from '../core/shared/logger';
-import { ServiceProvidersRoot, useDialogService, type ServiceProviders } from '../provider_setup';
+import { type OfferedServices, ServiceProvidersRoot, useDialogService } from './shared/services';
 import { BackInterceptContext } from './navigation/back_intercept';
 import { BrowserHistorySync, type BrowserWindow } from './navigation/browser_history';
 import { readRouteParams } from './navigation/route_params';
@@ -46,7 +46,7 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 export interface MyAppProps {
-  providers: ServiceProviders;
+  providers: OfferedServices;
   forms: DialogForms;
   /** The first route; the app always starts on the splash screen. */
   initialRoute?: string;

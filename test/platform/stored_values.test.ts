@@ -142,8 +142,8 @@ const StoredKeys: StoredKey[] = [
         local,
         recordLines(lines),
       );
-      const read = (await device.androidInfo()).androidId;
-      expect((await device.iosInfo()).identifierForVendor).toBe(read);
+      const read = await device.serial();
+      expect(await device.serial()).toBe(read);
       return { read, storedAfter: local.getItem(InstallationIdKey) };
     },
     expectAbsent: (reading, value) => {

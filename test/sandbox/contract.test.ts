@@ -18,6 +18,7 @@ import {
   type FakePlatform,
   installFakePlatform,
   installShippedTimeZones,
+  currentInstallation,
 } from '../support/fake_platform';
 import { installTestSettings } from '../support/test_settings';
 import {
@@ -42,8 +43,9 @@ let service: DataService;
 
 function newService(): DataService {
   return new DataService(
-    new Api(new HttpClient(), new AppService()),
+    new Api(new HttpClient(), currentInstallation, new AppService()),
     new SingleSubscriptionChannel<User>(),
+    currentInstallation,
   );
 }
 
@@ -409,7 +411,7 @@ describe('getRecargas and getPromos', () => {
 
   it('gives the promotions, one of them an active "Cubacel+" promotion', async () => {
     const list = present(success(await service.getPromos()));
-    const now = LocalDateTime.nowOnDevice();
+    const now = LocalDateTime.nowOn(currentInstallation.clock);
 
     const active = list.filter(
       (promotion) => promotion.code?.startsWith('Cubacel+') && promotion.end_date.isAfter(now),

@@ -7,7 +7,17 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import type { OrderRequest } from '../../src/core/models/order_request';
 import { connectCrashReports } from '../../src/core/shared/crash_report';
+import {
+  buildInstallation,
+  installedInstallation,
+  installInstallation,
+  type Installation,
+} from '../../src/core/shared/installation/installation';
+import { settings } from '../../src/core/shared/settings';
+import { installTimeZoneSource } from '../../src/core/shared/time_zone_loading';
+import { deviceIdentity } from '../../src/platform/shared/device_identity';
 import { installTimeZoneData, parsePackedTimeZoneData } from '../../src/core/shared/time_zones';
 import { installPlatform } from '../../src/platform/current';
 import {
@@ -238,6 +248,8 @@ export interface FakeClock extends ClockPort {
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
+  /** The installation built over these ports (its settings read from the installed ones). */
+  readonly installation: Installation;
   /** The secure storage's contents; tests may read and change them directly. */
   readonly secure: Map<string, string>;
   /** The key-value store's contents; tests may read and change them directly. */
@@ -332,7 +344,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   const flags = new Map(Object.entries(overrides.flags ?? {}));
   const calls: string[] = [];
 
-  const deviceInfo = {
+  const readings = {
     os: () => {
       calls.push('deviceInfo.os');
       return os;
@@ -345,6 +357,9 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
       calls.push('deviceInfo.androidInfo');
       return { ...android };
     },
+  };
+  const deviceInfo = {
+    ...deviceIdentity(readings),
     // As on a phone, the system's identifier stays.
     forgetInstallationId: async () => {
       calls.push('deviceInfo.forgetInstallationId');
@@ -623,7 +638,11 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   } satisfies LaunchScreenPort;
 
   const ports = overrides.ports ?? {};
+  let installation: Installation | undefined;
   const fake = {
+    get installation(): Installation {
+      return (installation ??= buildInstallation(this, installedSettings));
+    },
     deviceInfo: ports.deviceInfo ?? deviceInfo,
     packageInfo: ports.packageInfo ?? packageInfo,
     connectivity: ports.connectivity ?? connectivity,
@@ -726,11 +745,72 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   return fake;
 }
 
-/** Creates a fake platform, installs it as the current platform and returns it. */
+/**
+ * The settings the installation reads, read from the installed test settings at each use, so a
+ * test may install its settings before or after the fake platform.
+ */
+const installedSettings = {
+  get BackendBaseUrl() {
+    return settings().BackendBaseUrl;
+  },
+  get ClientCookieName() {
+    return settings().ClientCookieName;
+  },
+  get ClientDigestSalt() {
+    return settings().ClientDigestSalt;
+  },
+  get IpLookupUrl() {
+    return settings().IpLookupUrl;
+  },
+  get IpGeoUrl() {
+    return settings().IpGeoUrl;
+  },
+  get OAuthConsumerKey() {
+    return settings().OAuthConsumerKey;
+  },
+};
+
+/**
+ * Builds the installation over the given ports (a fake platform, or one with some ports swapped)
+ * and installs it, with the ports' time-zone data, as the composition root does.
+ */
+export function installFakeInstallation(ports: Platform): Installation {
+  installTimeZoneSource(ports.timeZoneData);
+  return installInstallation(buildInstallation(ports, installedSettings));
+}
+
+/** Creates a fake platform, installs it and its installation, and returns it. */
 export function installFakePlatform(overrides: Partial<FakePlatformOptions> = {}): FakePlatform {
   const fake = createFakePlatform(overrides);
   installPlatform(fake);
+  installTimeZoneSource(fake.timeZoneData);
+  installInstallation(fake.installation);
   // As the composition root does.
   connectCrashReports(fake.crashReports);
   return fake;
+}
+
+/**
+ * The installed installation, looked up at each use: for services a test builds before (or
+ * across) the fake platforms it installs.
+ */
+export const currentInstallation: Installation = {
+  get identity() {
+    return installedInstallation().identity;
+  },
+  get session() {
+    return installedInstallation().session;
+  },
+  get clock() {
+    return installedInstallation().clock;
+  },
+  get endpoints() {
+    return installedInstallation().endpoints;
+  },
+};
+
+/** An order's data as the data service makes it: from the installed identity's record, now. */
+export async function orderDataNow(order: OrderRequest): Promise<Map<string, string>> {
+  const record = await currentInstallation.identity.clientInfo();
+  return order.orderData(record, currentInstallation.clock.now());
 }

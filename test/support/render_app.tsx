@@ -79,7 +79,8 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const providers = new ServiceProviders({
     ports: platform,
     settings,
-    identity: locator.get(AppService),
+    installation: platform.installation,
+    userAgentSource: locator.get(AppService),
     httpClient: options.httpClient ?? (backend === undefined ? undefined : nodeHttpClient()),
   });
   const view = render(

@@ -18,7 +18,8 @@ import { AppService } from '../../src/core/services/app_service';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
-import { ServiceProviders, ServiceProvidersRoot } from '../../src/provider_setup';
+import { ServiceProviders } from '../../src/provider_setup';
+import { ServiceProvidersRoot } from '../../src/ui/shared/services';
 import { readRouteParams } from '../../src/ui/navigation/route_params';
 import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import { Router } from '../../src/ui/router';
@@ -94,7 +95,8 @@ export async function renderWidget(widget: () => ReactElement, options: RenderWi
   const providers = new ServiceProviders({
     ports: platform,
     settings,
-    identity: locator.get(AppService),
+    installation: platform.installation,
+    userAgentSource: locator.get(AppService),
     httpClient: nodeHttpClient(),
   });
   const view = render(<Harness providers={providers} widget={widget} />);

@@ -6,6 +6,7 @@
 import type { PriceMode } from '../../src/core/models/price_mode';
 import { Api } from '../../src/core/services/api';
 import { HttpClient } from '../../src/core/services/http_client';
+import { currentInstallation } from './fake_platform';
 
 export type ApiOperation =
   | 'initClient'
@@ -39,9 +40,11 @@ export class ScriptedApi extends Api {
   defaultAnswer = '{}';
 
   constructor() {
-    super(new HttpClient(() => Promise.reject(new Error('The scripted Api makes no exchanges'))), {
-      userAgent: 'null null null',
-    });
+    super(
+      new HttpClient(() => Promise.reject(new Error('The scripted Api makes no exchanges'))),
+      currentInstallation,
+      { userAgent: 'null null null' },
+    );
   }
 
   /** Sets the answer of one operation for every later call. */

@@ -6,6 +6,7 @@
 import { AlertRequest, AlertResponse } from '../../src/core/models/alert';
 import { User } from '../../src/core/models/user';
 import { AppService } from '../../src/core/services/app_service';
+import { PushRegistration } from '../../src/core/services/push_registration';
 import { DataService } from '../../src/core/services/data_service';
 import { DialogService } from '../../src/core/services/dialog_service';
 import { SingleSubscriptionChannel } from '../../src/core/shared/channel';
@@ -60,8 +61,17 @@ export function setUpViewModelServices(platformOptions: Partial<FakePlatformOpti
   const settings = installTestSettings();
   const platform = installFakePlatform(platformOptions);
   const api = new ScriptedApi();
-  const dataService = new DataService(api, new SingleSubscriptionChannel<User>());
+  const dataService = new DataService(
+    api,
+    new SingleSubscriptionChannel<User>(),
+    platform.installation,
+  );
   const dialogService = new DialogService();
+  const pushRegistration = new PushRegistration(
+    platform.pushMessaging,
+    platform.installation.session,
+    dataService,
+  );
   const lines: string[] = [];
   const restoreLog = captureLog((line) => lines.push(line));
   DataService.sharedUser = User.empty();
@@ -72,6 +82,7 @@ export function setUpViewModelServices(platformOptions: Partial<FakePlatformOpti
     api,
     dataService,
     dialogService,
+    pushRegistration,
     appService: locator.get(AppService),
     lines,
     restoreLog,

@@ -4,15 +4,15 @@ import { User } from '../../src/core/models/user';
 import { locator } from '../../src/core/shared/locator';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import { AppService } from '../../src/core/services/app_service';
+import { ServiceProviders } from '../../src/provider_setup';
 import {
-  ServiceProviders,
   ServiceProvidersRoot,
   useApi,
   useDataService,
   useDialogService,
   usePermissionsService,
   useUser,
-} from '../../src/provider_setup';
+} from '../../src/ui/shared/services';
 import { render } from '@testing-library/react-native';
 import { createFakePlatform } from '../support/fake_platform';
 import { setupLocator } from '../../src/locator_setup';
@@ -30,10 +30,12 @@ describe('offered services', () => {
   it('gives every screen the same instances, and the registry the same services', () => {
     locator.reset();
     setupLocator();
+    const fake = createFakePlatform();
     const providers = new ServiceProviders({
-      ports: createFakePlatform(),
+      ports: fake,
       settings: installTestSettings(),
-      identity: new AppService(),
+      installation: fake.installation,
+      userAgentSource: new AppService(),
     });
     const seen: unknown[][] = [];
     render(
@@ -56,10 +58,12 @@ describe('offered services', () => {
     async ({ sendFirst }) => {
       locator.reset();
       setupLocator();
+      const fake = createFakePlatform();
       const providers = new ServiceProviders({
-        ports: createFakePlatform(),
+        ports: fake,
         settings: installTestSettings(),
-        identity: new AppService(),
+        installation: fake.installation,
+        userAgentSource: new AppService(),
       });
       const send = () =>
         providers

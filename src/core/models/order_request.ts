@@ -1,8 +1,6 @@
-import { platform } from '../../platform/current';
 import { cutAtGraphemeBoundary } from '../shared/grapheme_cut';
 import type { JsonValue } from '../shared/json';
 import { recordText } from '../shared/text_form';
-import { Utils } from '../shared/utils';
 import type { Contact } from './contact';
 import type { PaymentMethod } from './payment_method';
 import type { Price } from './price';
@@ -23,18 +21,17 @@ export class OrderRequest {
   constructor(readonly contact: Contact) {}
 
   /**
-   * The order fields of the new-top-up request, in their order. Needs `price`; a failure while
-   * gathering the client-info record rejects.
+   * The order fields of the new-top-up request, in their order, from the installation's
+   * client-info record and the time now (milliseconds since the epoch). Needs `price`.
    */
-  async orderData(): Promise<Map<string, string>> {
-    const record = await Utils.clientInfo();
+  orderData(record: ReadonlyMap<string, string>, nowMillis: number): Map<string, string> {
     const price = this.price;
     if (price === undefined) throw new Error('The order has no price yet');
     const operator = record.get('identifier_for_vendor');
     if (operator === undefined) throw new Error('The client-info record has no device identifier');
     const contact = this.contact;
     const data = new Map<string, string>([
-      ['wearewatchingyou', String(Math.trunc(platform().clock.now()))],
+      ['wearewatchingyou', String(Math.trunc(nowMillis))],
       ['operator', operator],
       ['is_mobile', '1'],
       ['is_promo', '0'],

@@ -2,9 +2,7 @@ import { NautaSelector, PriceMode } from '../models/price_mode';
 import { decodeBody, MalformedBodyError } from '../shared/charset';
 import { FailureMessages, TransportFailureMessages } from '../shared/failure_messages';
 import { log } from '../shared/logger';
-import { settings } from '../shared/settings';
-import { Utils } from '../shared/utils';
-import { platform } from '../../platform/current';
+import type { Installation } from '../shared/installation/installation';
 import {
   ConnectionFailure,
   describeExchangeFailure,
@@ -64,10 +62,6 @@ function bodyText(answer: HttpAnswer): string {
   return decodeBody(answer.body, answer.contentType);
 }
 
-function nowMillisText(): string {
-  return String(Math.trunc(platform().clock.now()));
-}
-
 /** The headers that have a value, in their order (no token stored: no token header). */
 function presentHeaders(headers: ReadonlyMap<string, string | undefined>): Array<[string, string]> {
   const present: Array<[string, string]> = [];
@@ -76,9 +70,12 @@ function presentHeaders(headers: ReadonlyMap<string, string | undefined>): Array
 }
 
 /** Where the identity headers' user agent comes from: the registry's `AppService`. */
-export interface ClientIdentity {
+export interface UserAgentSource {
   readonly userAgent: string;
 }
+
+/** What the Api takes from the installation: the identity, the backend's addresses, the clock. */
+export type ApiInstallation = Pick<Installation, 'identity' | 'endpoints' | 'clock'>;
 
 /**
  * The only place that talks HTTP to the backend and the two IP services. Every operation
@@ -90,20 +87,21 @@ export class Api {
 
   constructor(
     readonly httpClient: HttpClient,
-    private readonly identity: ClientIdentity,
+    private readonly installation: ApiInstallation,
+    private readonly userAgentSource: UserAgentSource,
     options: ApiOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? DefaultExchangeLimitMs;
   }
 
   async initClient(): Promise<string> {
-    const record = await Utils.clientInfo();
+    const record = await this.installation.identity.clientInfo();
     return this.post('Init error: ', '/mobile/mobile_client_init.php', new Map(), () => record);
   }
 
   async loadIP(): Promise<string> {
     return this.guarded('IP error: ', async () => {
-      const { IpLookupUrl, IpGeoUrl } = settings();
+      const { IpLookupUrl, IpGeoUrl } = this.installation.endpoints;
       const address = (await this.fetchText({ method: 'GET', url: IpLookupUrl })).trim();
       // The page's answer becomes one path segment: it can add no query and reach no other path.
       if (address === '.' || address === '..') throw new Error('The IP page answered no address');
@@ -112,20 +110,20 @@ export class Api {
   }
 
   async loadPrices(options: { mode?: PriceMode } = {}): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     const query = options.mode === PriceMode.nauta ? `?op=${NautaSelector}` : '';
     return this.guarded('Prices error: ', () =>
       this.fetchText({
         method: 'GET',
-        url: `${settings().BackendBaseUrl}/mobile/mobile_client_prices.php${query}`,
+        url: `${this.installation.endpoints.BackendBaseUrl}/mobile/mobile_client_prices.php${query}`,
         headers: presentHeaders(headers),
       }),
     );
   }
 
   async loadRecargas(): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
-    const record = await Utils.clientInfo();
+    const headers = await this.clientHeaders();
+    const record = await this.installation.identity.clientInfo();
     return this.post(
       'Recargas error: ',
       '/mobile/mobile_client_misrecargas.php',
@@ -135,8 +133,8 @@ export class Api {
   }
 
   async loadPromos(): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
-    const record = await Utils.clientInfo();
+    const headers = await this.clientHeaders();
+    const record = await this.installation.identity.clientInfo();
     return this.post(
       'Promos error: ',
       '/mobile/mobile_client_mispromociones.php',
@@ -146,8 +144,8 @@ export class Api {
   }
 
   async validateMobile(number: string): Promise<string> {
-    const record = await Utils.clientInfo();
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const record = await this.installation.identity.clientInfo();
+    const headers = await this.clientHeaders();
     return this.post('Validate error: ', '/cubacel-cuba-comprobar-celular', headers, () => {
       const body = new Map(record);
       if (!body.has('m')) body.set('m', number);
@@ -156,7 +154,7 @@ export class Api {
   }
 
   async requestCode(email: string, orderId: string): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     return this.post(
       'Request moreinfo error: ',
       '/mobile/mobile_client_moreinfo.php',
@@ -166,7 +164,7 @@ export class Api {
           ['id', orderId],
           ['titular', email],
           ['email', email],
-          ['wearewatchingyou', nowMillisText()],
+          ['wearewatchingyou', this.nowMillisText()],
         ]),
     );
   }
@@ -178,14 +176,14 @@ export class Api {
     isNauta: boolean,
     titular: string,
   ): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     return this.post('Validate code error: ', '/mobile/mobile_client_moreinfo.php', headers, () => {
       const body = new Map([
         ['id', orderId],
         ['titular', titular],
         ['email', email],
         ['code', code],
-        ['wearewatchingyou', nowMillisText()],
+        ['wearewatchingyou', this.nowMillisText()],
       ]);
       if (isNauta) body.set('op', NautaSelector);
       return body;
@@ -194,8 +192,8 @@ export class Api {
 
   /** The client-info record with the order data merged in: a key already present keeps its place. */
   async requestRecharge(orderData: ReadonlyMap<string, string>): Promise<string> {
-    const record = await Utils.clientInfo();
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const record = await this.installation.identity.clientInfo();
+    const headers = await this.clientHeaders();
     return this.post(
       'Request recharge error: ',
       '/mobile/mobile_client_recharge_new.php',
@@ -209,7 +207,7 @@ export class Api {
   }
 
   async checkPayment(orderId: string): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     return this.post(
       'Check payment error: ',
       '/mobile/mobile_client_payment_check.php',
@@ -224,7 +222,7 @@ export class Api {
     paymentMethodId: number,
     onLate?: LateAnswer,
   ): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     return this.post(
       'Validate payment error: ',
       '/mobile/mobile_client_recharge_payment.php',
@@ -239,7 +237,7 @@ export class Api {
   }
 
   async updateUser(mobile: string, name: string): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     return this.post(
       'Update user error: ',
       '/mobile/mobile_client_code_validation.php',
@@ -248,13 +246,13 @@ export class Api {
         new Map([
           ['name', name],
           ['mobile', mobile],
-          ['oauth_consumer_key', settings().OAuthConsumerKey],
+          ['oauth_consumer_key', this.installation.endpoints.OAuthConsumerKey],
         ]),
     );
   }
 
   async updateToken(pushToken: string): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     return this.post(
       'Update token error: ',
       '/mobile/mobile_client_push.php',
@@ -264,13 +262,21 @@ export class Api {
   }
 
   async report(message: string): Promise<string> {
-    const headers = await Utils.clientHeaders(this.identity.userAgent);
+    const headers = await this.clientHeaders();
     return this.post(
       'Send message error: ',
       '/mobile/mobile_client_report.php',
       headers,
       () => new Map([['message', message]]),
     );
+  }
+
+  private clientHeaders(): Promise<Map<string, string | undefined>> {
+    return this.installation.identity.clientHeaders(this.userAgentSource.userAgent);
+  }
+
+  private nowMillisText(): string {
+    return String(Math.trunc(this.installation.clock.now()));
   }
 
   /** A POST of a form to a backend path; the body is built inside the guard. */
@@ -290,7 +296,7 @@ export class Api {
       this.fetchText(
         {
           method: 'POST',
-          url: settings().BackendBaseUrl + path,
+          url: this.installation.endpoints.BackendBaseUrl + path,
           headers: presentHeaders(headers),
           form: buildBody(),
         },

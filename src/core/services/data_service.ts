@@ -1,4 +1,3 @@
-import { platform } from '../../platform/current';
 import type { OrderRequest } from '../models/order_request';
 import { PaymentMethod } from '../models/payment_method';
 import { Price } from '../models/price';
@@ -20,7 +19,7 @@ import { JsonConversionError, parseRealText, readText } from '../shared/json_con
 import { FailureMessages } from '../shared/failure_messages';
 import { describeError, log, logFailure } from '../shared/logger';
 import { textForm } from '../shared/text_form';
-import { StoredFlagKeys, TokenKey } from '../shared/utils';
+import type { Installation } from '../shared/installation/installation';
 import { Api, transportFailureIn } from './api';
 
 /** What the customer is told when an answer cannot be understood. */
@@ -118,6 +117,12 @@ export interface UnansweredPayment {
   readonly answer: Promise<ServiceResponse<AnswerObject>>;
 }
 
+/**
+ * What the data service takes from the installation: the session it stores the token in, and the
+ * client-info record and the clock an order's data is made from.
+ */
+export type DataServiceInstallation = Pick<Installation, 'session' | 'identity' | 'clock'>;
+
 /** Turns backend answers into models and keeps the current user. */
 export class DataService {
   /** The unanswered payment request of each order (by its backend id); one at most. */
@@ -129,6 +134,7 @@ export class DataService {
   constructor(
     readonly api: Api,
     private readonly userChannel: SingleSubscriptionChannel<User>,
+    private readonly installation: DataServiceInstallation,
   ) {}
 
   /** The user stream: every user published by a client registration, in order. */
@@ -167,7 +173,7 @@ export class DataService {
         if (token === undefined || token === '') {
           throw new AnswerShapeError('The answer has neither "error" nor a token');
         }
-        this.storeToken(token);
+        this.installation.session.storeToken(token);
         log(() => `Adding user ${user}`);
         this.userChannel.send(user);
         log('Added! user ');
@@ -245,7 +251,11 @@ export class DataService {
   async requestRecharge(order: OrderRequest): Promise<ServiceResponse<AnswerObject>> {
     return this.run(
       'Error requestRecharge: ',
-      () => order.orderData(),
+      async () =>
+        order.orderData(
+          await this.installation.identity.clientInfo(),
+          this.installation.clock.now(),
+        ),
       (orderData) => this.api.requestRecharge(orderData),
       objectEnvelope,
     );
@@ -404,21 +414,9 @@ export class DataService {
    * current user. Rejects when the device's storage fails.
    */
   async forgetInstallation(): Promise<void> {
-    const device = platform();
-    await device.secureStorage.remove(TokenKey);
-    for (const key of StoredFlagKeys) await device.keyValueStore.remove(key);
-    await device.deviceInfo.forgetInstallationId();
+    await this.installation.session.forgetInstallation();
     DataService.sharedUser = User.empty();
     log('The installation was forgotten on this device');
-  }
-
-  /** Started and not awaited; a failed write still shows up as a diagnostic line. */
-  private storeToken(token: string): void {
-    platform()
-      .secureStorage.write(TokenKey, token)
-      .catch((error: unknown) => {
-        log(() => `Error storing token: ${describeError(error)}`);
-      });
   }
 
   private exchange<T>(

@@ -3,7 +3,6 @@
  * shows. Kept as fields rather than a `Date`, so that a value never depends on the zone of the
  * process it runs in; the device's zone comes only from the clock port.
  */
-import { platform } from '../../platform/current';
 import type { ClockPort } from '../../platform/ports';
 
 const MillisPerMinute = 60_000;
@@ -59,11 +58,6 @@ export class LocalDateTime {
       date.getUTCSeconds(),
       date.getUTCMilliseconds(),
     );
-  }
-
-  /** The device's current wall-clock time. */
-  static nowOnDevice(): LocalDateTime {
-    return LocalDateTime.nowOn(platform().clock);
   }
 
   /** The wall-clock time that the given clock shows now, in its zone. */

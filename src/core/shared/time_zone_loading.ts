@@ -2,7 +2,7 @@
  * Loading the app's bundled time-zone database from the platform into the time-zone helpers:
  * once at start-up (the app service), and again wherever times are shown while it is missing.
  */
-import { platform } from '../../platform/current';
+import type { TimeZoneDataPort } from '../../platform/ports';
 import { describeError, log } from './logger';
 import {
   installedTimeZoneRelease,
@@ -11,9 +11,19 @@ import {
 } from './time_zones';
 
 let pending: Promise<void> | undefined;
+let source: TimeZoneDataPort | null = null;
+
+/**
+ * Sets where the bundled database is loaded from (the platform's port); the composition root
+ * does it once with the installation, tests with their fake.
+ */
+export function installTimeZoneSource(port: TimeZoneDataPort): void {
+  source = port;
+}
 
 async function loadAndInstall(): Promise<void> {
-  const packed = await platform().timeZoneData.loadPackedData();
+  if (!source) throw new Error('No time-zone data source installed');
+  const packed = await source.loadPackedData();
   await installTimeZoneData(parsePackedTimeZoneData(packed));
 }
 

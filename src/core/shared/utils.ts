@@ -1,190 +1,97 @@
 /**
- * The identity the client sends with its backend requests (the client-info record and the
- * client headers), and the phone-number and date helpers the protocol and the models use.
+ * The static operations the protocol and the models name: the identity the client sends with its
+ * backend requests (the client-info record and the client headers, answered by the installed
+ * `ClientIdentity` of ./installation/), and the phone-number and date helpers.
  */
-import { md5 } from 'js-md5';
-import {
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberWithError,
-  type CountryCode,
-} from 'libphonenumber-js/core';
+import { parsePhoneNumberWithError } from 'libphonenumber-js/core';
 
-import { platform } from '../../platform/current';
-import { PlatformError } from '../../platform/ports';
+import { callingCodeOf } from './installation/client_identity';
+import { installedInstallation } from './installation/installation';
 import { LocalDateTime } from './local_date_time';
 import { describeError, log } from './logger';
 import { loadPhoneMetadata } from './phone_metadata';
-import { settings } from './settings';
 import { instantOfWallClock } from './time_zones';
 
-export const TokenKey = 'X-Quintaluz-Token';
-export const PushEnabledKey = 'push_enabled';
-export const PushQuestionKey = 'push_question';
-/** The flags the app keeps in the key-value store. */
-export const StoredFlagKeys: readonly string[] = [PushEnabledKey, PushQuestionKey];
+export {
+  MaxTokenLength,
+  PushEnabledKey,
+  PushQuestionKey,
+  StoredFlagKeys,
+  TokenKey,
+} from './installation/session_store';
 export const DefaultPhoneRegion = 'CU';
 export const BackendTimeZone = 'Europe/Madrid';
 
-/**
- * A stored token the app can send: a bearer token's characters (letters, digits and
- * "-._~+/", then any "="), of a size a header can carry.
- */
-const TokenPattern = /^[A-Za-z0-9\-._~+/]+=*$/;
-export const MaxTokenLength = 1024;
-
-const Unknown = '???';
-const CarrierUnavailable = '??';
 const MillisPerMinute = 60_000;
+
+/** The installed identity (src/core/shared/installation/), read by the static operations only. */
+const identity = () => installedInstallation().identity;
 
 // Callers reach these helpers as static members of one namespace-like class.
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class
 export class Utils {
   /** The fourteen client-info fields, in their wire order; every platform query awaited in turn. */
-  static async clientInfo(): Promise<Map<string, string>> {
-    const info = new Map<string, string>();
-    info.set('locale', Unknown);
-    info.set('name', await Utils._getDeviceName());
-    info.set('model', await Utils._getDeviceModel());
-    info.set('system_name', await Utils._getSystemName());
-    info.set('system_version', await Utils._getSystemVersion());
-    info.set('serial', await Utils._getSerial());
-    info.set('identifier_for_vendor', await Utils._getSerial());
-    info.set('app', await Utils._getAppName());
-    info.set('version', await Utils._getAppVersion());
-
-    const carrierCountry = await Utils._getCarrierCountry();
-    if (carrierCountry !== '') {
-      info.set('carrier_country', carrierCountry);
-      info.set('carrier_prefix', (await Utils._callingCodeOf(carrierCountry)) ?? Unknown);
-    } else {
-      info.set('carrier_country', Unknown);
-      info.set('carrier_prefix', Unknown);
-    }
-
-    const kind = await platform().connectivity.connectionKind();
-    info.set('conn_type', kind === 'mobile' || kind === 'wifi' ? kind : Unknown);
-    const wifiName = await platform().connectivity.wifiName();
-    info.set('conn_ssid', wifiName ? wifiName : Unknown);
-    const pushEnabled = await platform().keyValueStore.getBool(PushEnabledKey);
-    info.set('push_enabled', pushEnabled === true ? 'true' : 'false');
-    return info;
+  static clientInfo(): Promise<Map<string, string>> {
+    return identity().clientInfo();
   }
 
   /**
-   * The seven identity headers, in their order. The token header has no value while no token is
-   * stored. The cookie's time is read after the timestamp, so it is never earlier. The user agent
-   * is the app service's (system name, version and model).
+   * The seven identity headers, in their order (the token header without a value while no token
+   * is stored); the user agent is the app service's.
    */
-  static async clientHeaders(userAgent: string): Promise<Map<string, string | undefined>> {
-    const token = await Utils._storedToken();
-    const headers = new Map<string, string | undefined>();
-    const timestamp = Math.trunc(platform().clock.now());
-    const appName = await Utils._getAppName();
-    const serial = await Utils._getSerial();
-    const deviceName = await Utils._getDeviceName();
-    const deviceModel = await Utils._getDeviceModel();
-    const device = `${serial}|${deviceName}|${deviceModel}`;
-    const { BackendBaseUrl, ClientCookieName } = settings();
-
-    headers.set('X-Quintaluz-Timestamp', String(timestamp));
-    headers.set('X-Quintaluz-App', appName);
-    headers.set(TokenKey, token);
-    headers.set('X-Quintaluz', Utils._generateMd5(device));
-    headers.set('Referer', BackendBaseUrl);
-    headers.set(
-      'Cookie',
-      `cookieaccept=yes; ${ClientCookieName}=${Math.trunc(platform().clock.now())}`,
-    );
-    headers.set('User-Agent', userAgent);
-    return headers;
+  static clientHeaders(userAgent: string): Promise<Map<string, string | undefined>> {
+    return identity().clientHeaders(userAgent);
   }
 
-  /**
-   * The token in the secure storage; none when nothing is stored or what is stored is not a token
-   * (not written by this app, or cut or swollen): that one is left until the registration stores
-   * a new token, which every start-up does, and a line says so (without the value).
-   */
-  static async _storedToken(): Promise<string | undefined> {
-    const stored = await platform().secureStorage.read(TokenKey);
-    if (stored === null) return undefined;
-    if (stored.length <= MaxTokenLength && TokenPattern.test(stored)) return stored;
-    log(
-      () =>
-        `The stored ${TokenKey} is not a token (${stored.length} characters): ` +
-        'sent without one until the registration stores a new one',
-    );
-    return undefined;
+  /** The stored token, when what is stored is a token this app can send. */
+  static _storedToken(): Promise<string | undefined> {
+    return installedInstallation().session.token();
   }
 
   /** Lowercase hexadecimal MD5 of the UTF-8 text + "|" + the digest salt. */
   static _generateMd5(text: string): string {
-    return md5(`${text}|${settings().ClientDigestSalt}`);
+    return identity().digest(text);
   }
 
   /** The app's package identifier (not its display name). */
-  static async _getAppName(): Promise<string> {
-    return (await platform().packageInfo.packageInfo()).packageName;
+  static _getAppName(): Promise<string> {
+    return identity().appName();
   }
 
-  static async _getAppVersion(): Promise<string> {
-    return (await platform().packageInfo.packageInfo()).version;
+  static _getAppVersion(): Promise<string> {
+    return identity().appVersion();
   }
 
   /** iOS: the identifier for vendor; elsewhere: the Android ID. */
-  static async _getSerial(): Promise<string> {
-    const device = platform().deviceInfo;
-    if (device.os() === 'ios') return (await device.iosInfo()).identifierForVendor ?? '';
-    return (await device.androidInfo()).androidId ?? '';
+  static _getSerial(): Promise<string> {
+    return identity().serial();
   }
 
-  static async _getSystemName(): Promise<string> {
-    return platform().deviceInfo.os() === 'ios' ? 'iOS' : 'Android';
+  static _getSystemName(): Promise<string> {
+    return identity().systemName();
   }
 
-  static async _getSystemVersion(): Promise<string> {
-    const device = platform().deviceInfo;
-    if (device.os() === 'ios') return (await device.iosInfo()).systemVersion ?? '';
-    return (await device.androidInfo()).releaseVersion ?? '';
+  static _getSystemVersion(): Promise<string> {
+    return identity().systemVersion();
   }
 
-  static async _getDeviceModel(): Promise<string> {
-    const device = platform().deviceInfo;
-    if (device.os() === 'ios') return (await device.iosInfo()).localizedModel ?? '';
-    return (await device.androidInfo()).model ?? '';
+  static _getDeviceModel(): Promise<string> {
+    return identity().deviceModel();
   }
 
   /** iOS: the name the owner gave the device; elsewhere: the build's device code name. */
-  static async _getDeviceName(): Promise<string> {
-    const device = platform().deviceInfo;
-    if (device.os() === 'ios') return (await device.iosInfo()).name ?? '';
-    return (await device.androidInfo()).device ?? '';
+  static _getDeviceName(): Promise<string> {
+    return identity().deviceName();
   }
 
   /** The SIM carrier's country code; "??" when the platform cannot tell. */
-  static async _getCarrierCountry(): Promise<string> {
-    try {
-      return await platform().carrier.getCarrierCountry();
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
-      log(() => `[ERROR] Cannot get carrier country: ${describeError(error)}`);
-      return CarrierUnavailable;
-    }
+  static _getCarrierCountry(): Promise<string> {
+    return identity().carrierCountry();
   }
 
   /** The calling code of a region given by its ISO code in any letter case, if it is one. */
-  static async _callingCodeOf(isoCode: string): Promise<string | undefined> {
-    const wanted = isoCode.toUpperCase();
-    // Only a two-letter code can name a region; "??" (no SIM) needs no phone rules loaded.
-    if (!/^[A-Z]{2}$/.test(wanted)) return undefined;
-    let metadata: Awaited<ReturnType<typeof loadPhoneMetadata>>;
-    try {
-      metadata = await loadPhoneMetadata();
-    } catch {
-      return undefined; // the loader has printed why
-    }
-    const region = getCountries(metadata).find((code: CountryCode) => code === wanted);
-    return region === undefined ? undefined : getCountryCallingCode(region, metadata);
+  static _callingCodeOf(isoCode: string): Promise<string | undefined> {
+    return callingCodeOf(isoCode);
   }
 
   /** The international form of `number` (read with region "CU"), or `number` itself if unreadable. */
@@ -223,7 +130,7 @@ export class Utils {
   static toLocalIfKnown(time: LocalDateTime): LocalDateTime | undefined {
     try {
       const instant = instantOfWallClock(BackendTimeZone, time);
-      const deviceOffset = platform().clock.utcOffsetMinutes(instant);
+      const deviceOffset = installedInstallation().clock.utcOffsetMinutes(instant);
       return LocalDateTime.fromUtcMillis(instant + deviceOffset * MillisPerMinute).withoutMillis();
     } catch (error) {
       log(() => `Error parsing date: ${describeError(error)}`);

@@ -3,6 +3,7 @@ import * as Device from 'expo-device';
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import type { AndroidDeviceInfo, DeviceInfoPort, IosDeviceInfo, OperatingSystem } from '../ports';
+import { deviceIdentity } from '../shared/device_identity';
 
 /** The family name UIKit's localizedModel gives ("iPhone", "iPad", "iPod touch"). */
 function iosModelFamily(): string | null {
@@ -20,7 +21,7 @@ function iosModelFamily(): string | null {
   }
 }
 
-export const nativeDeviceInfo = {
+const readings = {
   os: (): OperatingSystem => {
     if (ReactNativePlatform.OS === 'ios') return 'ios';
     if (ReactNativePlatform.OS === 'android') return 'android';
@@ -39,6 +40,10 @@ export const nativeDeviceInfo = {
     model: Device.modelName,
     androidId: getAndroidId(),
   }),
+};
+
+export const nativeDeviceInfo = {
+  ...deviceIdentity(readings),
   // The system's identifier: the app cannot make a new one.
   forgetInstallationId: async (): Promise<void> => undefined,
 } satisfies DeviceInfoPort;

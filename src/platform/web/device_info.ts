@@ -5,6 +5,7 @@ import type {
   IosDeviceInfo,
   OperatingSystem,
 } from '../ports';
+import { deviceIdentity } from '../shared/device_identity';
 import { type BrowserStorage, WebKeyPrefix } from './browser_storage';
 
 /** A browser has no device identifier: a random id kept for this origin stands in for it. */
@@ -97,7 +98,7 @@ export function createWebDeviceInfo(
   // Read once per page load: every request asks for it, and a replaced id stays the same.
   let id: string | undefined;
   const installation = (): string => (id ??= installationId(storage, log));
-  return {
+  const readings = {
     os: (): OperatingSystem => (isIos(browser) ? 'ios' : 'web'),
     iosInfo: async (): Promise<IosDeviceInfo> => ({
       name: browserLabel(browser.userAgent),
@@ -111,6 +112,9 @@ export function createWebDeviceInfo(
       model: browserLabel(browser.userAgent),
       androidId: installation(),
     }),
+  };
+  return {
+    ...deviceIdentity(readings),
     forgetInstallationId: async (): Promise<void> => {
       storage.removeItem(InstallationIdKey);
       id = undefined;

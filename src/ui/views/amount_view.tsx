@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { OrderRequest } from '../../core/models/order_request';
 import { MontoViewModel } from '../../core/viewmodels/views/amount_view_model';
-import { useScreenServices } from '../../provider_setup';
+import { useScreenServices } from '../shared/services';
 import { BaseWidget } from '../widgets/base_widget';
 import { Prices } from '../widgets/prices/prices';
 import { TopUpStep } from '../widgets/top_up_step';

@@ -17,7 +17,7 @@ import { UIConstants } from '../../core/constants/ui_constants';
 import { ContactMode } from '../../core/models/contact_mode';
 import type { AppService } from '../../core/services/app_service';
 import { HomeViewModel } from '../../core/viewmodels/views/home_view_model';
-import { useScreenServices, useUser } from '../../provider_setup';
+import { useScreenServices, useUser } from '../shared/services';
 import { boundedOrEmpty, TextBounds } from '../../core/shared/bounded_text';
 import { AppText } from '../shared/app_text';
 import { CardColors } from '../shared/colors';

@@ -4,7 +4,7 @@ import mensaje from '../../../assets/images/mensaje.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import type { AppService } from '../../core/services/app_service';
 import { loadWithPageHeaders } from '../../core/shared/page_headers';
-import { useScreenServices } from '../../provider_setup';
+import { useScreenServices } from '../shared/services';
 import { AppBar } from '../widgets/app_bar';
 import { WebPage } from '../widgets/web_page';
 

@@ -1,6 +1,6 @@
 import type { OrderRequest } from '../../core/models/order_request';
 import { PaymentViewModel } from '../../core/viewmodels/views/payment_view_model';
-import { useScreenServices } from '../../provider_setup';
+import { useScreenServices } from '../shared/services';
 import { BaseWidget } from '../widgets/base_widget';
 import { PaymentMethods } from '../widgets/payment_methods/payment_methods';
 import { TopUpStep } from '../widgets/top_up_step';

@@ -12,7 +12,7 @@ import {
   RetryLoadButton,
   UnloadableMessage,
 } from '../../core/viewmodels/views/payment_web_view_model';
-import { useScreenServices } from '../../provider_setup';
+import { useScreenServices } from '../shared/services';
 import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { WebPage } from '../widgets/web_page';

@@ -3,7 +3,7 @@ import keyboardImage from '../../../assets/images/keyboard.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { ContactMode } from '../../core/models/contact_mode';
 import { DestinatarioViewModel } from '../../core/viewmodels/views/recipient_view_model';
-import { useScreenServices } from '../../provider_setup';
+import { useScreenServices } from '../shared/services';
 import { AppBar, AppBarImageButton } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
 import { Contactos } from '../widgets/contacts/contactos';

@@ -3,7 +3,7 @@ import logo from '../../../assets/images/new_logo.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import type { AppService } from '../../core/services/app_service';
 import { SplashViewModel } from '../../core/viewmodels/views/splash_view_model';
-import { useScreenServices } from '../../provider_setup';
+import { useScreenServices } from '../shared/services';
 import { useLocale } from '../shared/locale';
 import { BaseWidget } from '../widgets/base_widget';
 import { BusyIndicator } from '../widgets/busy_indicator';

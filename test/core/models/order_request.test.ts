@@ -4,7 +4,7 @@ import { PaymentMethod } from '../../../src/core/models/payment_method';
 import { Price } from '../../../src/core/models/price';
 import { settings } from '../../../src/core/shared/settings';
 import { jsonObjectOf, paymentMethodAnswer, priceAnswer } from '../../support/backend_answers';
-import { DefaultAndroidInfo, installFakePlatform } from '../../support/fake_platform';
+import { DefaultAndroidInfo, installFakePlatform, orderDataNow } from '../../support/fake_platform';
 import { installTestSettings } from '../../support/test_settings';
 
 const NowMillis = 1_704_456_000_123;
@@ -42,7 +42,7 @@ describe('orderData', () => {
       ],
     },
   ])('gives the ten entries in order for $name', async ({ contact, tail }) => {
-    const data = await orderFor(contact).orderData();
+    const data = await orderDataNow(orderFor(contact));
     expect([...data]).toEqual([
       ['wearewatchingyou', String(NowMillis)],
       ['operator', DefaultAndroidInfo.androidId],
@@ -57,7 +57,7 @@ describe('orderData', () => {
 
   it('uses the Nauta mail domain of the settings for a Nauta account', async () => {
     const account = `pepe@${settings().NautaMailDomain}`;
-    const data = await orderFor(new Contact('Pepe', account)).orderData();
+    const data = await orderDataNow(orderFor(new Contact('Pepe', account)));
     expect(data.get('mobile')).toBe(account);
     expect(data.get('op')).toBe('com.morvanto.pixanel');
   });
@@ -66,12 +66,12 @@ describe('orderData', () => {
     { name: 'a price in US dollars', usd: true, expected: '1' },
     { name: 'a price in euros', usd: false, expected: '0' },
   ])('sends "is_usd" $expected for $name', async ({ usd, expected }) => {
-    const data = await orderFor(new Contact('Ana', '+5351234567'), { usd }).orderData();
+    const data = await orderDataNow(orderFor(new Contact('Ana', '+5351234567'), { usd }));
     expect(data.get('is_usd')).toBe(expected);
   });
 
   it('sends an empty name for an address-book entry without a display name', async () => {
-    const data = await orderFor(new Contact(undefined, '+5351234567')).orderData();
+    const data = await orderDataNow(orderFor(new Contact(undefined, '+5351234567')));
     expect(data.get('name')).toBe('');
   });
 
@@ -81,19 +81,19 @@ describe('orderData', () => {
     { name: 'a 1 MB name', given: 'x'.repeat(1_048_576), sent: 'x'.repeat(100) },
     { name: 'an emoji across the limit', given: `${'a'.repeat(99)}😀`, sent: 'a'.repeat(99) },
   ])('sends at most the 100 characters the backend takes, for $name', async ({ given, sent }) => {
-    const data = await orderFor(new Contact(given, '+5351234567')).orderData();
+    const data = await orderDataNow(orderFor(new Contact(given, '+5351234567')));
     expect(data.get('name')).toBe(sent);
   });
 
   it('fails without a price', async () => {
-    await expect(new OrderRequest(new Contact('Ana', '+5351234567')).orderData()).rejects.toThrow(
+    await expect(orderDataNow(new OrderRequest(new Contact('Ana', '+5351234567')))).rejects.toThrow(
       'The order has no price yet',
     );
   });
 
   it('fails with the failure of the client-info record', async () => {
     installFakePlatform({ storeFailure: new Error('store broken') });
-    await expect(orderFor(new Contact('Ana', '+5351234567')).orderData()).rejects.toThrow(
+    await expect(orderDataNow(orderFor(new Contact('Ana', '+5351234567')))).rejects.toThrow(
       'store broken',
     );
   });

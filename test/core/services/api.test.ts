@@ -16,6 +16,8 @@ import {
   DefaultAndroidInfo,
   type FakePlatform,
   installFakePlatform,
+  currentInstallation,
+  orderDataNow,
 } from '../../support/fake_platform';
 import {
   formFields,
@@ -79,7 +81,7 @@ function appHeaders(request: RecordedRequest | undefined): Array<[string, string
 let appService: AppService;
 
 function api(timeoutMs?: number): Api {
-  return new Api(new HttpClient(), appService, { timeoutMs });
+  return new Api(new HttpClient(), currentInstallation, appService, { timeoutMs });
 }
 
 beforeAll(async () => {
@@ -112,7 +114,7 @@ const lines = logLinesOfEachTest();
 async function rechargeOrderData(): Promise<Map<string, string>> {
   const order = new OrderRequest(new Contact('Pepe', 'pepe@nauta.com.cu'));
   order.price = Price.fromJson(jsonObjectOf(priceAnswer({ id: '7' })));
-  return order.orderData();
+  return orderDataNow(order);
 }
 
 describe('what each operation puts on the wire', () => {

@@ -30,6 +30,8 @@ import {
   type FakePlatform,
   installFakePlatform,
   installShippedTimeZones,
+  currentInstallation,
+  orderDataNow,
 } from '../../support/fake_platform';
 import { type ApiOperation, ScriptedApi } from '../../support/scripted_api';
 import { installTestSettings } from '../../support/test_settings';
@@ -47,7 +49,7 @@ beforeEach(() => {
   fake = installFakePlatform({ utcOffset: 60 });
   api = new ScriptedApi();
   channel = new SingleSubscriptionChannel<User>();
-  service = new DataService(api, channel);
+  service = new DataService(api, channel, currentInstallation);
   DataService.sharedUser = User.empty();
 });
 
@@ -186,7 +188,7 @@ describe('the object envelope', () => {
       ['updateToken', 'push-abc'],
       ['validateCode', '1', 'e@x.es', '1001', true, 'T'],
     ]);
-    expect(api.calls[0]?.args[0]).toEqual(await placedOrder().orderData());
+    expect(api.calls[0]?.args[0]).toEqual(await orderDataNow(placedOrder()));
   });
 
   it.each([

@@ -27,7 +27,11 @@ import {
   promocionAnswer,
   recargaAnswer,
 } from '../../support/backend_answers';
-import { installFakePlatform, installShippedTimeZones } from '../../support/fake_platform';
+import {
+  installFakePlatform,
+  installShippedTimeZones,
+  currentInstallation,
+} from '../../support/fake_platform';
 import { type ApiOperation, ScriptedApi } from '../../support/scripted_api';
 import { installTestSettings } from '../../support/test_settings';
 
@@ -274,7 +278,11 @@ describe.each(families)('$name', ({ records, operations }) => {
       fc.asyncProperty(anyAnswer(records), async (answer) => {
         for (const { operation, call, payload } of operations) {
           const api = new ScriptedApi().answer(operation, answer);
-          const service = new DataService(api, new SingleSubscriptionChannel<User>());
+          const service = new DataService(
+            api,
+            new SingleSubscriptionChannel<User>(),
+            currentInstallation,
+          );
           const response = await within(call(service));
           expectWholeAnswer(response, payload);
           if (operation === 'loadIP' || operation === 'report') expect(response.success).toBe(true);

@@ -18,7 +18,11 @@ import {
   priceListAnswer,
   recargaAnswer,
 } from '../../support/backend_answers';
-import { installFakePlatform, installShippedTimeZones } from '../../support/fake_platform';
+import {
+  installFakePlatform,
+  installShippedTimeZones,
+  currentInstallation,
+} from '../../support/fake_platform';
 import {
   type HttpTestServer,
   jsonAnswer,
@@ -50,8 +54,9 @@ it('prints no line with the token through a registration and the requests after 
   const restore = captureLog((line) => lines.push(line));
   try {
     const service = new DataService(
-      new Api(new HttpClient(), new AppService(), { timeoutMs: 200 }),
+      new Api(new HttpClient(), currentInstallation, new AppService(), { timeoutMs: 200 }),
       new SingleSubscriptionChannel<User>(),
+      currentInstallation,
     );
     server.enqueue(
       jsonAnswer(answerText(initAnswer({ token: Token }))),

@@ -23,7 +23,7 @@ import {
   paymentMethodAnswer,
   priceAnswer,
 } from '../../support/backend_answers';
-import { installFakePlatform } from '../../support/fake_platform';
+import { installFakePlatform, currentInstallation } from '../../support/fake_platform';
 import {
   type HttpTestServer,
   jsonAnswer,
@@ -60,8 +60,8 @@ async function dataService(): Promise<DataService> {
     { languageCode: 'es', countryCode: 'ES' },
     await Utils.clientInfo(),
   );
-  const api = new Api(new HttpClient(), appService, { timeoutMs: LimitMs });
-  return new DataService(api, new SingleSubscriptionChannel<User>());
+  const api = new Api(new HttpClient(), currentInstallation, appService, { timeoutMs: LimitMs });
+  return new DataService(api, new SingleSubscriptionChannel<User>(), currentInstallation);
 }
 
 function placedOrder(): OrderRequest {

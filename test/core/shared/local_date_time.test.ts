@@ -56,6 +56,6 @@ it.each([
   { name: 'a device at UTC−5', offset: -300, expected: '2024-01-15 06:00:00.000' },
   { name: 'a device at UTC+13', offset: 780, expected: '2024-01-16 00:00:00.000' },
 ])('reads the current wall-clock time of $name from the clock port', ({ offset, expected }) => {
-  installFakePlatform({ nowMillis: Date.UTC(2024, 0, 15, 11), utcOffset: offset });
-  expect(LocalDateTime.nowOnDevice().toString()).toBe(expected);
+  const fake = installFakePlatform({ nowMillis: Date.UTC(2024, 0, 15, 11), utcOffset: offset });
+  expect(LocalDateTime.nowOn(fake.clock).toString()).toBe(expected);
 });

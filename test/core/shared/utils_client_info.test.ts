@@ -1,10 +1,10 @@
 import { Utils } from '../../../src/core/shared/utils';
-import { installPlatform } from '../../../src/platform/current';
 import { PlatformError } from '../../../src/platform/ports';
 import {
   createFakePlatform,
   DefaultAndroidInfo,
   DefaultIosInfo,
+  installFakeInstallation,
   installFakePlatform,
   type FakePlatformOptions,
 } from '../../support/fake_platform';
@@ -204,9 +204,17 @@ it('makes its platform queries one after another, never two at once', async () =
         inFlight -= 1;
       }
     };
-  installPlatform({
+  const device = fake.deviceInfo;
+  installFakeInstallation({
     ...fake,
-    deviceInfo: { ...fake.deviceInfo, androidInfo: slow(fake.deviceInfo.androidInfo) },
+    deviceInfo: {
+      ...device,
+      serial: slow(device.serial),
+      name: slow(device.name),
+      model: slow(device.model),
+      systemName: slow(device.systemName),
+      systemVersion: slow(device.systemVersion),
+    },
     packageInfo: { packageInfo: slow(fake.packageInfo.packageInfo) },
     carrier: { getCarrierCountry: slow(fake.carrier.getCarrierCountry) },
     connectivity: {

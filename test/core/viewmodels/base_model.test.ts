@@ -10,6 +10,7 @@ import { captureLog } from '../../../src/core/shared/logger';
 import { BaseModel, Dropped } from '../../../src/core/viewmodels/base_model';
 import { setupLocator } from '../../../src/locator_setup';
 import { logLinesOfEachTest } from '../../support/log_lines';
+import { currentInstallation } from '../../support/fake_platform';
 
 /** A model whose one operation answers when the test says so. */
 class Loader extends BaseModel {
@@ -30,15 +31,17 @@ class Loader extends BaseModel {
 
 function newData(): DataService {
   return new DataService(
-    new Api(new HttpClient(), new AppService()),
+    new Api(new HttpClient(), currentInstallation, new AppService()),
     new SingleSubscriptionChannel<User>(),
+    currentInstallation,
   );
 }
 
 function newModel(): BaseModel {
   const data = new DataService(
-    new Api(new HttpClient(), new AppService()),
+    new Api(new HttpClient(), currentInstallation, new AppService()),
     new SingleSubscriptionChannel<User>(),
+    currentInstallation,
   );
   return new BaseModel(data, new DialogService());
 }

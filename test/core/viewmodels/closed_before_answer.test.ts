@@ -237,7 +237,12 @@ const rows: Row[] = [
     held: 'loadPromos',
     success: answerText([promocionAnswer()]),
     run: (h) => {
-      const model = new PromocionesViewModel(h.dataService, h.dialogService, h.platform);
+      const model = new PromocionesViewModel(
+        h.dataService,
+        h.dialogService,
+        h.platform,
+        h.pushRegistration,
+      );
       return { model, running: model.loadPromos() };
     },
   },

@@ -1,6 +1,6 @@
 import {
   handleBackgroundPushMessages,
-  sendRenewedPushTokens,
+  PushRegistration,
 } from '../../../src/core/services/push_registration';
 import { describeError, log } from '../../../src/core/shared/logger';
 import {
@@ -58,6 +58,7 @@ async function confirmPushQuestion() {
     harness.dataService,
     harness.dialogService,
     harness.platform,
+    harness.pushRegistration,
   );
   await model.loadPromos();
   await settle();
@@ -153,7 +154,7 @@ describe('the native push adapter', () => {
     fakeNativePush.missingFirebase = new Error("No Firebase App '[DEFAULT]' has been created");
     const push = nativePush();
     handleBackgroundPushMessages(push);
-    sendRenewedPushTokens(push, harness.platform.keyValueStore, harness.dataService);
+    new PushRegistration(push, harness.platform.installation.session, harness.dataService).start();
     expect(harness.lines).toEqual([
       "Push background handler not set: Error: No Firebase App '[DEFAULT]' has been created",
       "Push token renewals are not followed: Error: No Firebase App '[DEFAULT]' has been created",

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 
 import { describeError } from '../../../src/core/shared/logger';
-import { PlatformError } from '../../../src/platform/ports';
+import { type DeviceInfoPort, PlatformError } from '../../../src/platform/ports';
 import { webCarrier } from '../../../src/platform/web/carrier';
 import { createWebConnectivity } from '../../../src/platform/web/connectivity';
 import { createWebCrashReports } from '../../../src/platform/web/crash_reports';
@@ -43,31 +43,44 @@ describe('device information', () => {
       os: 'ios',
     },
     { name: 'Safari on a Mac', userAgent: Agents.ipadDesktopMode, touch: 0, os: 'web' },
-  ])('$name runs on "$os"', ({ userAgent, touch, os }) => {
+  ])('$name runs on "$os"', async ({ userAgent, touch, os }) => {
     const device = createWebDeviceInfo(
       { userAgent, maxTouchPoints: touch },
       new MemoryStorage(),
       noLog,
     );
-    expect(device.os()).toBe(os);
+    // Every system but iOS answers with Android's values.
+    expect(await device.systemName()).toBe(os === 'ios' ? 'iOS' : 'Android');
   });
 
   it('tells what the browser can tell', async () => {
     const storage = new MemoryStorage();
-    const android = await createWebDeviceInfo(
+    const told = async (device: DeviceInfoPort) => ({
+      systemName: await device.systemName(),
+      systemVersion: await device.systemVersion(),
+      name: await device.name(),
+      model: await device.model(),
+    });
+    const android = createWebDeviceInfo(
       { userAgent: Agents.androidChrome, maxTouchPoints: 5 },
       storage,
       noLog,
-    ).androidInfo();
-    expect(android).toMatchObject({ releaseVersion: '14', device: 'browser', model: 'Chrome 131' });
-    const ios = await createWebDeviceInfo(
+    );
+    await expect(told(android)).resolves.toEqual({
+      systemName: 'Android',
+      systemVersion: '14',
+      name: 'browser',
+      model: 'Chrome 131',
+    });
+    const ios = createWebDeviceInfo(
       { userAgent: Agents.iphoneSafari, maxTouchPoints: 5 },
       storage,
       noLog,
-    ).iosInfo();
-    expect(ios).toMatchObject({
+    );
+    await expect(told(ios)).resolves.toEqual({
+      systemName: 'iOS',
       systemVersion: '17.4',
-      localizedModel: 'iPhone',
+      model: 'iPhone',
       name: 'Safari 17',
     });
   });
@@ -75,13 +88,14 @@ describe('device information', () => {
   it('keeps one installation id for the origin, in place of the device id', async () => {
     const storage = new MemoryStorage();
     const browser = { userAgent: Agents.desktopFirefox, maxTouchPoints: 0 };
-    const first = await createWebDeviceInfo(browser, storage, noLog).androidInfo();
-    const again = await createWebDeviceInfo(browser, storage, noLog).iosInfo();
-    expect(first.androidId).toMatch(/^[0-9a-f-]{32,36}$/);
-    expect(again.identifierForVendor).toBe(first.androidId);
-    expect(storage.getItem(InstallationIdKey)).toBe(first.androidId);
-    const elsewhere = await createWebDeviceInfo(browser, new MemoryStorage(), noLog).androidInfo();
-    expect(elsewhere.androidId).not.toBe(first.androidId);
+    const first = await createWebDeviceInfo(browser, storage, noLog).serial();
+    const iphone = { userAgent: Agents.iphoneSafari, maxTouchPoints: 5 };
+    const again = await createWebDeviceInfo(iphone, storage, noLog).serial();
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(again).toBe(first);
+    expect(storage.getItem(InstallationIdKey)).toBe(first);
+    const elsewhere = await createWebDeviceInfo(browser, new MemoryStorage(), noLog).serial();
+    expect(elsewhere).not.toBe(first);
   });
 });
 
@@ -223,7 +237,7 @@ describe('what a deleted account leaves behind in the browser', () => {
     const device = createWebDeviceInfo(browser, local, noLog);
     const flags = createWebKeyValueStore(local, noLog);
     const secure = createWebSecureStorage(session);
-    const before = (await device.androidInfo()).androidId;
+    const before = await device.serial();
     await flags.setBool('push_enabled', true);
     await secure.write('X-Quintaluz-Token', 'tok-1');
 
@@ -238,12 +252,10 @@ describe('what a deleted account leaves behind in the browser', () => {
     expect([...local.items.keys()]).toEqual([]);
     // The app starts over in the same page load: the adapter it already holds gives the new id,
     // and a later page load reads that same id back.
-    const after = (await device.androidInfo()).androidId;
+    const after = await device.serial();
     expect(after).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(after).not.toBe(before);
-    await expect(createWebDeviceInfo(browser, local, noLog).androidInfo()).resolves.toMatchObject({
-      androidId: after,
-    });
+    await expect(createWebDeviceInfo(browser, local, noLog).serial()).resolves.toBe(after);
   });
 });
 

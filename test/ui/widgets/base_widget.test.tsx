@@ -11,13 +11,15 @@ import { locator } from '../../../src/core/shared/locator';
 import { BaseModel } from '../../../src/core/viewmodels/base_model';
 import { setupLocator } from '../../../src/locator_setup';
 import { BaseWidget, useOfferedModel } from '../../../src/ui/widgets/base_widget';
+import { currentInstallation } from '../../support/fake_platform';
 
 class CounterModel extends BaseModel {
   constructor(readonly label: string) {
     super(
       new DataService(
-        new Api(new HttpClient(), new AppService()),
+        new Api(new HttpClient(), currentInstallation, new AppService()),
         new SingleSubscriptionChannel<User>(),
+        currentInstallation,
       ),
       new DialogService(),
     );

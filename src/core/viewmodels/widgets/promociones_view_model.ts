@@ -2,9 +2,8 @@ import type { Promocion } from '../../models/promocion';
 import type { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { LocalDateTime } from '../../shared/local_date_time';
-import { recordPushToken } from '../../services/push_registration';
+import type { PushRegistration } from '../../services/push_registration';
 import { describeError, log } from '../../shared/logger';
-import { textForm } from '../../shared/text_form';
 import { PushQuestionKey } from '../../shared/utils';
 import type { Platform, Unsubscribe } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
@@ -15,7 +14,7 @@ export const PushQuestionText = '¿Quieres mantenerte informado de cuándo hay r
 export const PushQuestionButton = '¡SÍ QUIERO!';
 
 /** The device ports the promotions tab uses. */
-export type PromocionesPorts = Pick<Platform, 'pushMessaging' | 'keyValueStore' | 'clock'>;
+export type PromocionesPorts = Pick<Platform, 'keyValueStore' | 'clock'>;
 
 /**
  * The promotions tab: the current Cubacel promotion, and the device's push registration, which
@@ -30,6 +29,7 @@ export class PromocionesViewModel extends BaseModel {
     dataService: DataService,
     dialogService: DialogService,
     private readonly ports: PromocionesPorts,
+    private readonly push: PushRegistration,
   ) {
     super(dataService, dialogService);
   }
@@ -61,50 +61,20 @@ export class PromocionesViewModel extends BaseModel {
 
   /** Requests the push token (recorded and sent to the backend) and installs the handlers. */
   firebaseCloudMessaging_Listeners(): void {
-    void this._registerPushToken();
-    const push = this.ports.pushMessaging;
-    this.handlers.push(
-      push.onMessage((message) => log(() => `on message ${textForm(message)}`)),
-      push.onLaunch((message) => log(() => `on launch ${textForm(message)}`)),
-      push.onResume((message) => log(() => `on resume ${textForm(message)}`)),
-    );
+    void this.push.registerToken();
+    this.handlers.push(...this.push.followMessages());
   }
 
-  /**
-   * Asks for notification permission with sound, alert and badge, and prints the settings
-   * registered. The port asks where the platform has something to ask: iOS, and Android 13 and
-   * later, whose notifications are off until the customer allows them.
-   */
+  /** Asks for notification permission, and prints the settings registered while the tab is open. */
   iOS_Permission(): void {
-    const push = this.ports.pushMessaging;
-    if (!this.isDisposed) {
-      this.handlers.push(
-        push.onNotificationSettingsRegistered((settings) =>
-          log(() => `Settings registered: ${textForm(settings)}`),
-        ),
-      );
-    }
-    push
-      .requestNotificationPermission({ sound: true, alert: true, badge: true })
-      .catch((error: unknown) =>
-        log(() => `Error requesting push permission: ${describeError(error)}`),
-      );
+    if (!this.isDisposed) this.handlers.push(this.push.followSettingsRegistered());
+    this.push.requestPermission();
   }
 
   override dispose(): void {
     for (const stop of this.handlers) stop();
     this.handlers = [];
     super.dispose();
-  }
-
-  private async _registerPushToken(): Promise<void> {
-    let token: string | null = null;
-    try {
-      token = await this.ports.pushMessaging.getToken();
-    } catch (error) {
-      log(() => `Error getting the push token: ${describeError(error)}`);
-    }
-    await recordPushToken(token, this.ports.keyValueStore, this.dataService);
   }
 
   /**

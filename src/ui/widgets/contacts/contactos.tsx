@@ -4,7 +4,7 @@ import phoneImage from '../../../../assets/images/movil_android.png';
 import type { Contact } from '../../../core/models/contact';
 import type { ContactMode } from '../../../core/models/contact_mode';
 import { ContactosViewModel } from '../../../core/viewmodels/widgets/contacts_view_model';
-import { useScreenServices } from '../../../provider_setup';
+import { useScreenServices } from '../../shared/services';
 import { useFontScale } from '../../shared/font_scale';
 import { BaseWidget } from '../base_widget';
 import { Heading } from '../heading';

@@ -3,7 +3,7 @@ import type { Contact } from '../../../core/models/contact';
 import type { PaymentMethod } from '../../../core/models/payment_method';
 import type { Price } from '../../../core/models/price';
 import { PaymentMethodViewModel } from '../../../core/viewmodels/widgets/payment_method_view_model';
-import { useScreenServices } from '../../../provider_setup';
+import { useScreenServices } from '../../shared/services';
 import { BaseWidget } from '../base_widget';
 import { PaymentMethodListHeader } from './payment_method_list_header';
 import { PaymentMethodListItem } from './payment_method_list_item';

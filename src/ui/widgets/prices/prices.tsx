@@ -12,7 +12,7 @@ import {
   type PriceListCallbacks,
   PriceViewModel,
 } from '../../../core/viewmodels/widgets/price_view_model';
-import { useScreenServices } from '../../../provider_setup';
+import { useScreenServices } from '../../shared/services';
 import { BaseWidget } from '../base_widget';
 import { PriceListHeader } from './price_list_header';
 import { PriceListItem } from './price_list_item';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import cubacelImage from '../../../../assets/images/cubacel.png';
 import type { Promocion } from '../../../core/models/promocion';
 import { PromocionesViewModel } from '../../../core/viewmodels/widgets/promociones_view_model';
-import { useScreenServices } from '../../../provider_setup';
+import { useScreenServices } from '../../shared/services';
 import { boundedOrEmpty, TextBounds } from '../../../core/shared/bounded_text';
 import { keepAmountsWhole } from '../../shared/amount_text';
 import { AppText } from '../../shared/app_text';
@@ -14,10 +14,10 @@ export const NoPromotionText = 'No hay ninguna\npromoción activa';
 
 /** The promotions tab; made anew each time it is shown, which also registers for push again. */
 export function Promociones() {
-  const { dataService, dialogService, ports } = useScreenServices();
+  const { dataService, dialogService, ports, pushRegistration } = useScreenServices();
   return (
     <BaseWidget
-      model={() => new PromocionesViewModel(dataService, dialogService, ports)}
+      model={() => new PromocionesViewModel(dataService, dialogService, ports, pushRegistration)}
       onModelReady={(model) => void model.loadPromos()}
       builder={(model) => <PromocionesPage model={model} />}
     />

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { Recarga } from '../../../core/models/recarga';
 import { RecargasViewModel } from '../../../core/viewmodels/widgets/recargas_view_model';
-import { useScreenServices } from '../../../provider_setup';
+import { useScreenServices } from '../../shared/services';
 import { useOnScreen } from '../../shared/use_on_screen';
 import { BaseWidget } from '../base_widget';
 import { BusyIndicator } from '../busy_indicator';

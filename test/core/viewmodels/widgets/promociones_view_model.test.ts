@@ -43,7 +43,12 @@ function setUp(answer: AnswerValue, platform: Partial<FakePlatformOptions> = {})
   harness.api.answer('loadPromos', answerText(answer));
   const device = harness.platform;
   const newModel = () =>
-    new PromocionesViewModel(harness.dataService, harness.dialogService, device);
+    new PromocionesViewModel(
+      harness.dataService,
+      harness.dialogService,
+      device,
+      harness.pushRegistration,
+    );
   return {
     ...harness,
     device,
