@@ -123,9 +123,10 @@ const FlingCount = `(() => {
 })()`;
 
 /**
- * Flings down the history, one after the other, until Flings are counted or one no longer moves
- * the list (its end). Each counts its frames up to the list's rest: a page busy drawing cells may
- * move the list late, and a list still drawing its cells may move less than a whole fling.
+ * Flings down the history, one after the other, until Flings are counted (of at most twice as many
+ * tries). Each counts its frames up to the list's rest: a page busy drawing cells may move the list
+ * late, and a list still drawing its cells may move less than a whole fling, or not at all when it
+ * shows the last cell drawn so far: such a fling is not counted.
  */
 async function fling(page: Page, selector: string): Promise<number[]> {
   if (!(await page.evaluate(FindScroller(selector)))) {
@@ -133,7 +134,7 @@ async function fling(page: Page, selector: string): Promise<number[]> {
   }
   await page.mouse.move(195, 500);
   const dropped: number[] = [];
-  while (dropped.length < Flings) {
+  for (let tries = 0; tries < 2 * Flings && dropped.length < Flings; tries++) {
     const from = Number(await page.evaluate(ScrollTop));
     await page.evaluate(FlingWatch);
     for (let tick = 0; tick < FlingTicks; tick++) {
@@ -148,8 +149,7 @@ async function fling(page: Page, selector: string): Promise<number[]> {
       at = now;
     }
     const percent = Number(await page.evaluate(FlingCount));
-    if (!(at > from)) break;
-    dropped.push(percent);
+    if (at > from) dropped.push(percent);
   }
   if (dropped.length === 0) throw new Error('No fling moved the history');
   return dropped;
