@@ -152,7 +152,8 @@ test('at 200 % text, every amount stays whole: history cards, offers, the paymen
 
   await page.getByRole('tab', { name: 'RECARGAR' }).click();
   await openRecipients(page, 'Recargar un móvil Cubacel');
-  await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
+  // Ana's top-ups put her under "Recientes" too: her address-book row is the last one.
+  await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).last().click();
   const doubled = page.getByRole('button', { name: 'Envías 20CUC, pagas €21.90, reciben 40 CUC' });
   await expect(doubled).toBeVisible();
   await snapshot(page, 'large text - offers at 200 %');
@@ -194,7 +195,8 @@ test('on a small phone at 300 % text, an amount too wide for its line is drawn s
 
   await page.getByRole('tab', { name: 'RECARGAR' }).click();
   await openRecipients(page, 'Recargar un móvil Cubacel');
-  await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).click();
+  // Ana's top-ups put her under "Recientes" too: her address-book row is the last one.
+  await page.getByRole('button', { name: 'Ana Pérez, +53 51234567' }).last().click();
   await expect(page.getByRole('button', { name: /^Envías 10CUC/ })).toBeVisible();
   await snapshot(page, 'large text - offers at 300 % on 320x568');
   expect(await expectWholeAmounts(page, /^\d+CUC$/, 'offers')).toBeGreaterThanOrEqual(5);

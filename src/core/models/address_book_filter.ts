@@ -13,7 +13,7 @@ function cleanAddressBookValue(value: string): string {
 }
 
 /** The recipient's phone for a mobile value, or undefined when the value is no Cuban mobile. */
-function mobilePhoneOf(value: string): string | undefined {
+export function mobilePhoneOf(value: string): string | undefined {
   const cleaned = cleanAddressBookValue(value);
   if (NationalMobile.test(cleaned)) return `+53${cleaned}`;
   if (InternationalMobile.test(cleaned)) return cleaned;
@@ -51,4 +51,31 @@ export function filterRecipients(
     }
   }
   return recipients;
+}
+
+/** Lower case without accents, so "jose" finds "José". */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The digits of a typed number without its spaces and its "+53" prefix, or undefined for a word. */
+function typedDigits(query: string): string | undefined {
+  const compact = query.replaceAll(' ', '');
+  const national = compact.startsWith('+53') ? compact.substring(3) : compact;
+  return /^\d+$/.test(national) ? national : undefined;
+}
+
+/**
+ * Whether a recipient answers a search: its name or address holds the words typed (accents and
+ * letter case aside), or its national number holds the digits typed (spaces and "+53" aside).
+ * An empty search matches every recipient.
+ */
+export function matchesSearch(contact: Contact, query: string): boolean {
+  const wanted = query.trim();
+  if (wanted === '') return true;
+  const words = folded(wanted);
+  if (folded(contact.name ?? '').includes(words)) return true;
+  if (contact.isNauta) return folded(contact.phone).includes(words);
+  const digits = typedDigits(wanted);
+  return digits !== undefined && contact.shortmobile.includes(digits);
 }

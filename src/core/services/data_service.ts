@@ -127,6 +127,8 @@ export type DataServiceInstallation = Pick<Installation, 'session' | 'identity' 
 export class DataService {
   /** The unanswered payment request of each order (by its backend id); one at most. */
   private readonly unansweredPayments = new Map<string, UnansweredPayment>();
+  /** The history of the last successful load (start-up, or the history tab since). */
+  private loadedRecargas: readonly Recarga[] = [];
 
   /** The current user of the process; replaced by a successful client registration. */
   static sharedUser: User = User.empty();
@@ -379,11 +381,22 @@ export class DataService {
   }
 
   async getRecargas(): Promise<ServiceResponse<RecordList<Recarga>>> {
-    return this.exchange(
+    const response = await this.exchange(
       'Error recargas: ',
       () => this.api.loadRecargas(),
       (answer) => this.rootList(answer, Recarga.fromJson),
     );
+    if (response.isSuccess()) {
+      this.loadedRecargas = response.responseObject.filter(
+        (recarga): recarga is Recarga => recarga !== undefined,
+      );
+    }
+    return response;
+  }
+
+  /** The top-ups the history last loaded held, in the backend's order; empty before any load. */
+  get recargas(): readonly Recarga[] {
+    return this.loadedRecargas;
   }
 
   async getPromos(): Promise<ServiceResponse<RecordList<Promocion>>> {

@@ -392,6 +392,23 @@ describe.each(rootListOperations)('$name', ({ operation, prefix, record, isRecor
   });
 });
 
+describe('the history last loaded', () => {
+  it('is empty before a load, holds the records of each successful one, and outlives a failure', async () => {
+    expect(service.recargas).toEqual([]);
+    api.answer('loadRecargas', answerText([recargaAnswer({ name: 'Ana' }), null]));
+    await service.getRecargas();
+    expect(service.recargas.map((recarga) => recarga.name)).toEqual(['Ana']);
+    api.answer('loadRecargas', answerText(errorAnswer('Sesión caducada')));
+    await service.getRecargas();
+    api.answer('loadRecargas', '');
+    await service.getRecargas();
+    expect(service.recargas.map((recarga) => recarga.name)).toEqual(['Ana']);
+    api.answer('loadRecargas', '[]');
+    await service.getRecargas();
+    expect(service.recargas).toEqual([]);
+  });
+});
+
 describe('getPromos', () => {
   it.each([
     {

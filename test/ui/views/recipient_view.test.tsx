@@ -1,11 +1,16 @@
 import { Paths } from '../../support/backend_paths';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { ContactMode } from '../../../src/core/models/contact_mode';
 import type { AddressBookEntry, PermissionStatus } from '../../../src/platform/ports';
-import { priceAnswer, priceListAnswer } from '../../support/backend_answers';
+import {
+  type AnswerFields,
+  priceAnswer,
+  priceListAnswer,
+  recargaAnswer,
+} from '../../support/backend_answers';
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
-import { expectButtons } from '../../support/screen_reader';
+import { expectButtons, expectNamedInOrder } from '../../support/screen_reader';
 import { type ScriptedBackend, startScriptedBackend } from '../../support/scripted_backend';
 
 const Book: AddressBookEntry[] = [
@@ -35,6 +40,8 @@ async function openRecipients(
     book?: AddressBookEntry[] | Error;
     permission?: PermissionStatus;
     afterRequest?: PermissionStatus;
+    /** The history the app loaded before the screen opened; none when absent. */
+    history?: AnswerFields[];
   } = {},
 ) {
   const app = await renderApp({
@@ -47,6 +54,11 @@ async function openRecipients(
       permissionAfterRequest: options.afterRequest ?? 'denied',
     },
   });
+  if (options.history !== undefined) {
+    backend.answer(Paths.recargas, options.history);
+    const loaded = await app.providers.dependentServices().dataService.getRecargas();
+    expect(loaded.success).toBe(true);
+  }
   await app.act(() => app.navigation.navigateTo('destinatario', mode));
   return { app, user: userEvent.setup() };
 }
@@ -175,5 +187,120 @@ describe('typing a new recipient', () => {
     const { app, user } = await openRecipients(ContactMode.cubacel);
     await user.press(await screen.findByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(app.routeNames()).toEqual(['home']));
+  });
+});
+
+/** A top-up of the history: to `number` under `name`, on the 2024-01 `day` at noon. */
+function topUp(name: string, number: string, day: number): AnswerFields {
+  return recargaAnswer({
+    name,
+    number,
+    creation_date: `2024-01-${String(day).padStart(2, '0')} 12:00:00`,
+  });
+}
+
+/** Expects the "Recientes" section to hold buttons a screen reader names `names`, in order. */
+function expectRecent(names: readonly string[]): void {
+  expectNamedInOrder(within(screen.getByTestId('recientes')).getAllByRole('button'), names);
+}
+
+describe('recent recipients', () => {
+  it('lists the distinct mobiles of the history, newest first, at most five, with the history names', async () => {
+    await openRecipients(ContactMode.cubacel, {
+      history: [
+        topUp('Berto', '+5352222222', 3),
+        topUp('Ana', '+5351111111', 9),
+        topUp('Ana María', '+5351111111', 2),
+        topUp('Pepe', 'pepe@nauta.com.cu', 10),
+        topUp('Carla', '+5353333333', 8),
+        topUp('Dani', '+5354444444', 7),
+        topUp('Eva', '+5355555555', 6),
+        topUp('Félix', '+5356666666', 5),
+      ],
+    });
+    expect(await screen.findByText('Recientes')).toBeTruthy();
+    expectRecent([
+      'Ana, +53 51111111',
+      'Carla, +53 53333333',
+      'Dani, +53 54444444',
+      'Eva, +53 55555555',
+      'Félix, +53 56666666',
+    ]);
+    // The address book follows, as before.
+    expect(screen.getByRole('button', { name: 'Ana Pérez, +53 51234567' })).toBeTruthy();
+  });
+
+  it('lists only Nauta accounts in Nauta mode', async () => {
+    await openRecipients(ContactMode.nauta, {
+      history: [topUp('Berto', '+5352222222', 3), topUp('Pepe', 'pepe@nauta.com.cu', 2)],
+    });
+    expect(await screen.findByText('Recientes')).toBeTruthy();
+    expectRecent(['Pepe, pepe@nauta.com.cu']);
+  });
+
+  it.each([
+    { name: 'an empty history', history: [] },
+    { name: 'a history of the other kind', history: [topUp('Pepe', 'pepe@nauta.com.cu', 2)] },
+  ])('is not shown for $name', async ({ history }) => {
+    await openRecipients(ContactMode.cubacel, { history });
+    expect(await screen.findByRole('button', { name: 'Ana Pérez, +53 51234567' })).toBeTruthy();
+    expect(screen.queryByText('Recientes')).toBeNull();
+  });
+
+  it('is shown without the address book, whose empty text stays under it', async () => {
+    await openRecipients(ContactMode.cubacel, {
+      permission: 'denied',
+      book: [],
+      history: [topUp('Berto', '+5352222222', 3)],
+    });
+    expect(await screen.findByText('Recientes')).toBeTruthy();
+    expectRecent(['Berto, +53 52222222']);
+  });
+
+  it('opens the amount screen with the recent recipient tapped', async () => {
+    const { app, user } = await openRecipients(ContactMode.cubacel, {
+      history: [topUp('Berto', '+5352222222', 3)],
+    });
+    const section = within(await screen.findByTestId('recientes'));
+    await user.press(section.getByRole('button', { name: 'Berto, +53 52222222' }));
+    expect(await screen.findByText('Este es el destinatario de tu recarga')).toBeTruthy();
+    expect(screen.getByText('Berto')).toBeTruthy();
+    expect(screen.getByText('+53 52222222')).toBeTruthy();
+    expect(app.routeNames().slice(-2)).toEqual(['destinatario', 'monto']);
+  });
+});
+
+describe('the address-book search', () => {
+  it.each([
+    {
+      name: 'a name without accents, in capitals',
+      query: 'ANA PEREZ',
+      rows: ['Ana Pérez, +53 51234567'],
+    },
+    {
+      name: 'part of a name',
+      query: 'ruiz',
+      rows: ['Carla Ruiz, +53 52345679', 'Carla Ruiz, +53 53456789'],
+    },
+    { name: 'a number with spaces', query: '5234 56', rows: ['Carla Ruiz, +53 52345679'] },
+    { name: 'a number with "+53"', query: '+53 5456', rows: ['+53 54567891'] },
+    { name: 'nothing that matches', query: 'Zoe', rows: [] },
+  ])('finds the rows by $name', async ({ query, rows }) => {
+    const { user } = await openRecipients(ContactMode.cubacel);
+    await user.type(await screen.findByLabelText('Buscar en la agenda'), query);
+    await waitFor(() => expectButtons(RowName, rows));
+    if (rows.length === 0) {
+      expect(
+        screen.getByText('Ningún contacto de tu agenda coincide con la búsqueda.'),
+      ).toBeTruthy();
+    }
+    await user.clear(screen.getByLabelText('Buscar en la agenda'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: RowName })).toHaveLength(4));
+  });
+
+  it('finds a Nauta account by its address', async () => {
+    const { user } = await openRecipients(ContactMode.nauta);
+    await user.type(await screen.findByLabelText('Buscar en la agenda'), 'SIN.NOMBRE');
+    await waitFor(() => expectButtons(/@/, ['sin.nombre@nauta.com.cu']));
   });
 });

@@ -1,7 +1,8 @@
-import { filterRecipients } from '../../models/address_book_filter';
+import { filterRecipients, matchesSearch } from '../../models/address_book_filter';
 import type { Contact } from '../../models/contact';
 import type { ContactMode } from '../../models/contact_mode';
 import { OrderRequest } from '../../models/order_request';
+import { recentRecipients } from '../../models/recent_recipients';
 import type { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import type { PermissionsService } from '../../services/permissions_service';
@@ -20,6 +21,10 @@ export const ContactsPermissionTexts = {
 export class ContactosViewModel extends BaseModel {
   /** The recipients found, in the address book's order; the rows show these very records. */
   readonly contacts: Contact[] = [];
+  /** The recipients of the mode the loaded history holds, newest first; read once at creation. */
+  readonly recientes: readonly Contact[];
+  /** What the customer typed in the search field over the address book. */
+  private _query = '';
 
   constructor(
     dataService: DataService,
@@ -30,6 +35,25 @@ export class ContactosViewModel extends BaseModel {
     private readonly nautaMailDomain: string,
   ) {
     super(dataService, dialogService);
+    this.recientes = recentRecipients(dataService.recargas, mode);
+  }
+
+  get query(): string {
+    return this._query;
+  }
+
+  /** The address book's rows that answer the search; all of them while it is empty. */
+  get shownContacts(): Contact[] {
+    return this._query.trim() === ''
+      ? this.contacts
+      : this.contacts.filter((contact) => matchesSearch(contact, this._query));
+  }
+
+  /** The search field changed: the rows shown follow. */
+  search(query: string): void {
+    if (query === this._query) return;
+    this._query = query;
+    this.notifyListeners();
   }
 
   /**

@@ -1,11 +1,15 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import phoneImage from '../../../../assets/images/movil_android.png';
+import wifiImage from '../../../../assets/images/wifi.png';
 import type { Contact } from '../../../core/models/contact';
-import type { ContactMode } from '../../../core/models/contact_mode';
+import { ContactMode } from '../../../core/models/contact_mode';
 import { ContactosViewModel } from '../../../core/viewmodels/widgets/contacts_view_model';
 import { useScreenServices } from '../../shared/services';
-import { useFontScale } from '../../shared/font_scale';
+import { AppText } from '../../shared/app_text';
+import { scaledTextStyle, useFontScale } from '../../shared/font_scale';
+import { AppFont } from '../../shared/theme';
+import { TouchTarget } from '../../shared/touch_target';
 import { BaseWidget } from '../base_widget';
 import { Heading } from '../heading';
 import { SmileMessage } from '../smile_message';
@@ -13,6 +17,10 @@ import { contactRowHeight, ContactListItem } from './contact_list_item';
 import { BusyIndicator } from '../busy_indicator';
 
 export const NoContactsText = 'No hemos encontrado\nningún contacto\nen tu agenda.\n';
+export const RecientesTitle = 'Recientes';
+export const SearchLabel = 'Buscar en la agenda';
+const SearchPlaceholder = 'Nombre o número';
+const NoMatchText = 'Ningún contacto de tu agenda coincide con la búsqueda.';
 
 /** The heading's height at the designed text size. */
 const HeaderHeight = 64;
@@ -45,18 +53,40 @@ function ContactList({ model }: { model: ContactosViewModel }) {
   if (model.busy) {
     return <BusyIndicator />;
   }
-  if (model.contacts.length === 0) {
+  const recientes = model.recientes;
+  if (model.contacts.length === 0 && recientes.length === 0) {
     return <SmileMessage text={NoContactsText} />;
   }
+  const shown = model.shownContacts;
   return (
     <FlatList
-      data={model.contacts}
+      data={shown}
       // Rows are not unique (equal numbers are not merged), so each keeps its place as its key.
       keyExtractor={(_contact: Contact, index) => String(index)}
       ListHeaderComponent={
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <ContactsHeader />
+          {recientes.length === 0 ? null : (
+            <RecentRecipients
+              mode={model.mode}
+              recientes={recientes}
+              rowHeight={rowHeight}
+              onTap={(contact) => model.useContact(contact)}
+            />
+          )}
+          {model.contacts.length === 0 ? null : (
+            <>
+              <ContactsHeader />
+              <ContactSearch query={model.query} onChange={(query) => model.search(query)} />
+            </>
+          )}
         </View>
+      }
+      ListEmptyComponent={
+        model.contacts.length === 0 ? (
+          <SmileMessage text={NoContactsText} />
+        ) : (
+          <AppText style={styles.noMatch}>{NoMatchText}</AppText>
+        )
       }
       renderItem={({ item }) => (
         <ContactListItem contact={item} height={rowHeight} onTap={() => model.useContact(item)} />
@@ -70,7 +100,58 @@ function ContactList({ model }: { model: ContactosViewModel }) {
       windowSize={7}
       removeClippedSubviews
       contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
     />
+  );
+}
+
+/** The recipients of the latest top-ups, above the address book. */
+function RecentRecipients({
+  mode,
+  recientes,
+  rowHeight,
+  onTap,
+}: {
+  mode: ContactMode;
+  recientes: readonly Contact[];
+  rowHeight: number;
+  onTap: (contact: Contact) => void;
+}) {
+  return (
+    <View testID="recientes">
+      <Heading
+        image={mode === ContactMode.nauta ? wifiImage : phoneImage}
+        text={RecientesTitle}
+        style={styles.header}
+      />
+      {recientes.map((contact) => (
+        <ContactListItem
+          key={contact.phone}
+          contact={contact}
+          height={rowHeight}
+          onTap={() => onTap(contact)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The search over the address book's rows: a name, a number or an address. */
+function ContactSearch({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <TextInput
+        value={query}
+        onChangeText={onChange}
+        placeholder={SearchPlaceholder}
+        placeholderTextColor="#616161"
+        accessibilityLabel={SearchLabel}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={scaledTextStyle(styles.searchInput)}
+      />
+    </View>
   );
 }
 
@@ -81,7 +162,21 @@ function ContactsHeader() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  search: { marginHorizontal: 12, marginBottom: 6 },
+  searchInput: {
+    minHeight: TouchTarget,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#212121',
+    fontFamily: AppFont.regular,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+  },
+  noMatch: { margin: 16, fontSize: 17, textAlign: 'center', color: '#424242' },
   // At least this tall; the list reads the height drawn to place its rows.
   header: { minHeight: HeaderHeight, paddingTop: 0, paddingBottom: 0 },
 });
