@@ -7,6 +7,7 @@ import { describeError, log } from '../../shared/logger';
 import { PushQuestionKey } from '../../shared/utils';
 import type { Platform, Unsubscribe } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
+import { StartTopUp } from '../views/promo_view_model';
 import { currentPromotion } from './current_promotion';
 
 export { PushQuestionKey };
@@ -30,6 +31,8 @@ export class PromocionesViewModel extends BaseModel {
     dialogService: DialogService,
     private readonly ports: PromocionesPorts,
     private readonly push: PushRegistration,
+    /** Starts a Cubacel top-up as the home screen's card does; asked for from the detail. */
+    private readonly startTopUp?: () => void,
   ) {
     super(dataService, dialogService);
   }
@@ -55,8 +58,13 @@ export class PromocionesViewModel extends BaseModel {
     await this._askAboutPushOnce();
   }
 
+  /** The promotion's detail; closed with its "Recargar ahora", the Cubacel top-up starts. */
   loadPromo(promocion: Promocion): void {
-    void this.navigateTo('promo', promocion);
+    void this.navigateTo('promo', promocion, {
+      onCloseCallback: (result) => {
+        if (result === StartTopUp && !this.isDisposed) this.startTopUp?.();
+      },
+    });
   }
 
   /** Requests the push token (recorded and sent to the backend) and installs the handlers. */

@@ -12,12 +12,17 @@ import { SmileMessage } from '../smile_message';
 
 export const NoPromotionText = 'No hay ninguna\npromoción activa';
 
-/** The promotions tab; made anew each time it is shown, which also registers for push again. */
-export function Promociones() {
+/**
+ * The promotions tab; made anew each time it is shown, which also registers for push again.
+ * `startTopUp` is run when the customer asks for a top-up from the promotion's detail.
+ */
+export function Promociones({ startTopUp }: { startTopUp?: () => void }) {
   const { dataService, dialogService, ports, pushRegistration } = useScreenServices();
   return (
     <BaseWidget
-      model={() => new PromocionesViewModel(dataService, dialogService, ports, pushRegistration)}
+      model={() =>
+        new PromocionesViewModel(dataService, dialogService, ports, pushRegistration, startTopUp)
+      }
       onModelReady={(model) => void model.loadPromos()}
       builder={(model) => <PromocionesPage model={model} />}
     />
