@@ -25,6 +25,7 @@ export class PromocionesViewModel extends BaseModel {
   /** The promotion shown, or none; at most one entry. */
   promotions: Promocion[] = [];
   private handlers: Unsubscribe[] = [];
+  private _topUpAsked = false;
 
   constructor(
     dataService: DataService,
@@ -58,13 +59,30 @@ export class PromocionesViewModel extends BaseModel {
     await this._askAboutPushOnce();
   }
 
-  /** The promotion's detail; closed with its "Recargar ahora", the Cubacel top-up starts. */
+  /** The promotion's detail; closed with its "Recargar ahora", the Cubacel top-up is asked for. */
   loadPromo(promocion: Promocion): void {
     void this.navigateTo('promo', promocion, {
       onCloseCallback: (result) => {
-        if (result === StartTopUp && !this.isDisposed) this.startTopUp?.();
+        if (result !== StartTopUp || this.isDisposed) return;
+        this._topUpAsked = true;
+        this.notifyListeners();
       },
     });
+  }
+
+  /**
+   * Whether the detail asked for a top-up that has not started yet: it starts once the tab is in
+   * front again, so that its dialogs (the registration) show over the home screen.
+   */
+  get topUpAsked(): boolean {
+    return this._topUpAsked;
+  }
+
+  /** Starts the top-up the detail asked for, once. */
+  startAskedTopUp(): void {
+    if (!this._topUpAsked || this.isDisposed) return;
+    this._topUpAsked = false;
+    this.startTopUp?.();
   }
 
   /** Requests the push token (recorded and sent to the backend) and installs the handlers. */
