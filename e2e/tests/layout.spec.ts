@@ -123,7 +123,10 @@ async function walkTheApp(page: Page, visit: Visit): Promise<void> {
   await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
   await expect(page.getByText(/^No hiciste|^Reciben/).first()).toBeVisible();
   await visit('history', 'screen');
-  await page.getByRole('button', { name: /^Recarga a / }).first().click();
+  await page
+    .getByRole('button', { name: /^Recarga a / })
+    .first()
+    .click();
   await dialog(page, /^La recarga (se envió|está pendiente)/, 'history card', visit);
   await page.getByRole('button', { name: 'Ver recibo' }).click();
   await expect(page.getByRole('heading', { name: 'Recibo de tu recarga' })).toBeVisible();
