@@ -35,6 +35,13 @@ export class PaymentMethod {
     });
   }
 
+  /** This method as the list shows it, chosen or not: a new record, the order's is left alone. */
+  shownAs(selected: boolean): PaymentMethod {
+    const shown = new PaymentMethod(this);
+    shown.selected = selected;
+    return shown;
+  }
+
   toString(): string {
     return recordText('PaymentMethod{', [
       ['id', this.id],

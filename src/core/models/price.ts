@@ -51,6 +51,17 @@ export class Price {
     });
   }
 
+  /**
+   * This offer as a list shows it, in dollars or euros, chosen or not: a new record, so a record
+   * that the order or another screen holds is never changed by the list.
+   */
+  shownAs(usd: boolean, selected: boolean): Price {
+    const shown = new Price(this);
+    shown.usd = usd;
+    shown.selected = selected;
+    return shown;
+  }
+
   get isNauta(): boolean {
     return this.operator_code === 'nauta';
   }

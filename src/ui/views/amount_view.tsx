@@ -24,10 +24,7 @@ export function RecargaMontoView({ order }: { order: OrderRequest }) {
           <Prices
             contact={order.contact}
             scrollOffsetRef={scrollOffsetRef}
-            selectedId={model.selectedPriceId}
-            currencyIndex={model.currencyIndex}
-            onPriceChosen={(price) => model.usePrice(price)}
-            onSelectedReloaded={(price) => model.adoptReloadedPrice(price)}
+            selection={model.offer}
           />
         </TopUpStep>
       )}

@@ -24,6 +24,8 @@ import { CardColors } from '../shared/colors';
 import { TouchTarget } from '../shared/touch_target';
 import { AppBar } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
+import { Heading } from '../widgets/heading';
+import { ImageButton } from '../widgets/image_button';
 import { Promociones } from '../widgets/promociones/promociones';
 import { Recargas } from '../widgets/recargas/recargas';
 import { BusyIndicator } from '../widgets/busy_indicator';
@@ -59,17 +61,6 @@ function TabContent({ tab, model }: { tab: HomeTab; model: HomeViewModel }): Rea
   }
 }
 
-function Heading({ icon, text }: { icon: ImageSourcePropType; text: string }) {
-  return (
-    <View style={styles.heading}>
-      <Image source={icon} style={styles.headingIcon} accessibilityIgnoresInvertColors />
-      <AppText style={styles.headingText} accessibilityRole="header">
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
 function ChoiceCard({
   image,
   label,
@@ -80,14 +71,13 @@ function ChoiceCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <ImageButton
+      image={image}
+      imageStyle={styles.choiceImage}
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       style={({ pressed }) => [styles.card, styles.choiceCard, pressed && styles.pressed]}
-    >
-      <Image source={image} style={styles.choiceImage} resizeMode="contain" />
-    </Pressable>
+    />
   );
 }
 
@@ -103,7 +93,7 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
       <View>
         {registered && (
           <>
-            <Heading icon={userIcon} text="Tus datos" />
+            <Heading image={userIcon} text="Tus datos" kind="page" />
             <View style={[styles.card, styles.userCard]}>
               <AppText style={styles.userName} numberOfLines={2}>
                 {boundedOrEmpty(user.name, TextBounds.line)}
@@ -114,7 +104,7 @@ function RecargarTab({ model }: { model: HomeViewModel }) {
             </View>
           </>
         )}
-        <Heading icon={operatorIcon} text="¿Qué quieres recargar hoy?" />
+        <Heading image={operatorIcon} text="¿Qué quieres recargar hoy?" kind="page" />
         <View style={styles.choices}>
           <ChoiceCard
             image={cubacelImage}
@@ -258,9 +248,6 @@ const styles = StyleSheet.create({
   indicatorSelected: { backgroundColor: White },
   content: { flex: 1 },
   recargar: { flexGrow: 1, justifyContent: 'space-between', padding: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12 },
-  headingIcon: { width: 32, height: 32, marginRight: 12 },
-  headingText: { fontSize: 18, fontWeight: 'bold', color: '#212121', flexShrink: 1 },
   card: {
     backgroundColor: White,
     borderRadius: 4,

@@ -20,12 +20,7 @@ export function RecargaPaymentView({ order }: { order: OrderRequest }) {
           onNext={model.canPay ? () => void model.pay() : undefined}
         >
           {order.price === undefined ? null : (
-            <PaymentMethods
-              contact={order.contact}
-              price={order.price}
-              selected={order.paymentMethod}
-              onMethod={(method) => model.useMethod(method)}
-            />
+            <PaymentMethods contact={order.contact} price={order.price} selection={model.method} />
           )}
         </TopUpStep>
       )}

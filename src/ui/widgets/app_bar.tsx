@@ -6,6 +6,7 @@ import closeIcon from '../../../assets/images/icon_close.png';
 import logo from '../../../assets/images/new_logo.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { TouchTarget } from '../shared/touch_target';
+import { ImageButton } from './image_button';
 
 export const AppBarHeight = 56;
 
@@ -74,18 +75,13 @@ export function AppBarImageButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <ImageButton
+      image={image}
+      imageStyle={{ width, height: width, tintColor: '#FFFFFF' }}
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       style={styles.target}
-    >
-      <Image
-        source={image}
-        style={{ width, height: width, tintColor: '#FFFFFF' }}
-        resizeMode="contain"
-      />
-    </Pressable>
+    />
   );
 }
 

@@ -10,28 +10,38 @@ import { UIConstants } from '../../core/constants/ui_constants';
 import { AppText } from '../shared/app_text';
 
 /**
- * A small image and a heading text above a part of a list; single-colour images take the app's
- * orange.
+ * A small image and a heading text above a part of a list (`list`, the default; single-colour
+ * images take the app's orange unless `tinted` is false), or above a part of a page (`page`: a
+ * larger image in its own colours and a bold text, announced as a heading).
  */
 export function Heading({
   image,
   text,
   tinted = true,
+  kind = 'list',
   style,
 }: {
   image: ImageSourcePropType;
   text: string;
   tinted?: boolean;
+  kind?: 'list' | 'page';
   style?: StyleProp<ViewStyle>;
 }) {
+  const page = kind === 'page';
   return (
-    <View style={[styles.heading, style]}>
+    <View style={[page ? styles.pageHeading : styles.heading, style]}>
       <Image
         source={image}
-        style={[styles.headingImage, tinted && styles.tint]}
+        style={page ? styles.pageHeadingImage : [styles.headingImage, tinted && styles.tint]}
         resizeMode="contain"
+        accessibilityIgnoresInvertColors={page || undefined}
       />
-      <AppText style={styles.headingText}>{text}</AppText>
+      <AppText
+        style={page ? styles.pageHeadingText : styles.headingText}
+        accessibilityRole={page ? 'header' : undefined}
+      >
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -47,4 +57,7 @@ const styles = StyleSheet.create({
   headingImage: { width: 24, height: 24 },
   tint: { tintColor: UIConstants.AccentColor },
   headingText: { marginLeft: 10, flexShrink: 1, fontSize: 17, color: '#424242' },
+  pageHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12 },
+  pageHeadingImage: { width: 32, height: 32, marginRight: 12 },
+  pageHeadingText: { fontSize: 18, fontWeight: 'bold', color: '#212121', flexShrink: 1 },
 });

@@ -143,10 +143,13 @@ const rows: Row[] = [
     held: 'loadPrices',
     success: answerText(priceListAnswer([priceAnswer({ id: '7' })])),
     run: (h) => {
-      const model = new PriceViewModel(h.dataService, h.dialogService, paymentOrder().contact, 0, {
-        onPriceChosen: () => undefined,
-        onSelectedReloaded: () => undefined,
-      });
+      const screen = new MontoViewModel(h.dataService, h.dialogService, paymentOrder());
+      const model = new PriceViewModel(
+        h.dataService,
+        h.dialogService,
+        screen.order.contact,
+        screen.offer,
+      );
       return { model, running: model.loadPrices(7) };
     },
   },
@@ -190,7 +193,13 @@ const rows: Row[] = [
     held: 'loadPrices',
     success: answerText(paymentMethodsAnswer([paymentMethodAnswer({ id: '2' })])),
     run: (h) => {
-      const model = new PaymentMethodViewModel(h.dataService, h.dialogService);
+      const screen = new PaymentViewModel(
+        h.dataService,
+        h.dialogService,
+        paymentOrder(),
+        h.platform.timer,
+      );
+      const model = new PaymentMethodViewModel(h.dataService, h.dialogService, screen.method);
       return { model, running: model.loadPaymentMethods(2, true) };
     },
   },

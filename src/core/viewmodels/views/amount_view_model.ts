@@ -6,6 +6,7 @@ import type { DialogService } from '../../services/dialog_service';
 import { JsonConversionError, readText } from '../../shared/json_conversions';
 import { log, logFailure } from '../../shared/logger';
 import { BaseModel, Dropped } from '../base_model';
+import { Selection } from '../selection';
 import type { CurrencyIndex } from '../widgets/price_view_model';
 
 export const ConfirmButtonTitle = '¡Sí, es CORRECTO!';
@@ -21,47 +22,51 @@ export function confirmationText(order: OrderRequest): string {
  * Every step that fails or is declined stops the path; the next button starts it again.
  */
 export class MontoViewModel extends BaseModel {
+  /**
+   * The chosen offer, recorded as the order's `price`: the price list reads it and sets it, this
+   * screen redraws on every change (the next button).
+   */
+  readonly offer: Selection<Price>;
+
   constructor(
     dataService: DataService,
     dialogService: DialogService,
     readonly order: OrderRequest,
   ) {
     super(dataService, dialogService);
+    this.offer = new Selection<Price>({
+      read: () => order.price,
+      write: (price) => {
+        order.price = price;
+      },
+    });
+    this.offer.onChange(() => {
+      if (!this.isDisposed) this.notifyListeners();
+    });
   }
 
   /** The screen opens with no offer chosen. */
   clearPrice(): void {
-    this.order.price = undefined;
+    this.offer.choose(undefined);
   }
 
   /** The id the list shows selected; 0 for none. */
   get selectedPriceId(): number {
-    return this.order.price?.id ?? 0;
+    return this.offer.chosenId;
   }
 
   /** The currency the list opens in: the chosen offer's. */
   get currencyIndex(): CurrencyIndex {
-    return this.order.price?.usd === true ? 1 : 0;
+    return this.offer.chosen?.usd === true ? 1 : 0;
   }
 
   /** The next button shows once an offer is chosen, and never while a step runs. */
   get canContinue(): boolean {
-    return !this.busy && this.order.price !== undefined;
+    return !this.busy && this.offer.chosen !== undefined;
   }
 
   usePrice(price: Price): void {
-    this.order.price = price;
-    this.notifyListeners();
-  }
-
-  /**
-   * A reloaded list holds new records: the one with the chosen id becomes the order's offer, so
-   * the currency switch changes what the order is paid in (undefined: the offer is gone).
-   */
-  adoptReloadedPrice(price: Price | undefined): void {
-    if (this.isDisposed || this.order.price === price) return;
-    this.order.price = price;
-    this.notifyListeners();
+    this.offer.choose(price);
   }
 
   async paymentMethod(): Promise<void> {

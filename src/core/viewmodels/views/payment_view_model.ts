@@ -7,6 +7,7 @@ import { log } from '../../shared/logger';
 import { textForm } from '../../shared/text_form';
 import type { TimerPort } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
+import { Selection } from '../selection';
 import { outcomeOf } from './payment_web_view_model';
 
 /** How long a new attempt waits for the answer of an earlier payment request still on its way. */
@@ -18,6 +19,12 @@ export const EarlierPaymentSilentMessage =
 
 /** The payment-method step: the chosen method, and the way to the payment page and back home. */
 export class PaymentViewModel extends BaseModel {
+  /**
+   * The chosen method, recorded as the order's `paymentMethod`: the method list reads it and sets
+   * it, this screen redraws on every change (the next button).
+   */
+  readonly method: Selection<PaymentMethod>;
+
   constructor(
     dataService: DataService,
     dialogService: DialogService,
@@ -25,6 +32,17 @@ export class PaymentViewModel extends BaseModel {
     private readonly timer: TimerPort,
   ) {
     super(dataService, dialogService);
+    this.method = new Selection<PaymentMethod>({
+      read: () => order.paymentMethod,
+      write: (method) => {
+        order.paymentMethod = method;
+      },
+    });
+    this.method.onChange(() => {
+      const chosen = this.method.chosen;
+      if (chosen !== undefined) log(() => `Method selected: ${chosen}`);
+      if (!this.isDisposed) this.notifyListeners();
+    });
   }
 
   private waitingForEarlier = false;
@@ -36,18 +54,16 @@ export class PaymentViewModel extends BaseModel {
 
   /** The screen opens with no method chosen. */
   ready(): void {
-    this.order.paymentMethod = undefined;
+    this.method.choose(undefined);
   }
 
   /** Whether the next button shows: a method is chosen and nothing is running. */
   get canPay(): boolean {
-    return !this.busy && this.order.paymentMethod !== undefined;
+    return !this.busy && this.method.chosen !== undefined;
   }
 
   useMethod(method: PaymentMethod): void {
-    log(() => `Method selected: ${method}`);
-    this.order.paymentMethod = method;
-    this.notifyListeners();
+    this.method.choose(method);
   }
 
   /**
@@ -80,7 +96,7 @@ export class PaymentViewModel extends BaseModel {
         return;
       }
       // Its payment is the one that counts, unless the customer has chosen another method since.
-      if (answer.isSuccess() && earlier.methodId === this.order.paymentMethod?.id) {
+      if (answer.isSuccess() && earlier.methodId === this.method.chosen?.id) {
         response = answer;
       }
     }

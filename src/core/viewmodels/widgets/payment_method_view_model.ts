@@ -1,7 +1,10 @@
 import type { PaymentMethod } from '../../models/payment_method';
 import type { Price } from '../../models/price';
 import { paidAmount } from '../../shared/money';
+import type { DataService } from '../../services/data_service';
+import type { DialogService } from '../../services/dialog_service';
 import { BaseModel, Dropped } from '../base_model';
+import type { Selection } from '../selection';
 
 export const PaypalCode = 'paypal';
 
@@ -11,9 +14,21 @@ export function finalPrice(price: Price, method: PaymentMethod | undefined): num
   return method?.type === 1 ? base + base * method.fee : base;
 }
 
-/** The payment methods the backend offers, in its order, and which one is chosen. */
+/**
+ * The payment methods the backend offers, in its order, and which one is chosen. The choice
+ * belongs to the payment screen's `Selection`, which the list reads and sets; the rows are records
+ * of the list's own, made anew when the choice changes.
+ */
 export class PaymentMethodViewModel extends BaseModel {
   private _methods: PaymentMethod[] = [];
+
+  constructor(
+    dataService: DataService,
+    dialogService: DialogService,
+    readonly selection: Selection<PaymentMethod>,
+  ) {
+    super(dataService, dialogService);
+  }
 
   get methods(): readonly PaymentMethod[] {
     return this._methods;
@@ -32,9 +47,8 @@ export class PaymentMethodViewModel extends BaseModel {
     const methods: PaymentMethod[] = [];
     for (const method of response.responseObject ?? []) {
       if (method === undefined) continue;
-      method.selected = method.id === selectedId;
       if (!paypalAllowed && method.code === PaypalCode) continue;
-      methods.push(method);
+      methods.push(method.shownAs(method.id === selectedId));
     }
     this._methods = methods;
     this.setBusy(false);
@@ -42,9 +56,10 @@ export class PaymentMethodViewModel extends BaseModel {
     return response.success;
   }
 
+  /** A tap on a method: the list marks it as the only one chosen, and it becomes the choice. */
   usePaymentMethod(method: PaymentMethod): void {
-    for (const each of this._methods) each.selected = false;
-    method.selected = true;
+    this._methods = this._methods.map((each) => each.shownAs(each.id === method.id));
+    this.selection.choose(this._methods.find((each) => each.selected));
     this.notifyListeners();
   }
 }

@@ -4,24 +4,19 @@ import { PriceMode } from '../../models/price_mode';
 import { type DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { BaseModel, Dropped } from '../base_model';
+import type { Selection } from '../selection';
 
 /** 0: the offers are shown and paid in euros; 1: in US dollars. */
 export type CurrencyIndex = 0 | 1;
 
-export interface PriceListCallbacks {
-  /** The offer the customer tapped, after the list has marked it. */
-  readonly onPriceChosen: (price: Price) => void;
-  /**
-   * After a load asked to show an offer selected: the loaded record with that id, or undefined
-   * when the new list no longer has it.
-   */
-  readonly onSelectedReloaded?: (price: Price | undefined) => void;
-}
-
-/** The price list of one kind of recipient: its offers, which one is chosen, and the currency. */
+/**
+ * The price list of one kind of recipient: its offers, which one is chosen, and the currency. The
+ * choice itself belongs to the amount screen's `Selection`, which the list reads and sets; the
+ * rows are records of the list's own, made anew whenever the choice or the currency changes.
+ */
 export class PriceViewModel extends BaseModel {
   readonly mode: PriceMode;
-  /** The offers in the backend's order. */
+  /** The offers as shown, in the backend's order. */
   prices: Price[] = [];
   private index: CurrencyIndex;
 
@@ -29,12 +24,12 @@ export class PriceViewModel extends BaseModel {
     dataService: DataService,
     dialogService: DialogService,
     readonly contact: Contact,
-    currencyIndex: CurrencyIndex,
-    private readonly callbacks: PriceListCallbacks,
+    private readonly selection: Selection<Price>,
   ) {
     super(dataService, dialogService);
     this.mode = contact.isNauta ? PriceMode.nauta : PriceMode.cubacel;
-    this.index = currencyIndex;
+    // The list opens in the chosen offer's currency.
+    this.index = selection.chosen?.usd === true ? 1 : 0;
   }
 
   get currencyIndex(): CurrencyIndex {
@@ -48,7 +43,9 @@ export class PriceViewModel extends BaseModel {
 
   /**
    * Loads the offers, marks the one with `selectedId` (0 for none) and shows them in the list's
-   * currency, euros when dollars are not offered. Completes with the success flag of the answer.
+   * currency, euros when dollars are not offered. The reloaded record with that id becomes the
+   * choice (none when the new list no longer has it), so the currency switch goes on reaching the
+   * order. Completes with the success flag of the answer.
    */
   async loadPrices(selectedId: number): Promise<boolean> {
     this.setBusy(true);
@@ -58,39 +55,43 @@ export class PriceViewModel extends BaseModel {
     const loaded = response.isSuccess() ? response.responseObject : [];
     this.prices = loaded.filter((price): price is Price => price !== undefined);
     if (!this.isUsdEnabled) this.index = 0;
-    for (const price of this.prices) {
-      price.selected = price.id === selectedId;
-      price.usd = this.index === 1;
-    }
+    this.show(selectedId);
     this.setBusy(false);
     if (!response.success) {
       await this.showFailure(response);
       return false;
     }
-    if (selectedId !== 0) {
-      this.callbacks.onSelectedReloaded?.(this.prices.find((price) => price.selected));
-    }
+    if (selectedId !== 0) this.selection.choose(this.shownChoice());
     return true;
   }
 
-  /** Marks this offer as the only one chosen. */
+  /** A tap on an offer: the list marks it as the only one chosen, and it becomes the choice. */
   usePrice(price: Price): void {
-    for (const offer of this.prices) offer.selected = false;
-    price.selected = true;
+    this.show(price.id);
+    this.selection.choose(this.shownChoice());
     this.notifyListeners();
   }
 
-  /** A tap on an offer: the list marks it, then the screen takes it. */
-  choosePrice(price: Price): void {
-    this.usePrice(price);
-    this.callbacks.onPriceChosen(price);
-  }
-
-  /** Shows and prices every offer in euros (0) or, where offered, dollars (1). */
+  /**
+   * Shows and prices every offer in euros (0) or, where offered, dollars (1); the chosen offer
+   * becomes its record in that currency.
+   */
   priceType(index: CurrencyIndex): void {
     if (index === 1 && !this.isUsdEnabled) return;
     this.index = index;
-    for (const price of this.prices) price.usd = index === 1;
+    this.show(this.selection.chosenId);
+    const chosen = this.shownChoice();
+    if (chosen !== undefined) this.selection.choose(chosen);
     this.notifyListeners();
+  }
+
+  /** Makes the rows anew in the list's currency, the offer with `chosenId` marked. */
+  private show(chosenId: number): void {
+    const usd = this.index === 1;
+    this.prices = this.prices.map((price) => price.shownAs(usd, price.id === chosenId));
+  }
+
+  private shownChoice(): Price | undefined {
+    return this.prices.find((price) => price.selected);
   }
 }

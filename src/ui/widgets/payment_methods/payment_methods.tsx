@@ -2,6 +2,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Contact } from '../../../core/models/contact';
 import type { PaymentMethod } from '../../../core/models/payment_method';
 import type { Price } from '../../../core/models/price';
+import type { Selection } from '../../../core/viewmodels/selection';
 import { PaymentMethodViewModel } from '../../../core/viewmodels/widgets/payment_method_view_model';
 import { useScreenServices } from '../../shared/services';
 import { BaseWidget } from '../base_widget';
@@ -11,24 +12,22 @@ import { BusyIndicator } from '../busy_indicator';
 
 /**
  * The ways to pay, loaded when the list is built: PayPal only for a top-up paid in euros, the
- * given method shown as chosen.
+ * screen's chosen method shown as chosen; a tap sets the screen's choice.
  */
 export function PaymentMethods({
   contact,
   price,
-  selected,
-  onMethod,
+  selection,
 }: {
   contact: Contact;
   price: Price;
-  selected: PaymentMethod | undefined;
-  onMethod: (method: PaymentMethod) => void;
+  selection: Selection<PaymentMethod>;
 }) {
   const { dataService, dialogService } = useScreenServices();
   return (
     <BaseWidget
-      model={() => new PaymentMethodViewModel(dataService, dialogService)}
-      onModelReady={(model) => void model.loadPaymentMethods(selected?.id ?? 0, !price.usd)}
+      model={() => new PaymentMethodViewModel(dataService, dialogService, selection)}
+      onModelReady={(model) => void model.loadPaymentMethods(selection.chosenId, !price.usd)}
       builder={(model) =>
         model.busy ? (
           <BusyIndicator />
@@ -37,16 +36,14 @@ export function PaymentMethods({
             data={model.methods}
             keyExtractor={(method) => String(method.id)}
             ListHeaderComponent={
-              <PaymentMethodListHeader contact={contact} price={price} selected={selected} />
+              <PaymentMethodListHeader
+                contact={contact}
+                price={price}
+                selected={selection.chosen}
+              />
             }
             renderItem={({ item }) => (
-              <PaymentMethodListItem
-                method={item}
-                onTap={() => {
-                  model.usePaymentMethod(item);
-                  onMethod(item);
-                }}
-              />
+              <PaymentMethodListItem method={item} onTap={() => model.usePaymentMethod(item)} />
             )}
             contentContainerStyle={styles.content}
           />

@@ -7,44 +7,32 @@ import {
 } from 'react-native';
 import type { Contact } from '../../../core/models/contact';
 import type { Price } from '../../../core/models/price';
-import {
-  type CurrencyIndex,
-  type PriceListCallbacks,
-  PriceViewModel,
-} from '../../../core/viewmodels/widgets/price_view_model';
+import type { Selection } from '../../../core/viewmodels/selection';
+import { PriceViewModel } from '../../../core/viewmodels/widgets/price_view_model';
 import { useScreenServices } from '../../shared/services';
 import { BaseWidget } from '../base_widget';
 import { PriceListHeader } from './price_list_header';
 import { PriceListItem } from './price_list_item';
 import { BusyIndicator } from '../busy_indicator';
 
-export interface PricesProps extends PriceListCallbacks {
+export interface PricesProps {
   readonly contact: Contact;
+  /** The screen's chosen offer: shown selected once loaded, in its currency; a tap sets it. */
+  readonly selection: Selection<Price>;
   /**
    * Where the list was scrolled to, kept by the screen: the list is drawn anew after every busy
    * phase and opens where the customer left it.
    */
   readonly scrollOffsetRef?: RefObject<number>;
-  /** The offer shown selected once loaded; 0 for none. */
-  readonly selectedId: number;
-  readonly currencyIndex: CurrencyIndex;
 }
 
 /** The offers for the contact's kind of recipient, loaded each time the list is drawn anew. */
-export function Prices({
-  contact,
-  selectedId,
-  currencyIndex,
-  scrollOffsetRef,
-  ...callbacks
-}: PricesProps) {
+export function Prices({ contact, selection, scrollOffsetRef }: PricesProps) {
   const { dataService, dialogService } = useScreenServices();
   return (
     <BaseWidget
-      model={() =>
-        new PriceViewModel(dataService, dialogService, contact, currencyIndex, callbacks)
-      }
-      onModelReady={(model) => void model.loadPrices(selectedId)}
+      model={() => new PriceViewModel(dataService, dialogService, contact, selection)}
+      onModelReady={(model) => void model.loadPrices(selection.chosenId)}
       builder={(model) => <PriceList model={model} scrollOffsetRef={scrollOffsetRef} />}
     />
   );
@@ -93,8 +81,6 @@ function PriceScroll({
       onContentSizeChange={onContentSizeChange}
       data={model.prices}
       keyExtractor={(price: Price) => String(price.id)}
-      // The rows read the offers' flags, which change in place.
-      extraData={[model.currencyIndex, model.prices.find((price) => price.selected)]}
       ListHeaderComponent={
         <PriceListHeader
           contact={model.contact}
@@ -103,9 +89,7 @@ function PriceScroll({
           onCurrency={(index) => model.priceType(index)}
         />
       }
-      renderItem={({ item }) => (
-        <PriceListItem price={item} onTap={() => model.choosePrice(item)} />
-      )}
+      renderItem={({ item }) => <PriceListItem price={item} onTap={() => model.usePrice(item)} />}
       contentContainerStyle={styles.content}
     />
   );

@@ -116,12 +116,16 @@ describe('choosing an offer', () => {
   it('makes the reloaded record of the chosen offer the order’s, so the switch reaches the order', () => {
     const { order, model } = screen();
     model.usePrice(offer());
+    let redrawn = 0;
+    model.addListener(() => (redrawn += 1));
+    // What the price list does once it is loaded again: its record of the chosen id is the choice.
     const reloaded = offer();
-    model.adoptReloadedPrice(reloaded);
+    model.offer.choose(reloaded);
     expect(order.price).toBe(reloaded);
-    model.adoptReloadedPrice(undefined);
+    model.offer.choose(undefined);
     expect(order.price).toBeUndefined();
     expect(model.canContinue).toBe(false);
+    expect(redrawn).toBe(2);
   });
 });
 

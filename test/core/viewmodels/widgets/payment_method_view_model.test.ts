@@ -1,5 +1,6 @@
 import { PaymentMethod } from '../../../../src/core/models/payment_method';
 import { Price } from '../../../../src/core/models/price';
+import { Selection } from '../../../../src/core/viewmodels/selection';
 import {
   finalPrice,
   PaymentMethodViewModel,
@@ -27,8 +28,15 @@ afterEach(() => harness.restoreLog());
 function setup(answer: string) {
   harness = viewModelHarness();
   harness.api.answer('loadPrices', answer);
-  const model = new PaymentMethodViewModel(harness.dataService, harness.dialogService);
-  return { model, api: harness.api, dialogs: harness.dialogs.shown };
+  let held: PaymentMethod | undefined;
+  const selection = new Selection<PaymentMethod>({
+    read: () => held,
+    write: (method) => {
+      held = method;
+    },
+  });
+  const model = new PaymentMethodViewModel(harness.dataService, harness.dialogService, selection);
+  return { model, selection, api: harness.api, dialogs: harness.dialogs.shown };
 }
 
 const shown = (model: PaymentMethodViewModel) =>
@@ -71,12 +79,26 @@ describe('loadPaymentMethods', () => {
   });
 
   it('selects one method at a time', async () => {
-    const { model } = setup(answerText(methods));
+    const { model, selection } = setup(answerText(methods));
     await model.loadPaymentMethods(2, true);
     const [first] = model.methods;
     if (!first) throw new Error('no methods');
     model.usePaymentMethod(first);
     expect(shown(model).filter(([, selected]) => selected)).toEqual([[1, true]]);
+    expect(selection.chosen?.id).toBe(1);
+  });
+
+  it('leaves the method chosen before as it was when another is tapped: the order holds it', async () => {
+    const { model, selection } = setup(answerText(methods));
+    await model.loadPaymentMethods(0, true);
+    const [first, second] = model.methods;
+    if (!first || !second) throw new Error('no methods');
+    model.usePaymentMethod(first);
+    const heldByOrder = selection.chosen;
+    model.usePaymentMethod(second);
+    expect(heldByOrder?.selected).toBe(true);
+    expect(heldByOrder?.id).toBe(1);
+    expect(selection.chosen?.id).toBe(2);
   });
 });
 

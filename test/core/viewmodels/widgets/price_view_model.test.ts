@@ -1,8 +1,9 @@
 import { AlertRequestType } from '../../../../src/core/models/alert';
 import { Contact } from '../../../../src/core/models/contact';
-import type { Price } from '../../../../src/core/models/price';
+import { Price } from '../../../../src/core/models/price';
 import { PriceMode } from '../../../../src/core/models/price_mode';
 import { paidAmountText } from '../../../../src/core/shared/money';
+import { Selection } from '../../../../src/core/viewmodels/selection';
 import {
   type CurrencyIndex,
   PriceViewModel,
@@ -11,6 +12,7 @@ import {
   type AnswerValue,
   answerText,
   errorAnswer,
+  jsonObjectOf,
   priceAnswer,
   priceListAnswer,
 } from '../../../support/backend_answers';
@@ -37,6 +39,8 @@ function listModel(
   options: {
     contact?: Contact;
     currency?: CurrencyIndex;
+    /** The id of the offer chosen before the list was drawn anew. */
+    chosenId?: string;
     offers?: AnswerValue[];
     answer?: string;
   } = {},
@@ -45,21 +49,30 @@ function listModel(
     'loadPrices',
     options.answer ?? answerText(priceListAnswer(options.offers ?? ThreeOffers)),
   );
-  const chosen: Price[] = [];
-  const reloaded: Array<Price | undefined> = [];
+  // The screen's choice: the list opens in the currency of what was chosen before.
+  let held: Price | undefined;
+  if (options.currency === 1 || options.chosenId !== undefined) {
+    const earlier = Price.fromJson(jsonObjectOf(priceAnswer({ id: options.chosenId ?? '99' })));
+    held = earlier.shownAs(options.currency === 1, true);
+  }
+  const selection = new Selection<Price>({
+    read: () => held,
+    write: (price) => {
+      held = price;
+    },
+  });
+  // What the screen hears: each offer that became the choice, tapped or reloaded.
+  const chosen: Array<Price | undefined> = [];
+  selection.onChange(() => chosen.push(selection.chosen));
   const model = new PriceViewModel(
     harness.dataService,
     harness.dialogService,
     options.contact ?? Mobile,
-    options.currency ?? 0,
-    {
-      onPriceChosen: (price) => chosen.push(price),
-      onSelectedReloaded: (price) => reloaded.push(price),
-    },
+    selection,
   );
   const rows = () =>
     model.prices.map((price) => `${price.id}${price.selected ? '*' : ''} ${paidAmountText(price)}`);
-  return { model, chosen, reloaded, rows };
+  return { model, selection, chosen, reloaded: chosen, rows };
 }
 
 describe('loading the offers', () => {
@@ -128,9 +141,11 @@ describe('loading the offers', () => {
     const first = listModel();
     await first.model.loadPrices(9);
     expect(first.reloaded).toEqual([first.model.prices[2]]);
-    const gone = listModel();
+    expect(first.selection.chosen).toBe(first.model.prices[2]);
+    const gone = listModel({ chosenId: '42' });
     await gone.model.loadPrices(42);
-    expect(gone.reloaded).toEqual([undefined]);
+    expect(gone.reloaded).toHaveLength(1);
+    expect(gone.selection.chosen).toBeUndefined();
     const none = listModel();
     await none.model.loadPrices(0);
     expect(none.reloaded).toEqual([]);
@@ -162,17 +177,35 @@ describe('dollars', () => {
   });
 
   it('the switch changes every offer, the chosen one included, and back', async () => {
-    const { model, rows } = listModel();
+    const { model, rows, selection } = listModel();
     await model.loadPrices(0);
     const [, second] = model.prices;
     if (second === undefined) throw new Error('no offer');
-    model.choosePrice(second);
+    model.usePrice(second);
     model.priceType(1);
     expect(rows()).toEqual(['7 $11.00', '8* $22.50', '9 $1,500.00']);
-    expect(second.usd).toBe(true);
+    expect(selection.chosen?.usd).toBe(true);
     model.priceType(0);
     expect(rows()).toEqual(['7 €10.00', '8* €20.00', '9 €1,234.00']);
-    expect(second.usd).toBe(false);
+    expect(selection.chosen?.usd).toBe(false);
+  });
+
+  it('the switch leaves the record chosen before it as it was: another screen may hold it', async () => {
+    const { model, selection } = listModel();
+    await model.loadPrices(0);
+    const [, second] = model.prices;
+    if (second === undefined) throw new Error('no offer');
+    model.usePrice(second);
+    const heldElsewhere = selection.chosen;
+    if (heldElsewhere === undefined) throw new Error('nothing chosen');
+    model.priceType(1);
+    expect(paidAmountText(heldElsewhere)).toBe('€20.00');
+    expect(heldElsewhere.selected).toBe(true);
+    expect(selection.chosen).not.toBe(heldElsewhere);
+    expect(selection.chosen && paidAmountText(selection.chosen)).toBe('$22.50');
+    model.usePrice(model.prices[0] ?? second);
+    expect(heldElsewhere.selected).toBe(true);
+    expect(selection.chosenId).toBe(7);
   });
 
   it('are not switched on when not offered', async () => {
@@ -189,11 +222,13 @@ describe('choosing an offer', () => {
   it('marks only the tapped offer, then hands it to the screen', async () => {
     const { model, chosen, rows } = listModel();
     await model.loadPrices(7);
+    chosen.length = 0;
     const [, second, third] = model.prices;
     if (second === undefined || third === undefined) throw new Error('no offer');
-    model.choosePrice(second);
-    model.choosePrice(third);
+    model.usePrice(second);
+    model.usePrice(third);
     expect(rows()).toEqual(['7 €10.00', '8 €20.00', '9* €1,234.00']);
-    expect(chosen).toEqual([second, third]);
+    expect(chosen.map((price) => price?.id)).toEqual([8, 9]);
+    expect(chosen.at(-1)).toBe(model.prices[2]);
   });
 });
