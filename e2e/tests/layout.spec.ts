@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { checkout, placeOrder } from '../../test/sandbox/sandbox_client';
 import { dialogShowing } from '../support/dialogs';
 import { expect, snapshot, test } from '../support/fixtures';
 import {
@@ -10,9 +11,11 @@ import {
 } from '../support/layout';
 import {
   emailCode,
+  installationToken,
   lastOrderId,
   openHome,
   resetSandbox,
+  sandbox,
   setScenario,
   smsCodeFor,
 } from '../support/sandbox_api';
@@ -113,9 +116,22 @@ async function walkTheApp(page: Page, visit: Visit): Promise<void> {
   await closeDialog(page);
   await page.getByRole('button', { name: 'Atrás' }).click();
 
+  // A top-up paid at the checkout, so that the history has a card whose receipt opens.
+  await setScenario({ emailVerification: false, refusedNumbers: [RefusedNumber] });
+  const token = await installationToken(page);
+  await checkout(sandbox(), token, await placeOrder(sandbox(), token), '1', 'pay');
   await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
   await expect(page.getByText(/^No hiciste|^Reciben/).first()).toBeVisible();
   await visit('history', 'screen');
+  await page
+    .getByRole('button', { name: /^Recarga a / })
+    .first()
+    .click();
+  await dialog(page, /^La recarga (se envió|está pendiente)/, 'history card', visit);
+  await page.getByRole('button', { name: 'Ver recibo' }).click();
+  await expect(page.getByRole('heading', { name: 'Recibo de tu recarga' })).toBeVisible();
+  await visit('receipt', 'screen');
+  await page.getByRole('button', { name: 'Atrás' }).click();
   await page.getByRole('tab', { name: 'PROMOS' }).click();
   await dialog(
     page,

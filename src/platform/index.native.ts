@@ -15,6 +15,7 @@ import { nativeStoreReview } from './native/store_review';
 import { nativeTimeZoneData } from './native/time_zone_data';
 import { nativeUrlLauncher } from './native/url_launcher';
 import type { Platform } from './ports';
+import { nativeShare } from './native/share';
 import { systemClock } from './shared/system_clock';
 import { systemTimer } from './shared/system_timer';
 
@@ -36,6 +37,7 @@ export function createPlatform(): Platform {
     storeReview: nativeStoreReview,
     urlLauncher: nativeUrlLauncher,
     pushMessaging: createNativePushMessaging({ log, describeError }),
+    share: nativeShare,
     launchScreen: createNativeLaunchScreen({ log, describeError }),
     crashReports: createNativeCrashReports({ log, describeError }, { debugBuild: __DEV__ }),
   };

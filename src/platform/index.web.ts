@@ -1,5 +1,6 @@
 import { describeError, log } from '../core/shared/logger';
 import type { Platform } from './ports';
+import { createWebShare } from './web/share';
 import { systemClock } from './shared/system_clock';
 import { createWebAddressBook } from './web/address_book';
 import { systemTimer } from './shared/system_timer';
@@ -53,6 +54,7 @@ export function createPlatform(): Platform {
       },
     }),
     pushMessaging: createWebPushMessaging(window.location.origin, window.localStorage, log),
+    share: createWebShare(navigator),
     launchScreen: webLaunchScreen,
     crashReports: createWebCrashReports(console),
   };

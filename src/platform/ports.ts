@@ -208,6 +208,17 @@ export interface UrlLauncherPort {
   openUrl(url: string): Promise<void>;
 }
 
+/** How a shared text went out: the share sheet took it, was closed, or the text was copied. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+export interface SharePort {
+  /**
+   * Offers a text to the system's share sheet; where there is none (a browser without the Web
+   * Share API), copies it to the clipboard. Rejects when neither can be done.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
 /** A push message as the messaging service hands it over: its payload, keyed by name. */
 export interface PushMessage {
   readonly [key: string]: unknown;
@@ -316,6 +327,7 @@ export interface Platform {
   readonly phoneSignIn: PhoneSignInPort;
   readonly storeReview: StoreReviewPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly share: SharePort;
   readonly launchScreen: LaunchScreenPort;
   readonly crashReports: CrashReportsPort;
 }

@@ -4,6 +4,7 @@ import { AppService } from '../core/services/app_service';
 import { locator } from '../core/shared/locator';
 import { OrderRequest } from '../core/models/order_request';
 import { Promocion } from '../core/models/promocion';
+import { Recarga } from '../core/models/recarga';
 import {
   isRouteName,
   RouteNames,
@@ -53,7 +54,12 @@ const Message = lazyScreen(
   () => import('./views/message_view').then((m) => m.MessageView),
   { kind: 'close' },
 );
-const LazyScreens = [Home, Recipient, Amount, Payment, PaymentWeb, Promo, Message];
+const Receipt = lazyScreen(
+  'recibo',
+  () => import('./views/recibo_view').then((m) => m.ReciboView),
+  Back,
+);
+const LazyScreens = [Home, Recipient, Amount, Payment, PaymentWeb, Promo, Message, Receipt];
 
 export interface RouteSettings {
   readonly name: string;
@@ -81,6 +87,7 @@ const isContactMode = (value: unknown): value is ContactMode =>
   Object.values(ContactMode).some((mode) => mode === value);
 const isOrder = (value: unknown): value is OrderRequest => value instanceof OrderRequest;
 const isPromocion = (value: unknown): value is Promocion => value instanceof Promocion;
+const isRecarga = (value: unknown): value is Recarga => value instanceof Recarga;
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The route table: one row per route, matched in the order of `RouteNames`. */
@@ -132,6 +139,12 @@ const table: RouteTable = {
     withDialogManager: false,
     accepts: isText,
     build: (address) => <Message.Screen message={address} appService={locator.get(AppService)} />,
+  },
+  recibo: {
+    kind: RouteKind.slide,
+    withDialogManager: true,
+    accepts: isRecarga,
+    build: (recarga) => <Receipt.Screen recarga={recarga} />,
   },
 };
 

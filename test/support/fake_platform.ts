@@ -30,6 +30,8 @@ import {
   type StoreReviewPort,
   type TimerPort,
   type UrlLauncherPort,
+  type SharePort,
+  type ShareOutcome,
 } from '../../src/platform/ports';
 import type {
   AddressBookEntry,
@@ -215,6 +217,8 @@ export interface FakePlatformOptions {
   openUrlFailure: Error | null;
   /** When set, deleting the signed-in account rejects with it (the account stays). */
   accountDeletionFailure: Error | null;
+  /** How the share port answers (default: the share sheet took the text), or what it rejects with. */
+  shareOutcome: ShareOutcome | Error;
   /** Whole ports to use in place of the fake's own (the clock, timer and sign-in stay the fake's). */
   ports: Partial<Omit<Platform, 'clock' | 'timer' | 'phoneSignIn'>>;
 }
@@ -260,6 +264,8 @@ export interface FakePlatform extends Platform {
   readonly calls: string[];
   /** The URLs the URL launcher opened, in order. */
   readonly openedUrls: string[];
+  /** The texts handed to the share port, in order. */
+  readonly sharedTexts: string[];
   /** Whether the phone's launch screen still covers the app (it does until `hide`). */
   readonly launchScreenShown: boolean;
   /** Every crash report recorded, in order. */
@@ -339,6 +345,8 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
   let accountDeletionFailure: Error | null = overrides.accountDeletionFailure ?? null;
   let installationIdForgotten = 0;
   const openedUrls: string[] = [];
+  const sharedTexts: string[] = [];
+  const shareOutcome: ShareOutcome | Error = overrides.shareOutcome ?? 'shared';
 
   const secure = new Map(Object.entries(overrides.secure ?? {}));
   const flags = new Map(Object.entries(overrides.flags ?? {}));
@@ -619,6 +627,15 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     },
   } satisfies UrlLauncherPort;
 
+  const share = {
+    shareText: async (text: string) => {
+      calls.push('share.shareText');
+      if (shareOutcome instanceof Error) throw shareOutcome;
+      sharedTexts.push(text);
+      return shareOutcome;
+    },
+  } satisfies SharePort;
+
   const crashReportsRecorded: CrashReport[] = [];
   const uncaughtHandlers: ((error: unknown, fatal: boolean) => void)[] = [];
   const crashReports = {
@@ -658,6 +675,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     phoneSignIn,
     storeReview: ports.storeReview ?? storeReview,
     urlLauncher: ports.urlLauncher ?? urlLauncher,
+    share: ports.share ?? share,
     launchScreen: ports.launchScreen ?? launchScreen,
     crashReports: ports.crashReports ?? crashReports,
     crashReportsRecorded,
@@ -671,6 +689,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformOptions> = {})
     flags,
     calls,
     openedUrls,
+    sharedTexts,
     setOs: (value: OperatingSystem) => {
       os = value;
     },

@@ -1,6 +1,7 @@
 import type { ContactMode } from '../models/contact_mode';
 import type { OrderRequest } from '../models/order_request';
 import type { Promocion } from '../models/promocion';
+import type { Recarga } from '../models/recarga';
 
 /** The argument each route is opened with; `undefined` for the routes that take none. */
 export interface RouteArguments {
@@ -13,6 +14,8 @@ export interface RouteArguments {
   promo: Promocion;
   /** The address of the backend's notice page. */
   message: string;
+  /** The receipt of a past top-up of the history. */
+  recibo: Recarga;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -27,6 +30,7 @@ export const RouteNames: readonly RouteName[] = [
   'webview_payment',
   'promo',
   'message',
+  'recibo',
 ];
 
 export function isRouteName(name: string): name is RouteName {

@@ -53,7 +53,11 @@ function TabContent({ tab, model }: { tab: HomeTab; model: HomeViewModel }): Rea
     case 'misRecargas':
       return <Recargas />;
     case 'promos':
-      return <Promociones />;
+      return (
+        <Promociones
+          startTopUp={() => void model.contacts(ContactMode.cubacel, model.sharedUser)}
+        />
+      );
   }
 }
 

@@ -1,6 +1,10 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Promocion } from '../../../src/core/models/promocion';
+import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
+import { SandboxClient } from '../../sandbox/sandbox_client';
 import { jsonObjectOf, promocionAnswer } from '../../support/backend_answers';
+import { DefaultSmsCode } from '../../support/fake_platform';
+import { sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 
 const longDescription = Array.from(
@@ -22,5 +26,90 @@ describe('the promotion detail screen', () => {
     expect(screen.getByLabelText('Velmora')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(app.routeNames()).toEqual(['home']));
+  });
+});
+
+describe('the promotion detail, actionable', () => {
+  it.each([
+    {
+      name: 'from its first day to its last',
+      dates: { start_date: '2024-01-10 00:00:00', end_date: '2024-01-20 23:59:59' },
+      validity: 'Válida del 10/01/2024 al 20/01/2024',
+    },
+    {
+      name: 'with a start that is not before its end',
+      dates: { start_date: '2024-01-20 23:59:59', end_date: '2024-01-20 23:59:59' },
+      validity: 'Válida hasta el 20/01/2024',
+    },
+  ])('shows its validity $name', async ({ dates, validity }) => {
+    const app = await renderApp({ initialRoute: 'home' });
+    const promocion = Promocion.fromJson(jsonObjectOf(promocionAnswer(dates)));
+    await app.act(() => void app.navigation.navigateTo('promo', promocion));
+    expect(screen.getByText(validity)).toBeTruthy();
+    expect(screen.getByText('Saldo doble')).toBeTruthy();
+  });
+
+  describe('on the sandbox', () => {
+    let sandbox: SandboxClient;
+    beforeAll(async () => {
+      sandbox = await SandboxClient.start();
+    });
+    afterAll(() => sandbox.close());
+    beforeEach(async () => {
+      await sandboxSwitches(sandbox.url, undefined);
+    });
+
+    /** The app on the sandbox, on the promotion's detail opened from the PROMOS tab. */
+    async function openPromotion() {
+      const app = await renderApp({
+        backendUrl: sandbox.url,
+        platform: { flags: { push_question: true } },
+      });
+      await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
+      const user = userEvent.setup();
+      await user.press(await screen.findByRole('tab', { name: 'PROMOS' }));
+      await user.press(
+        await screen.findByRole('button', { name: 'Ver la promoción: ¡Recarga doble a Cuba!' }),
+      );
+      await waitFor(() => expect(app.routeNames()).toEqual(['home', 'promo']));
+      return { app, user };
+    }
+
+    it('"Recargar ahora" registers an unregistered customer first, then opens the recipient screen', async () => {
+      const { app, user } = await openPromotion();
+      await user.press(screen.getByRole('button', { name: 'Recargar ahora un móvil Cubacel' }));
+      expect(
+        await screen.findByText('Para continuar necesitamos tu nombre y tu teléfono móvil'),
+      ).toBeTruthy();
+      expect(app.routeNames()).toEqual(['home']);
+      await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+      await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
+      await user.press(screen.getByRole('button', { name: 'OK' }));
+      await user.type(await screen.findByLabelText('Código'), DefaultSmsCode);
+      await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+      await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
+
+      // Registered now, the same button goes straight to the recipient screen of a Cubacel top-up.
+      await app.act(() => app.navigation.back());
+      await user.press(screen.getByRole('tab', { name: 'RECARGAR' }));
+      await user.press(screen.getByRole('tab', { name: 'PROMOS' }));
+      await user.press(
+        await screen.findByRole('button', { name: 'Ver la promoción: ¡Recarga doble a Cuba!' }),
+      );
+      await user.press(
+        await screen.findByRole('button', { name: 'Recargar ahora un móvil Cubacel' }),
+      );
+      await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
+      expect(app.platform.phoneSignIn.verifications).toHaveLength(1);
+    });
+
+    it('its back control returns home and starts nothing', async () => {
+      const { app, user } = await openPromotion();
+      await user.press(screen.getByRole('button', { name: 'Atrás' }));
+      await waitFor(() => expect(app.routeNames()).toEqual(['home']));
+      expect(
+        screen.queryByText('Para continuar necesitamos tu nombre y tu teléfono móvil'),
+      ).toBeNull();
+    });
   });
 });

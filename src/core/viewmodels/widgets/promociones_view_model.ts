@@ -7,6 +7,7 @@ import { describeError, log } from '../../shared/logger';
 import { PushQuestionKey } from '../../shared/utils';
 import type { Platform, Unsubscribe } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
+import { StartTopUp } from '../views/promo_view_model';
 import { currentPromotion } from './current_promotion';
 
 export { PushQuestionKey };
@@ -24,12 +25,15 @@ export class PromocionesViewModel extends BaseModel {
   /** The promotion shown, or none; at most one entry. */
   promotions: Promocion[] = [];
   private handlers: Unsubscribe[] = [];
+  private _topUpAsked = false;
 
   constructor(
     dataService: DataService,
     dialogService: DialogService,
     private readonly ports: PromocionesPorts,
     private readonly push: PushRegistration,
+    /** Starts a Cubacel top-up as the home screen's card does; asked for from the detail. */
+    private readonly startTopUp?: () => void,
   ) {
     super(dataService, dialogService);
   }
@@ -55,8 +59,30 @@ export class PromocionesViewModel extends BaseModel {
     await this._askAboutPushOnce();
   }
 
+  /** The promotion's detail; closed with its "Recargar ahora", the Cubacel top-up is asked for. */
   loadPromo(promocion: Promocion): void {
-    void this.navigateTo('promo', promocion);
+    void this.navigateTo('promo', promocion, {
+      onCloseCallback: (result) => {
+        if (result !== StartTopUp || this.isDisposed) return;
+        this._topUpAsked = true;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /**
+   * Whether the detail asked for a top-up that has not started yet: it starts once the tab is in
+   * front again, so that its dialogs (the registration) show over the home screen.
+   */
+  get topUpAsked(): boolean {
+    return this._topUpAsked;
+  }
+
+  /** Starts the top-up the detail asked for, once. */
+  startAskedTopUp(): void {
+    if (!this._topUpAsked || this.isDisposed) return;
+    this._topUpAsked = false;
+    this.startTopUp?.();
   }
 
   /** Requests the push token (recorded and sent to the backend) and installs the handlers. */

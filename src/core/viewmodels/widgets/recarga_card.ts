@@ -4,7 +4,7 @@ import { boundedOrEmpty, boundText, TextBounds } from '../../shared/bounded_text
 import { type Currency, formatDecimal, formatMoney } from '../../shared/money';
 
 /** "840" is the ISO 4217 numeric code of the US dollar; any other currency paid shows as euros. */
-function paidCurrency(recarga: Recarga): Currency {
+export function paidCurrency(recarga: Recarga): Currency {
   return recarga.retail_currency === '840' || recarga.retail_currency === 'USD' ? 'USD' : 'EUR';
 }
 

@@ -9,6 +9,9 @@ import type { TimerPort } from '../../../platform/ports';
 import { BaseModel, Dropped } from '../base_model';
 import { stateMessage } from './recarga_card';
 
+/** The dialog's second button, which opens the top-up's receipt. */
+export const ReceiptButton = 'Ver recibo';
+
 /** How often a history that holds a pending top-up is loaded again while the tab shows. */
 export const PendingRefreshMillis = 15_000;
 
@@ -79,9 +82,14 @@ export class RecargasViewModel extends BaseModel {
     this.refreshWaiting = false;
   }
 
-  /** Explains a top-up's state in a message dialog. */
+  /** Explains a top-up's state in a message dialog, whose second button opens its receipt. */
   useRecarga(recarga: Recarga): void {
-    void this.showMessage('OK', stateMessage(recarga));
+    void this.showMessage('OK', stateMessage(recarga), {
+      secondaryButtonTitle: ReceiptButton,
+      callback: (response) => {
+        if (response.secondary && !this.isDisposed) void this.navigateTo('recibo', recarga);
+      },
+    });
   }
 
   override dispose(): void {
