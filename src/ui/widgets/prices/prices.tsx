@@ -2,6 +2,7 @@ import { useRef, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -68,18 +69,33 @@ function PriceScroll({
 }) {
   const listRef = useRef<FlatList<Price>>(null);
   const restored = useRef(false);
+  const listHeight = useRef(0);
+  const rowWaiting = useRef(false);
+  // Low in the window, clear of the next button: a row near the top scrolls nothing. The list
+  // needs its own height for it, which may come after its rows.
+  const showRow = () => {
+    if (model.rowToShow === undefined) return;
+    if (listHeight.current <= 0) {
+      rowWaiting.current = true;
+      return;
+    }
+    rowWaiting.current = false;
+    listRef.current?.scrollToIndex({
+      index: model.rowToShow,
+      animated: false,
+      viewPosition: 0.75,
+    });
+  };
   const onContentSizeChange = (_width: number, height: number) => {
     if (restored.current || height <= 0) return;
     restored.current = true;
     const offset = scrollOffsetRef?.current ?? 0;
     if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
-    else if (model.rowToShow !== undefined) {
-      listRef.current?.scrollToIndex({
-        index: model.rowToShow,
-        animated: false,
-        viewPosition: 0.5,
-      });
-    }
+    else showRow();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+    if (rowWaiting.current) showRow();
   };
   // A row not yet laid out: the list goes to where it should be, from the rows it has measured.
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) =>
@@ -100,6 +116,7 @@ function PriceScroll({
       scrollEventThrottle={32}
       onContentSizeChange={onContentSizeChange}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      onLayout={onLayout}
       data={model.prices}
       keyExtractor={(price: Price) => String(price.id)}
       ListHeaderComponent={
