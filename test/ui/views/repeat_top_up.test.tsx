@@ -22,13 +22,30 @@ import { type ScriptedBackend, startScriptedBackend } from '../../support/script
 const Offers = [
   priceAnswer({ id: '7', top_up_value: '20', top_up_currency: 'CUC', retail_price: '21.90' }),
   priceAnswer({ id: '8', top_up_value: '30', top_up_currency: 'CUC', retail_price: '32.50' }),
-  priceAnswer({ id: '9', top_up_value: '50', top_up_currency: 'CUC', retail_price: '54.00' }),
+  priceAnswer({
+    id: '9',
+    top_up_value: '50',
+    top_up_currency: 'CUC',
+    retail_price: '54.00',
+    retail_price_usd: '58.00',
+  }),
 ];
 
-/** Last week's top-up of 30CUC to Berto, and an older one to a Nauta account of his. */
+/**
+ * Last week's top-up of 30CUC to Berto, an older one to a Nauta account of his, one paid in
+ * dollars, and one whose recipient the backend left out (which cannot be repeated).
+ */
 const History = [
   recargaAnswer({ name: 'Berto Díaz', number: '+5352345678', value: '30', currency: 'CUC' }),
   recargaAnswer({ name: '', number: 'berto@nauta.com.cu', value: '100', currency: 'CUC' }),
+  recargaAnswer({
+    name: 'Carmen',
+    number: '+5353456789',
+    value: '50',
+    currency: 'CUC',
+    retail_currency: '840',
+  }),
+  recargaAnswer({ name: 'Nadie', number: null }),
 ];
 
 let backend: ScriptedBackend;
@@ -93,8 +110,14 @@ describe('Repetir on a history card', () => {
     const { user } = await openHome();
     await user.press(screen.getByRole('tab', { name: 'MIS RECARGAS' }));
     await screen.findAllByRole('button', { name: /^Repetir/ });
-    expectButtons(/^Repetir/, ['Repetir la recarga a Berto Díaz', 'Repetir la recarga a berto']);
-    expect(screen.getAllByText('Repetir')).toHaveLength(2);
+    // Every card but the one without a recipient.
+    expectButtons(/^Repetir/, [
+      'Repetir la recarga a Berto Díaz',
+      'Repetir la recarga a berto',
+      'Repetir la recarga a Carmen',
+    ]);
+    expect(screen.getAllByText('Repetir')).toHaveLength(3);
+    expect(screen.getAllByTestId('recarga-card')).toHaveLength(4);
     await user.press(screen.getByRole('button', { name: /^Recarga a Berto Díaz/ }));
     expect(await screen.findByText(/^La recarga se envió correctamente a Cuba/)).toBeTruthy();
   });
@@ -145,5 +168,17 @@ describe('Repetir on a history card', () => {
     expect(screen.getByText('berto@nauta.com.cu')).toBeTruthy();
     chosenOffers();
     expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
+  });
+
+  it('opens a top-up paid in dollars in dollars, its offer chosen', async () => {
+    const { app, user } = await openHome();
+    await repeatFromHistory(user, 'Repetir la recarga a Carmen');
+    await register(user);
+    await waitFor(() => expect(app.routeNames()).toEqual(['home', 'monto']));
+    await waitFor(() =>
+      expectButtons(/^Envías/, ['Envías 50CUC, pagas $58.00, reciben 50 CUC'], { selected: true }),
+    );
+    const sent = await orderChosenOffer(user);
+    expect(sent).toMatchObject({ is_usd: '1', top_up_value: '9', mobile: '+5353456789' });
   });
 });
