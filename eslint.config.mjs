@@ -7,8 +7,9 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
-      'bench/floor/dist/**',
-      'bench/floor/metro.config.js',
+      'bench/*/dist/**',
+      'bench/*/metro.config.js',
+      'bench/metro_config.js',
       'web-build/**',
       '.expo/**',
       'e2e/artifacts/**',

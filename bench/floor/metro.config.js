@@ -1,9 +1,3 @@
-const { getDefaultConfig } = require('expo/metro-config');
-const path = require('node:path');
+const { benchMetroConfig } = require('../metro_config');
 
-// The floor app uses the repository's own node_modules, as a package of it would.
-const config = getDefaultConfig(__dirname);
-const repository = path.join(__dirname, '..', '..');
-config.watchFolders = [repository];
-config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
-module.exports = config;
+module.exports = benchMetroConfig(__dirname);

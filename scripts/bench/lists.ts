@@ -1,6 +1,6 @@
 /**
  * The list figures of the benchmark, for the app and the floor alike: from a tap to the first
- * row of a list drawn, and the dropped frames of a fling of the history. Each run opens the page
+ * row of a list drawn, and the dropped frames of flings down the history. Each run opens the page
  * unthrottled in a new context, waits for home, then applies the condition and taps.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -33,9 +33,16 @@ export type ListKind = 'address book' | 'history';
 
 export interface ListFigures {
   readonly firstRowMs: number;
-  /** Dropped frames of a fling, in percent; only for the history. */
-  readonly droppedPercent: number;
+  /** Dropped frames of each fling, in percent; only for the history. */
+  readonly flingsDroppedPercent: readonly number[];
 }
+
+/** Flings of one history run (BENCH_FLINGS), each of FlingTicks wheel ticks down the list. */
+const Flings = Number(process.env.BENCH_FLINGS ?? 5);
+const FlingTicks = 10;
+const FlingTickPx = 600;
+/** Once the wheel stops, how long the list may take to come to rest. */
+const FlingSettleMs = 3000;
 
 /** A row of either build's list: the app and the floor mark their rows alike. */
 const FirstRow: Record<ListKind, string> = {
@@ -79,26 +86,74 @@ const WatchFirstRow = (selector: string) => `(() => {
   return performance.now();
 })()`;
 
-/**
- * Counts, on the page's clock, the frames of a fling: a frame later than 1.5 frame intervals
- * after the one before counts as one dropped per interval it missed.
- */
+/** Finds the list's scrolling element (the nearest that scrolls around its first row). */
+const FindScroller = (selector: string) => `(() => {
+  let node = document.querySelector(${JSON.stringify(selector)});
+  while (node && !(node.scrollHeight > node.clientHeight + 1 &&
+      /(auto|scroll)/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
+  window.__scroller = node;
+  return node !== null;
+})()`;
+
+/** Starts gathering, on the page's clock, the frames of one fling (a gatherer of an earlier fling stops). */
 const FlingWatch = `(() => {
-  window.__frames = [];
+  const frames = [];
+  window.__frames = frames;
   const step = (at) => {
-    window.__frames.push(at);
-    if (window.__frames.length < 2000) requestAnimationFrame(step);
+    if (window.__frames !== frames) return;
+    frames.push(at);
+    if (frames.length < 2000) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })()`;
 
+const ScrollTop = `window.__scroller.scrollTop`;
+
+/**
+ * A frame later than 1.5 frame intervals after the one before counts as one dropped per interval
+ * it missed; answers the dropped frames in percent.
+ */
 const FlingCount = `(() => {
   const frames = window.__frames;
+  window.__frames = [];
   const gaps = frames.slice(1).map((at, i) => at - frames[i]);
   const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 4)] || 16.7;
   const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
   return (100 * dropped) / (gaps.length + dropped);
 })()`;
+
+/**
+ * Flings down the history, one after the other, until Flings are counted (of at most twice as many
+ * tries). Each counts its frames up to the list's rest: a page busy drawing cells may move the list
+ * late, and a list still drawing its cells may move less than a whole fling, or not at all when it
+ * shows the last cell drawn so far: such a fling is not counted.
+ */
+async function fling(page: Page, selector: string): Promise<number[]> {
+  if (!(await page.evaluate(FindScroller(selector)))) {
+    throw new Error('The history has no scrolling element');
+  }
+  await page.mouse.move(195, 500);
+  const dropped: number[] = [];
+  for (let tries = 0; tries < 2 * Flings && dropped.length < Flings; tries++) {
+    const from = Number(await page.evaluate(ScrollTop));
+    await page.evaluate(FlingWatch);
+    for (let tick = 0; tick < FlingTicks; tick++) {
+      await page.mouse.wheel(0, FlingTickPx);
+      await page.waitForTimeout(50);
+    }
+    let at = Number.NaN;
+    for (const givenUp = Date.now() + FlingSettleMs; Date.now() < givenUp;) {
+      await page.waitForTimeout(150);
+      const now = Number(await page.evaluate(ScrollTop));
+      if (now === at) break;
+      at = now;
+    }
+    const percent = Number(await page.evaluate(FlingCount));
+    if (at > from) dropped.push(percent);
+  }
+  if (dropped.length === 0) throw new Error('No fling moved the history');
+  return dropped;
+}
 
 /** Polled from outside: the page's policy refuses the evaluated predicates of waitForFunction. */
 async function pageValue(page: Page, expression: string, what: string): Promise<number> {
@@ -111,7 +166,7 @@ async function pageValue(page: Page, expression: string, what: string): Promise<
   }
 }
 
-/** Home, then the tap that opens the list: the time to its first row; for the history, a fling. */
+/** Home, then the tap that opens the list: the time to its first row; for the history, flings. */
 export async function measureList(
   browser: Browser,
   target: ListTarget,
@@ -137,15 +192,8 @@ export async function measureList(
     const tapped = Number(await page.evaluate(WatchFirstRow(FirstRow[kind])));
     await opener.click();
     const firstRowMs = (await pageValue(page, 'window.__firstRowAt', `${kind} row`)) - tapped;
-    if (kind !== 'history') return { firstRowMs, droppedPercent: Number.NaN };
-    await page.mouse.move(195, 500);
-    await page.evaluate(FlingWatch);
-    for (let flick = 0; flick < 20; flick++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(50);
-    }
-    await page.waitForTimeout(300);
-    return { firstRowMs, droppedPercent: Number(await page.evaluate(FlingCount)) };
+    if (kind !== 'history') return { firstRowMs, flingsDroppedPercent: [] };
+    return { firstRowMs, flingsDroppedPercent: await fling(page, FirstRow.history) };
   } finally {
     await context.close();
   }

@@ -1,22 +1,28 @@
 /**
  * Start-up benchmark: the app's web export against the floor (bench/floor: a blank app of the
  * same dependencies that draws an orange splash at once, waits the same 2 s, makes the same four
- * start-up exchanges with plain fetch, then shows two tabs and its two lists), each served by a
- * fresh sandbox and opened cold (empty cache, new installation) several times, unthrottled and as a low-end phone
- * on 4G sees it (4x CPU slowdown, 150 ms latency, 1.6 Mbps down). Prints the medians and each
- * figure as app / floor:
+ * start-up exchanges with plain fetch, then shows two tabs and its two lists; it serves the app's
+ * favicon), each served by a fresh sandbox and opened cold (empty cache, new installation) several
+ * times, app and floor in turn, unthrottled and as a low-end phone on 4G sees it (4x CPU
+ * slowdown, 150 ms latency, 1.6 Mbps down). Prints the medians with their range and each figure
+ * as app / floor:
  *   - splash first frame: the page's first paint;
  *   - time to home: the first frame showing a tab;
  *   - script bytes: the scripts on the wire (compressed) up to home;
  *   - long tasks: main-thread tasks over 50 ms up to home, their total duration;
- *   - first-load script gzip: the scripts the page starts with, gzip -9;
+ *   - first-load script gzip: the scripts the page starts with, gzip -9, also as app / the blank
+ *     Expo app of bench/blank built with the same flags;
  * then, for both, the list figures of lists.ts: tap Cubacel to the first row of a 10,000-entry
  * address book, tap the history tab to the first card of a 500-top-up history, and the dropped
- * frames of a fling of it.
+ * frames of flings down it (the median and spread of every fling of every run).
+ * Last, the start-up goals, each with its figure, the spread of app / floor round by round, and
+ * "met" or "not met": the throttled medians of time to home, splash first frame and the two
+ * lists, and the first-load gzip against the blank app.
  * Not a test: it prints figures. The whole run is bounded (RunLimitMs). BENCH_RUNS sets the
- * number of start-up runs (5), BENCH_LIST_RUNS that of list runs (3); BENCH_APP_DIR another web
- * export to measure instead of dist/. BENCH_ONLY=lists skips the start-up runs (the list
- * figures alone); BENCH_CONDITION=throttled (or unthrottled) measures under that condition only.
+ * number of start-up runs (5), BENCH_LIST_RUNS that of list runs (5), BENCH_FLINGS the flings of
+ * each history run (5); BENCH_APP_DIR another web export to measure instead of dist/.
+ * BENCH_ONLY=lists skips the start-up runs (the list figures alone); BENCH_CONDITION=throttled
+ * (or unthrottled) measures under that condition only.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -26,7 +32,8 @@ import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumExecutable } from '../../e2e/support/chromium';
 import { startSandbox } from '../../sandbox/server';
 import { ensureWebExport, webExportDir } from '../web_export';
-import { buildFloor, floorExportDir } from './floor';
+import { GoalRounds, goalLine, quantile, ratioOf, withSpread, type Ratio } from './figures';
+import { blankExportDir, buildBlank, buildFloor, floorExportDir } from './floor';
 import {
   measureList,
   registeredCustomer,
@@ -37,16 +44,18 @@ import {
 } from './lists';
 
 const Runs = Number(process.env.BENCH_RUNS ?? 5);
-const ListRuns = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const ListRuns = Number(process.env.BENCH_LIST_RUNS ?? GoalRounds);
 const OnlyLists = process.env.BENCH_ONLY === 'lists';
 const OnlyCondition = process.env.BENCH_CONDITION;
 const RunLimitMs = 10 * 60_000;
 const PageLimitMs = 60_000;
 
+const Throttled = '4x CPU + 4G';
+
 const Conditions: readonly Condition[] = [
   { name: 'unthrottled', cpu: 1, network: undefined },
   {
-    name: '4x CPU + 4G',
+    name: Throttled,
     cpu: 4,
     network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
   },
@@ -86,13 +95,6 @@ interface Figures {
   readonly toHomeMs: number;
   readonly scriptBytes: number;
   readonly longTaskMs: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const upper = sorted[middle] ?? Number.NaN;
-  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2;
 }
 
 /** The gzip size of the scripts the page of an export starts with. */
@@ -136,11 +138,49 @@ const AddressBookSize = 10_000;
 
 type Build = 'app' | 'floor';
 
-function row(label: string, ours: number, theirs: number, unit: string, digits = 0): string {
-  const figure = (value: number) => `${value.toFixed(digits).padStart(8)} ${unit.padEnd(2)}`;
-  // A floor figure of 0 (no long task, no dropped frame) has no ratio.
-  const ratio = theirs > 0 ? (ours / theirs).toFixed(2) : '—';
-  return `  ${label.padEnd(44)} ${figure(ours)} ${figure(theirs)} ${ratio}`;
+/** A figure of both builds: each median with its range, and the ratio of the medians. */
+function row(
+  label: string,
+  app: readonly number[],
+  floor: readonly number[],
+  unit: string,
+): string {
+  const figure = (values: readonly number[]) =>
+    `${withSpread(values).padStart(18)} ${unit.padEnd(2)}`;
+  const { ratio, low, high } = ratioOf(app, floor);
+  // A floor figure of 0 (no long task) has no ratio.
+  const ratios = Number.isFinite(ratio)
+    ? `${ratio.toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`
+    : '—';
+  return `  ${label.padEnd(42)} ${figure(app)} ${figure(floor)} ${ratios}`;
+}
+
+/** Dropped frames of flings: the median, the quartiles and the range, and how many. */
+function flingFigure(percents: readonly number[]): string {
+  const at = (q: number) => quantile(percents, q).toFixed(1);
+  return `${at(0.5)} % (quartiles ${at(0.25)}–${at(0.75)}, range ${at(0)}–${at(1)}, ${percents.length} flings)`;
+}
+
+function flingLines(app: readonly number[], floor: readonly number[]): string[] {
+  const points = quantile(app, 0.5) - quantile(floor, 0.5);
+  return [
+    `    app   ${flingFigure(app)}`,
+    `    floor ${flingFigure(floor)}`,
+    `    app − floor ${points >= 0 ? '+' : ''}${points.toFixed(1)} points (medians)`,
+  ];
+}
+
+/** The throttled figures the goals are judged on, with what each line shows beside its ratio. */
+interface GoalFigures {
+  toHome?: [Ratio, string];
+  firstPaint?: [Ratio, string];
+  addressBook?: [Ratio, string];
+  history?: [Ratio, string];
+  fling?: string[];
+}
+
+function detail(app: readonly number[], floor: readonly number[], unit: string): string {
+  return `app ${withSpread(app)} ${unit}, floor ${withSpread(floor)} ${unit}`;
 }
 
 /** The list runs of one condition, alternating app and floor so a busy machine weighs on both. */
@@ -172,6 +212,7 @@ async function main(): Promise<void> {
   const appDir = process.env.BENCH_APP_DIR ?? webExportDir;
   if (appDir === webExportDir) ensureWebExport();
   buildFloor();
+  buildBlank();
   // Every installation's history ends with this many delivered top-ups; the address book holds
   // this many entries.
   process.env.SANDBOX_HISTORY_SIZE ??= String(HistorySize);
@@ -193,22 +234,30 @@ async function main(): Promise<void> {
   try {
     const appGzip = firstLoadGzip(appDir);
     const floorGzip = firstLoadGzip(floorExportDir);
+    const blankGzip = firstLoadGzip(blankExportDir);
     console.log(
-      `first-load script gzip: app ${appGzip} B, floor ${floorGzip} B, ratio ${(appGzip / floorGzip).toFixed(2)}`,
+      `first-load script gzip: app ${appGzip} B, floor ${floorGzip} B (${(appGzip / floorGzip).toFixed(2)}), ` +
+        `blank Expo app ${blankGzip} B (${(appGzip / blankGzip).toFixed(2)})`,
     );
+    const goals: GoalFigures = {};
     const conditions = Conditions.filter(
       (condition) =>
         OnlyCondition === undefined ||
         (OnlyCondition === 'unthrottled') === (condition.name === 'unthrottled'),
     );
     for (const condition of conditions) {
+      const throttled = condition.name === Throttled;
       const runs: Record<'app' | 'floor', Figures[]> = { app: [], floor: [] };
       for (let run = 0; run < (OnlyLists ? 0 : Runs); run++) {
         // Alternating, so that a busy machine weighs on both alike.
         runs.app.push(await measure(browser, app.url, condition));
         runs.floor.push(await measure(browser, floor.url, condition));
       }
-      console.log(`\n${condition.name}, medians of ${Runs} cold runs (app, floor, app / floor):`);
+      if (!OnlyLists) {
+        console.log(
+          `\n${condition.name}, medians (range) of ${Runs} cold runs each: app, floor, app / floor (range of the rounds):`,
+        );
+      }
       const keys: Array<[keyof Figures, string, string]> = [
         ['firstPaintMs', 'splash first frame', 'ms'],
         ['toHomeMs', 'time to home', 'ms'],
@@ -216,35 +265,93 @@ async function main(): Promise<void> {
         ['longTaskMs', 'long tasks before home', 'ms'],
       ];
       for (const [key, label, unit] of OnlyLists ? [] : keys) {
-        const ours = median(runs.app.map((figures) => figures[key]));
-        const theirs = median(runs.floor.map((figures) => figures[key]));
+        const ours = runs.app.map((figures) => figures[key]);
+        const theirs = runs.floor.map((figures) => figures[key]);
         console.log(row(label, ours, theirs, unit));
+        if (!throttled) continue;
+        if (key === 'toHomeMs') goals.toHome = [ratioOf(ours, theirs), detail(ours, theirs, unit)];
+        if (key === 'firstPaintMs')
+          goals.firstPaint = [ratioOf(ours, theirs), detail(ours, theirs, unit)];
       }
       const lists = await measureLists(browser, targets, condition);
-      console.log(`  lists, medians of ${ListRuns} runs:`);
+      console.log(
+        `${OnlyLists ? `\n${condition.name}, ` : '  '}lists, medians (range) of ${ListRuns} runs each:`,
+      );
+      const firstRows = (build: Build, kind: ListKind) =>
+        lists[build][kind].map((each) => each.firstRowMs);
+      const addressBook: [number[], number[]] = [
+        firstRows('app', 'address book'),
+        firstRows('floor', 'address book'),
+      ];
+      const history: [number[], number[]] = [
+        firstRows('app', 'history'),
+        firstRows('floor', 'history'),
+      ];
       console.log(
         row(
           `tap Cubacel → first row (${process.env.SANDBOX_ADDRESS_BOOK_SIZE} contacts)`,
-          median(lists.app['address book'].map((each) => each.firstRowMs)),
-          median(lists.floor['address book'].map((each) => each.firstRowMs)),
+          ...addressBook,
           'ms',
         ),
       );
       console.log(
         row(
           `tap history → first card (${process.env.SANDBOX_HISTORY_SIZE} top-ups)`,
-          median(lists.app.history.map((each) => each.firstRowMs)),
-          median(lists.floor.history.map((each) => each.firstRowMs)),
+          ...history,
           'ms',
         ),
       );
-      const droppedApp = median(lists.app.history.map((each) => each.droppedPercent));
-      const droppedFloor = median(lists.floor.history.map((each) => each.droppedPercent));
-      console.log(
-        `${row('history fling, dropped frames', droppedApp, droppedFloor, '%', 1)}  ` +
-          `(${droppedApp - droppedFloor >= 0 ? '+' : ''}${(droppedApp - droppedFloor).toFixed(1)} points)`,
-      );
+      const flings = (build: Build) =>
+        lists[build].history.flatMap((each) => each.flingsDroppedPercent);
+      const fling = flingLines(flings('app'), flings('floor'));
+      console.log(`  history fling, dropped frames of every fling:\n${fling.join('\n')}`);
+      if (throttled) {
+        goals.addressBook = [ratioOf(...addressBook), detail(...addressBook, 'ms')];
+        goals.history = [ratioOf(...history), detail(...history, 'ms')];
+        goals.fling = fling;
+      }
     }
+    const gzip: Ratio = {
+      ratio: appGzip / blankGzip,
+      low: Number.NaN,
+      high: Number.NaN,
+      rounds: 0,
+    };
+    console.log(
+      `\nGoals (${Throttled}, app / floor, medians of interleaved cold runs; "rounds": the range of ` +
+        `app / floor run by run):`,
+    );
+    console.log(goalLine('time to home', 1.1, goals.toHome?.[0], goals.toHome?.[1] ?? ''));
+    console.log(
+      goalLine(
+        'first-load script gzip / blank Expo app',
+        1.6,
+        gzip,
+        `app ${appGzip} B, blank ${blankGzip} B (one build each: no spread)`,
+      ),
+    );
+    console.log(
+      goalLine(
+        `address book first row (${process.env.SANDBOX_ADDRESS_BOOK_SIZE})`,
+        1.2,
+        goals.addressBook?.[0],
+        goals.addressBook?.[1] ?? '',
+      ),
+    );
+    console.log(
+      goalLine(
+        `history first card (${process.env.SANDBOX_HISTORY_SIZE})`,
+        1.3,
+        goals.history?.[0],
+        goals.history?.[1] ?? '',
+      ),
+    );
+    console.log(
+      goalLine('splash first frame', 0.35, goals.firstPaint?.[0], goals.firstPaint?.[1] ?? ''),
+    );
+    console.log(
+      `  history fling, dropped frames (no goal):${goals.fling ? `\n${goals.fling.join('\n')}` : ' not measured'}`,
+    );
   } finally {
     clearTimeout(deadline);
     await browser.close();
