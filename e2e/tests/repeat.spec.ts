@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoBlockingViolations } from '../support/accessibility';
 import { dialogShowing } from '../support/dialogs';
 import { expect, snapshot, test } from '../support/fixtures';
-import { smallControls } from '../support/layout';
+import { smallControls, useTextSize } from '../support/layout';
 import { openHome, resetSandbox, smsCodeFor, tableRows } from '../support/sandbox_api';
 import { Paid, providerPage } from '../support/top_up';
 
@@ -132,4 +132,15 @@ test("Ana repeats last week's top-up to Berto", async ({ page }) => {
     await step(page, `04 amount at ${phone.width}x${phone.height}`);
     await page.getByRole('button', { name: 'Atrás' }).click();
   }
+
+  // And at 200 % text, on a phone: the same installation, its history loaded anew.
+  await useTextSize(page, 200);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await page.getByRole('tab', { name: 'MIS RECARGAS' }).click({ timeout: 20_000 });
+  const large = page.getByRole('button', { name: Repeat }).first();
+  await large.scrollIntoViewIfNeeded();
+  await expect(large).toBeInViewport();
+  expect(await smallControls(page, 'history at 200 % text')).toEqual([]);
+  await step(page, '05 history at 390x844 and 200 % text');
 });

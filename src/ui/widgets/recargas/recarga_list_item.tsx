@@ -167,6 +167,7 @@ const styles = StyleSheet.create({
     minWidth: TouchTarget,
     minHeight: TouchTarget,
     paddingHorizontal: 20,
+    paddingVertical: 6,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 24,
