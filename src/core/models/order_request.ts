@@ -9,6 +9,14 @@ import { NautaSelector } from './price_mode';
 /** The longest recipient name the backend takes, in UTF-16 code units. */
 export const RecipientNameMaxLength = 100;
 
+/** What an earlier top-up sent, for an order that repeats it: the amount screen looks for it. */
+export interface EarlierTopUp {
+  readonly value: number;
+  readonly currency: string | undefined;
+  /** Whether it was paid in US dollars. */
+  readonly usd: boolean;
+}
+
 /** The top-up being assembled, handed from screen to screen. */
 export class OrderRequest {
   price: Price | undefined;
@@ -18,7 +26,14 @@ export class OrderRequest {
   /** A copy of the payment-validation answer, in the answer's order: the payment page reads it. */
   payment: Map<string, JsonValue> | undefined;
 
-  constructor(readonly contact: Contact) {}
+  /**
+   * `repeats`: the earlier top-up this order repeats, whose offer the amount screen chooses when
+   * the price list still has it. It is never sent: a repeated order is the one made by hand.
+   */
+  constructor(
+    readonly contact: Contact,
+    readonly repeats?: EarlierTopUp,
+  ) {}
 
   /**
    * The order fields of the new-top-up request, in their order, from the installation's

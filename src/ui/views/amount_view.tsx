@@ -25,6 +25,7 @@ export function RecargaMontoView({ order }: { order: OrderRequest }) {
             contact={order.contact}
             scrollOffsetRef={scrollOffsetRef}
             selection={model.offer}
+            earlier={order.repeats}
           />
         </TopUpStep>
       )}

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -15,6 +15,7 @@ import starImage from '../../../assets/images/star.png';
 import userIcon from '../../../assets/images/user.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { ContactMode } from '../../core/models/contact_mode';
+import type { OrderRequest } from '../../core/models/order_request';
 import type { AppService } from '../../core/services/app_service';
 import { HomeViewModel } from '../../core/viewmodels/views/home_view_model';
 import { useScreenServices, useUser } from '../shared/services';
@@ -47,11 +48,15 @@ const TabLabelMaxScale = 1.5;
  * shown (the tab bar gives it a new key), so the lists of the second and third tabs load afresh.
  */
 function TabContent({ tab, model }: { tab: HomeTab; model: HomeViewModel }): ReactElement {
+  const repeat = useCallback(
+    (order: OrderRequest) => void model.repeat(order, model.sharedUser),
+    [model],
+  );
   switch (tab) {
     case 'recargar':
       return <RecargarTab model={model} />;
     case 'misRecargas':
-      return <Recargas />;
+      return <Recargas onRepeat={repeat} />;
     case 'promos':
       return (
         <Promociones

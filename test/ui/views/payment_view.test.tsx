@@ -32,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => backend.close());
 
 /** The payment-method step for a 20CUC top-up paid 20.00 EUR (22.50 USD). */
-async function openPayment({ usd = false } = {}) {
+async function openPayment({ usd = false, retail = '20.00', retailUsd = '22.50' } = {}) {
   const app = await renderApp({
     initialRoute: 'nowhere',
     settings: { BackendBaseUrl: backend.url },
@@ -44,8 +44,8 @@ async function openPayment({ usd = false } = {}) {
       priceAnswer({
         top_up_value: '20',
         top_up_currency: 'CUC',
-        retail_price: '20.00',
-        retail_price_usd: '22.50',
+        retail_price: retail,
+        retail_price_usd: retailUsd,
       }),
     ),
   );
@@ -100,6 +100,43 @@ describe('RecargaPaymentView', () => {
     expectMethods([method], { selected: true });
     expect(order.paymentMethod?.description).toBe(method.replace('Pagar con ', ''));
     expect(next()).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'a card fee of 3.5 % on €21.90',
+      fee: '0.035',
+      usd: false,
+      paid: 'Pagas: €22.67',
+      line: 'Comisión 3.5 %: €0.77',
+    },
+    {
+      name: 'a card fee of 5 % on $22.50',
+      fee: '0.05',
+      usd: true,
+      paid: 'Pagas: $23.63',
+      line: 'Comisión 5 %: $1.13',
+    },
+  ])('says what the fee adds under the price: $name', async ({ fee, usd, paid, line }) => {
+    backend.answer(
+      Paths.prices,
+      paymentMethodsAnswer([
+        paymentMethodAnswer({ id: '2', code: 'tpv', description: 'Tarjeta', type: '1', fee }),
+        paymentMethodAnswer({ id: '3', code: 'cripto', description: 'Otro', type: '2', fee }),
+        paymentMethodAnswer({ id: '4', code: 'bizum', description: 'Bizum', type: '1', fee: '0' }),
+      ]),
+    );
+    const { user } = await openPayment({ usd, retail: '21.90' });
+    const feeLine = () => screen.queryByText(/^Comisión/);
+    expect(feeLine()).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Pagar con Tarjeta' }));
+    expect(screen.getByText(paid)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    // A method of another type, or of type 1 without a fee, adds nothing and says nothing.
+    for (const other of ['Pagar con Otro', 'Pagar con Bizum']) {
+      await user.press(screen.getByRole('button', { name: other }));
+      expect(feeLine()).toBeNull();
+    }
   });
 
   it('prepares the payment, opens the payment page and, once it closes, shows a fresh home alone', async () => {

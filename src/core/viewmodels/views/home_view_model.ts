@@ -1,4 +1,5 @@
 import type { AlertResponse } from '../../models/alert';
+import type { OrderRequest } from '../../models/order_request';
 import { type ContactMode, contactModeText } from '../../models/contact_mode';
 import type { User } from '../../models/user';
 import type { AppService } from '../../services/app_service';
@@ -70,7 +71,8 @@ export class HomeViewModel extends BaseModel {
   private verificationId: string | undefined;
   private name = '';
   private phoneNumber = '';
-  private mode: ContactMode | undefined;
+  /** Where the customer goes once registered: the screen their tap asked for. */
+  private afterRegistration: (() => void) | undefined;
   /** The registration dialog is open: a second tap on a card waits for it. */
   private registering = false;
 
@@ -114,12 +116,30 @@ export class HomeViewModel extends BaseModel {
 
   /** A choice card: the recipient screen, after registering the customer's mobile if need be. */
   async contacts(mode: ContactMode, user: User): Promise<void> {
-    if (this.registering) return;
-    log(() => `User ${user.toString()}`);
-    this.mode = mode;
-    if (user.registered) {
+    await this.whenRegistered(user, () => {
       log(() => `Loading contacts for mode ${contactModeText(mode)}`);
       void this.navigateTo('destinatario', mode);
+    });
+  }
+
+  /**
+   * "Repetir" on a history card: the amount screen with the new order for the same recipient, as
+   * if chosen on the recipient screen, after registering the customer's mobile if need be.
+   */
+  async repeat(order: OrderRequest, user: User): Promise<void> {
+    await this.whenRegistered(user, () => {
+      log(() => `Repeating a top-up for mode ${order.contact.isNauta ? 'nauta' : 'cubacel'}`);
+      void this.navigateTo('monto', order);
+    });
+  }
+
+  /** Goes `next` at once for a registered customer; otherwise once the registration succeeds. */
+  private async whenRegistered(user: User, next: () => void): Promise<void> {
+    if (this.registering) return;
+    log(() => `User ${user.toString()}`);
+    this.afterRegistration = next;
+    if (user.registered) {
+      next();
       return;
     }
     this.registering = true;
@@ -250,7 +270,7 @@ export class HomeViewModel extends BaseModel {
       void this.showFailure(response);
       return;
     }
-    if (this.mode !== undefined) void this.navigateTo('destinatario', this.mode);
+    this.afterRegistration?.();
   }
 
   /** The review button: the store's review prompt; whatever it answers is printed. */

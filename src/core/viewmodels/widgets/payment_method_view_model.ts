@@ -1,6 +1,6 @@
 import type { PaymentMethod } from '../../models/payment_method';
 import type { Price } from '../../models/price';
-import { paidAmount } from '../../shared/money';
+import { currencyOf, formatDecimal, formatMoney, paidAmount } from '../../shared/money';
 import type { DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { BaseModel, Dropped } from '../base_model';
@@ -10,8 +10,23 @@ export const PaypalCode = 'paypal';
 
 /** The amount the customer pays: the offer's price, plus the method's fee for a method of type 1. */
 export function finalPrice(price: Price, method: PaymentMethod | undefined): number {
-  const base = paidAmount(price);
-  return method?.type === 1 ? base + base * method.fee : base;
+  return paidAmount(price) + feeAmount(price, method);
+}
+
+/** What the method's fee adds to the offer's price: a share of it for a method of type 1, else 0. */
+function feeAmount(price: Price, method: PaymentMethod | undefined): number {
+  return method?.type === 1 ? paidAmount(price) * method.fee : 0;
+}
+
+/**
+ * The fee in words, for a method of type 1 with a fee, so that the price does not grow unexplained:
+ * "Comisión 3.5 %: €0.77" (its amount in the currency and format of the final price); undefined
+ * when the method adds nothing.
+ */
+export function feeText(price: Price, method: PaymentMethod | undefined): string | undefined {
+  const amount = feeAmount(price, method);
+  if (method === undefined || !(amount > 0)) return undefined;
+  return `Comisión ${formatDecimal(method.fee * 100)} %: ${formatMoney(amount, currencyOf(price))}`;
 }
 
 /**

@@ -1,10 +1,14 @@
 import type { Contact } from '../../models/contact';
+import type { EarlierTopUp } from '../../models/order_request';
 import type { Price } from '../../models/price';
 import { PriceMode } from '../../models/price_mode';
 import { type DataService } from '../../services/data_service';
 import type { DialogService } from '../../services/dialog_service';
 import { BaseModel, Dropped } from '../base_model';
 import type { Selection } from '../selection';
+
+export const EarlierAmountGoneText =
+  'El importe de tu recarga anterior ya no está disponible: elige otro.';
 
 /** 0: the offers are shown and paid in euros; 1: in US dollars. */
 export type CurrencyIndex = 0 | 1;
@@ -19,12 +23,18 @@ export class PriceViewModel extends BaseModel {
   /** The offers as shown, in the backend's order. */
   prices: Price[] = [];
   private index: CurrencyIndex;
+  /** Whether the repeated top-up's amount is missing from the loaded offers. */
+  earlierAmountGone = false;
+  /** The row of the repeated top-up's offer, chosen by this load, for the list to show. */
+  rowToShow: number | undefined;
 
   constructor(
     dataService: DataService,
     dialogService: DialogService,
     readonly contact: Contact,
     private readonly selection: Selection<Price>,
+    /** The top-up the order repeats: its offer is chosen when nothing is chosen yet. */
+    private readonly earlier?: EarlierTopUp,
   ) {
     super(dataService, dialogService);
     this.mode = contact.isNauta ? PriceMode.nauta : PriceMode.cubacel;
@@ -54,15 +64,35 @@ export class PriceViewModel extends BaseModel {
     if (response === Dropped) return false;
     const loaded = response.isSuccess() ? response.responseObject : [];
     this.prices = loaded.filter((price): price is Price => price !== undefined);
+    const chosenId = response.success ? this.chooseEarlier(selectedId) : selectedId;
     if (!this.isUsdEnabled) this.index = 0;
-    this.show(selectedId);
+    this.show(chosenId);
     this.setBusy(false);
     if (!response.success) {
       await this.showFailure(response);
       return false;
     }
-    if (selectedId !== 0) this.selection.choose(this.shownChoice());
+    if (chosenId !== 0) this.selection.choose(this.shownChoice());
     return true;
+  }
+
+  /**
+   * For a repeated top-up, the id of the offer with its value and currency (shown in dollars
+   * when it was paid in dollars and they are offered), when nothing is chosen yet; else
+   * `selectedId`. Notes whether the loaded offers lack it.
+   */
+  private chooseEarlier(selectedId: number): number {
+    const earlier = this.earlier;
+    if (earlier === undefined) return selectedId;
+    const row = this.prices.findIndex(
+      (price) => price.top_up_value === earlier.value && price.top_up_currency === earlier.currency,
+    );
+    this.earlierAmountGone = row < 0;
+    const match = this.prices[row];
+    if (selectedId !== 0 || match === undefined) return selectedId;
+    if (earlier.usd && this.isUsdEnabled) this.index = 1;
+    this.rowToShow = row;
+    return match.id;
   }
 
   /** A tap on an offer: the list marks it as the only one chosen, and it becomes the choice. */

@@ -1,4 +1,6 @@
 /** The texts of one history card, derived from its top-up. */
+import { Contact } from '../../models/contact';
+import { OrderRequest } from '../../models/order_request';
 import type { Recarga } from '../../models/recarga';
 import { boundedOrEmpty, boundText, TextBounds } from '../../shared/bounded_text';
 import { type Currency, formatDecimal, formatMoney } from '../../shared/money';
@@ -69,4 +71,34 @@ export function recargaLabel(recarga: Recarga): string {
     .join(', ');
   const state = stateText(recarga).toLowerCase();
   return `Recarga a ${recipient === '' ? 'destinatario desconocido' : recipient}: enviaste ${sentAmount(recarga)}, el ${recarga.shownCreationDate}, ${state}`;
+}
+
+/** The recipient as the card names it: the name, else the number or address. */
+function recipientName(recarga: Recarga): string {
+  const name = boundedOrEmpty(recarga.name, TextBounds.line);
+  return name !== '' ? name : boundText(recarga.shortmobileformatted, TextBounds.line);
+}
+
+/** The repeat button as a screen reader says it: "Repetir la recarga a Berto Díaz". */
+export function repeatLabel(recarga: Recarga): string {
+  return `Repetir la recarga a ${recipientName(recarga)}`;
+}
+
+/**
+ * A new order to the same recipient (name, and number or Nauta address: the kind follows from
+ * it), as the recipient screen would make it, carrying what was sent for the amount screen to
+ * choose; undefined for a top-up whose recipient the backend did not send.
+ */
+export function repeatOrder(recarga: Recarga): OrderRequest | undefined {
+  if (!canRepeat(recarga) || recarga.mobile === undefined) return undefined;
+  return new OrderRequest(new Contact(recarga.name, recarga.mobile), {
+    value: recarga.value,
+    currency: recarga.currency,
+    usd: paidCurrency(recarga) === 'USD',
+  });
+}
+
+/** Whether the top-up names its recipient, so that it can be repeated. */
+export function canRepeat(recarga: Recarga): boolean {
+  return recarga.mobile !== undefined && recarga.mobile !== '';
 }

@@ -5,7 +5,7 @@ import type { Contact } from '../../../core/models/contact';
 import type { PaymentMethod } from '../../../core/models/payment_method';
 import type { Price } from '../../../core/models/price';
 import { currencyOf, formatMoney, receivedAmountText } from '../../../core/shared/money';
-import { finalPrice } from '../../../core/viewmodels/widgets/payment_method_view_model';
+import { feeText, finalPrice } from '../../../core/viewmodels/widgets/payment_method_view_model';
 import { Heading } from '../heading';
 import { RecipientCard } from '../prices/price_list_header';
 import { OfferCard } from '../prices/price_list_item';
@@ -27,6 +27,7 @@ export function PaymentMethodListHeader({
       <OfferCard
         price={price}
         paid={formatMoney(finalPrice(price, selected), currencyOf(price))}
+        fee={feeText(price, selected)}
         received={receivedAmountText(price, { currencySpace: false })}
         pale={false}
       />

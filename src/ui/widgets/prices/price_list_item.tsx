@@ -51,9 +51,12 @@ export function OfferCard({
   received,
   pale,
   button,
+  fee,
 }: {
   price: Price;
   paid: string;
+  /** A line under the price that says what a payment method's fee adds to it. */
+  fee?: string;
   received: string;
   pale: boolean;
   button?: ReactNode;
@@ -67,6 +70,7 @@ export function OfferCard({
           <AppText style={styles.caption}>Envías:</AppText>
           <AmountText style={styles.sent}>{sentAmountText(price)}</AmountText>
           <AppText style={styles.paid}>Pagas: {paid}</AppText>
+          {fee !== undefined ? <AppText style={styles.fee}>{fee}</AppText> : null}
         </View>
         <Image source={phoneImage} style={styles.image} resizeMode="contain" />
       </View>
@@ -89,6 +93,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, color: '#757575' },
   sent: { fontSize: 30, fontWeight: 'bold', color: '#212121' },
   paid: { fontSize: 16, color: '#424242', marginTop: 2 },
+  fee: { fontSize: 14, color: '#616161', marginTop: 2 },
   image: { width: 48, height: 64, tintColor: UIConstants.AccentColor },
   lower: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#FFF3EA' },
   // The app's orange darkened until it reads on the pale orange (contrast above 4.5:1).

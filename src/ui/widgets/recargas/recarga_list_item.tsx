@@ -12,6 +12,7 @@ import {
   paidAmount,
   recargaLabel,
   reciben,
+  repeatLabel,
   sentAmount,
   stateText,
 } from '../../../core/viewmodels/widgets/recarga_card';
@@ -21,6 +22,7 @@ import { FillStyle } from '../../shared/card';
 import { useFontScale } from '../../shared/font_scale';
 import { ListImage } from '../../shared/list_image';
 import { CardColors, StateColors } from '../../shared/colors';
+import { TouchTarget } from '../../shared/touch_target';
 
 /** The checks are drawn on a 3:2 canvas, the second to the right of the first. */
 const CheckHeight = 14;
@@ -33,7 +35,16 @@ const LargeTextScale = 1.5;
 const IconColumnWidth = 80;
 
 /** One top-up of the history: what was sent and paid, to whom, when, and whether it arrived. */
-function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Recarga) => void }) {
+function RecargaCard({
+  recarga,
+  onTap,
+  onRepeat,
+}: {
+  recarga: Recarga;
+  onTap: (recarga: Recarga) => void;
+  /** "Repetir": a new top-up like this one; absent where the top-up cannot be repeated. */
+  onRepeat?: (recarga: Recarga) => void;
+}) {
   const iconColumn = useFontScale() >= LargeTextScale ? styles.iconColumn : styles.column;
   const state = recarga.result ? stateStyles.delivered : stateStyles.pending;
   return (
@@ -71,7 +82,7 @@ function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Re
             >{`Pagaste: ${paidAmount(recarga)}`}</AppText>
           </View>
         </View>
-        <View style={styles.lower}>
+        <View style={[styles.lower, onRepeat === undefined ? styles.lowerLast : null]}>
           <View style={[styles.state, state.badge]} testID="recarga-state">
             <AppText style={[styles.stateText, state.text]}>{stateText(recarga)}</AppText>
           </View>
@@ -92,6 +103,18 @@ function RecargaCard({ recarga, onTap }: { recarga: Recarga; onTap: (recarga: Re
           )}
         </View>
       </View>
+      {onRepeat === undefined ? null : (
+        <View style={styles.actions} pointerEvents="box-none">
+          <Pressable
+            onPress={() => onRepeat(recarga)}
+            accessibilityRole="button"
+            accessibilityLabel={repeatLabel(recarga)}
+            style={({ pressed }) => [styles.repeat, pressed ? styles.repeatPressed : null]}
+          >
+            <AppText style={styles.repeatText}>Repetir</AppText>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -129,10 +152,29 @@ const styles = StyleSheet.create({
   paid: { fontStyle: 'italic' },
   lower: {
     backgroundColor: CardColors.white,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
     padding: 12,
   },
+  lowerLast: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  actions: {
+    backgroundColor: CardColors.white,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    alignItems: 'flex-end',
+  },
+  repeat: {
+    minWidth: TouchTarget,
+    minHeight: TouchTarget,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 24,
+    backgroundColor: CardColors.lightBlue,
+  },
+  repeatPressed: { opacity: 0.8 },
+  repeatText: { color: CardColors.white, fontSize: 16, fontWeight: 'bold' },
   state: {
     alignSelf: 'flex-start',
     borderRadius: 12,

@@ -1,6 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import type { OrderRequest } from '../../../core/models/order_request';
 import type { Recarga } from '../../../core/models/recarga';
+import { canRepeat, repeatOrder } from '../../../core/viewmodels/widgets/recarga_card';
 import { RecargasViewModel } from '../../../core/viewmodels/widgets/recargas_view_model';
 import { useScreenServices } from '../../shared/services';
 import { useOnScreen } from '../../shared/use_on_screen';
@@ -15,26 +17,45 @@ export const NoRecargasText = 'No hiciste\nninguna recarga';
  * The history tab; made anew, and loaded again, each time the tab is shown, and again every 15
  * seconds while it shows a pending top-up.
  */
-export function Recargas() {
+export function Recargas({ onRepeat }: { onRepeat: (order: OrderRequest) => void }) {
   const { dataService, dialogService, ports } = useScreenServices();
   return (
     <BaseWidget
       model={() => new RecargasViewModel(dataService, dialogService, ports.timer)}
       onModelReady={(model) => void model.loadRecargas()}
-      builder={(model) => <RecargasList model={model} />}
+      builder={(model) => <RecargasList model={model} onRepeat={onRepeat} />}
     />
   );
 }
 
 const keyOf = (_recarga: Recarga, index: number) => String(index);
 
-function RecargasList({ model }: { model: RecargasViewModel }) {
+function RecargasList({
+  model,
+  onRepeat,
+}: {
+  model: RecargasViewModel;
+  onRepeat: (order: OrderRequest) => void;
+}) {
   // One tap action and one row builder for the list's whole life, so a drawn card is not drawn
   // again when the list draws more rows.
   const onTap = useCallback((recarga: Recarga) => model.useRecarga(recarga), [model]);
+  const repeat = useCallback(
+    (recarga: Recarga) => {
+      const order = repeatOrder(recarga);
+      if (order !== undefined) onRepeat(order);
+    },
+    [onRepeat],
+  );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Recarga>) => <RecargaListItem recarga={item} onTap={onTap} />,
-    [onTap],
+    ({ item }: ListRenderItemInfo<Recarga>) => (
+      <RecargaListItem
+        recarga={item}
+        onTap={onTap}
+        onRepeat={canRepeat(item) ? repeat : undefined}
+      />
+    ),
+    [onTap, repeat],
   );
   // A pending top-up is looked at again only while the customer can see the list.
   const onScreen = useOnScreen();

@@ -53,7 +53,7 @@ afterAll(() => server.close());
 
 async function showHistory(answer: AnswerValue) {
   history = answerText(answer);
-  const app = await renderWidget(() => <Recargas />, {
+  const app = await renderWidget(() => <Recargas onRepeat={() => undefined} />, {
     backendUrl: server.url,
     platform: { utcOffset: 60 },
   });
