@@ -37,16 +37,9 @@ function once<T>(create: () => T): () => T {
  * screens consume (the current User).
  */
 export class ServiceProviders implements OfferedServices {
-  readonly independentServices: () => {
-    readonly api: Api;
-    readonly dialogService: DialogService;
-    readonly permissionsService: PermissionsService;
-  };
-  readonly dependentServices: () => {
-    readonly dataService: DataService;
-    readonly pushRegistration: PushRegistration;
-  };
-  readonly uiConsumableProviders: () => { readonly user: UserValue };
+  readonly independentServices: OfferedServices['independentServices'];
+  readonly dependentServices: OfferedServices['dependentServices'];
+  readonly uiConsumableProviders: OfferedServices['uiConsumableProviders'];
   readonly ports: Platform;
   readonly settings: AppSettings;
 
