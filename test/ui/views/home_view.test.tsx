@@ -7,6 +7,7 @@ import { acceptOwnCodes, DefaultSmsCode, sendCodeThenTimeOut } from '../../suppo
 import { sandboxJson, sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectNamedInOrder } from '../../support/screen_reader';
+import { fillRegistration, typeCode } from '../../support/registration_dialogs';
 
 let sandbox: SandboxClient;
 
@@ -29,20 +30,6 @@ async function launched(options: Omit<Parameters<typeof renderApp>[0], 'backendU
 const WrongCodeMessage = 'El código SMS no es correcto. Revísalo e inténtalo de nuevo.';
 
 type UserEvent = ReturnType<typeof userEvent.setup>;
-
-/** Fills the registration dialog with Ana's name and Spanish mobile, and confirms it. */
-async function fillRegistration(user: UserEvent) {
-  await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
-  // The sandbox places this caller in Spain, where the number field starts.
-  await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
-  await user.press(screen.getByRole('button', { name: 'OK' }));
-}
-
-/** Types the code in the SMS code dialog and confirms it. */
-async function typeCode(user: UserEvent, code: string) {
-  await user.type(await screen.findByLabelText('Código'), code);
-  await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
-}
 
 describe('HomeView', () => {
   it('switches between its three tabs', async () => {
@@ -240,11 +227,8 @@ describe('HomeView', () => {
       const { app, user } = launch;
       expect(screen.queryByRole('button', { name: 'Eliminar mi cuenta' })).toBeNull();
       await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
-      await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
-      await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
-      await user.press(screen.getByRole('button', { name: 'OK' }));
-      await user.type(await screen.findByLabelText('Código'), DefaultSmsCode);
-      await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+      await fillRegistration(user);
+      await typeCode(user, DefaultSmsCode);
       await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
       await app.act(() => app.navigation.back());
       await user.press(screen.getByRole('button', { name: 'Eliminar mi cuenta' }));

@@ -6,6 +6,7 @@ import { jsonObjectOf, promocionAnswer } from '../../support/backend_answers';
 import { DefaultSmsCode } from '../../support/fake_platform';
 import { sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
+import { fillRegistration, typeCode } from '../../support/registration_dialogs';
 
 const longDescription = Array.from(
   { length: 40 },
@@ -82,11 +83,8 @@ describe('the promotion detail, actionable', () => {
         await screen.findByText('Para continuar necesitamos tu nombre y tu teléfono móvil'),
       ).toBeTruthy();
       expect(app.routeNames()).toEqual(['home']);
-      await user.type(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
-      await user.type(screen.getByLabelText('Teléfono móvil'), '600111222');
-      await user.press(screen.getByRole('button', { name: 'OK' }));
-      await user.type(await screen.findByLabelText('Código'), DefaultSmsCode);
-      await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
+      await fillRegistration(user);
+      await typeCode(user, DefaultSmsCode);
       await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
 
       // Registered now, the same button goes straight to the recipient screen of a Cubacel top-up.
