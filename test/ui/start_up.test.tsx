@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AlertRequestType } from '../../src/core/models/alert';
 import { SplashDelayMillis } from '../../src/core/viewmodels/views/splash_view_model';
 import { laterScript } from '../../src/ui/app_shell';
@@ -123,10 +123,11 @@ describe('home replacing the splash', () => {
     expect(await screen.findByText('Sin conexión')).toBeTruthy();
     await waitFor(() => expect(tab.where()).toEqual({ url: '/', behind: 1, ahead: 0 }));
 
-    await app.act(() => tab.back());
-    // The browser's popstate arrives a moment later.
-    await app.act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    await expect(answer).resolves.toMatchObject({ confirmed: false });
+    // The browser's popstate arrives a moment after the press; the dialog is answered then.
+    await act(async () => {
+      tab.back();
+      await expect(answer).resolves.toMatchObject({ confirmed: false });
+    });
     expect(screen.queryByText('Sin conexión')).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(tab.leftTheApp()).toBe(false);
