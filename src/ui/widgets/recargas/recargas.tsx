@@ -37,18 +37,19 @@ export function Recargas({ onRepeat }: { onRepeat: (order: OrderRequest) => void
 const keyOf = (_recarga: Recarga, index: number) => String(index);
 
 /**
- * Less than any card's height at the smallest text size (its blue part alone is 88 high); a
- * larger text only makes the cards taller.
+ * Less than any card's height at the smallest text size (one without "Repetir" is over 200 high);
+ * a larger text only makes the cards taller.
  */
 const ShortestCardHeight = 180;
 
 /**
- * The cards drawn with the list: as many as a screen of this height can show, and one more. The
- * list draws the rest once it is on the screen; drawing its usual ten at once would hold back the
- * first frame of a phone for cards below its screen.
+ * The cards drawn with the list: enough to fill the window's whole height, so more than the list,
+ * which has the app bar and the tabs above it, can show. The list draws the rest once it is on
+ * the screen; drawing its usual ten at once would hold back the first frame of a phone for cards
+ * below its screen.
  */
 function firstCardsFor(windowHeight: number): number {
-  return Math.ceil(windowHeight / ShortestCardHeight) + 1;
+  return Math.max(1, Math.ceil(windowHeight / ShortestCardHeight));
 }
 
 function RecargasList({
