@@ -5,7 +5,7 @@
  */
 import { log } from '../shared/logger';
 import { prepareNumberFormats } from '../shared/money';
-import { loadPhoneMetadata } from '../shared/phone_metadata';
+import { loadPhoneRules } from '../shared/phone_rules';
 import { installBundledTimeZones } from '../shared/time_zone_loading';
 import { textForm } from '../shared/text_form';
 
@@ -43,7 +43,7 @@ export class AppService {
     installing.catch(() => undefined).finally(prepareNumberFormats);
     this.timeZonesAhead = installing;
     // A failure is printed by the loader, and whoever needs the rules later loads them again.
-    loadPhoneMetadata().catch(() => undefined);
+    loadPhoneRules().catch(() => undefined);
   }
 
   /**

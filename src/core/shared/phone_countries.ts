@@ -1,13 +1,7 @@
-import {
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-  parsePhoneNumberWithError,
-  type CountryCode,
-} from 'libphonenumber-js/core';
+import type { CountryCode } from 'libphonenumber-js/core';
 import { describeError, log } from './logger';
 import { internationalCandidate } from './phone_entry';
-import { phoneMetadata } from './phone_metadata';
+import { phoneRules } from './phone_rules';
 
 /** One entry of the phone field's country selector. */
 export interface PhoneCountry {
@@ -74,10 +68,10 @@ export function flagEmoji(isoCode: string): string {
 
 /**
  * Every country libphonenumber supports, sorted by its Spanish name. This and the checks below
- * need the phone number rules loaded (`loadPhoneMetadata`).
+ * need the phone number rules loaded (`loadPhoneRules`).
  */
 export function buildPhoneCountries(nameOf: RegionNamer = spanishRegionNamer()): PhoneCountry[] {
-  const metadata = phoneMetadata();
+  const { getCountries, getCountryCallingCode, metadata } = phoneRules();
   return getCountries(metadata)
     .map((isoCode) => ({
       isoCode,
@@ -145,10 +139,11 @@ export function searchCountries(
 /** Whether the typed number is a valid number of that very country (not only of its calling code). */
 export function checkMobile(text: string, country: PhoneCountry): MobileCheck {
   const candidate = internationalCandidate(text);
+  const { parsePhoneNumberFromString, metadata } = phoneRules();
   const parsed =
     candidate === undefined
       ? undefined
-      : parsePhoneNumberFromString(candidate, country.isoCode, phoneMetadata());
+      : parsePhoneNumberFromString(candidate, country.isoCode, metadata);
   if (parsed?.isValid() && parsed.country === country.isoCode) {
     return { number: text, international: parsed.formatInternational(), isoCode: country.isoCode };
   }
@@ -157,5 +152,6 @@ export function checkMobile(text: string, country: PhoneCountry): MobileCheck {
 
 /** The E.164 form of a number given in international form; throws the parser's error otherwise. */
 export function e164Of(international: string, isoCode: CountryCode): string {
-  return parsePhoneNumberWithError(international, isoCode, phoneMetadata()).number;
+  const { parsePhoneNumberWithError, metadata } = phoneRules();
+  return parsePhoneNumberWithError(international, isoCode, metadata).number;
 }

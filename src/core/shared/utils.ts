@@ -3,13 +3,11 @@
  * backend requests (the client-info record and the client headers, answered by the installed
  * `ClientIdentity` of ./installation/), and the phone-number and date helpers.
  */
-import { parsePhoneNumberWithError } from 'libphonenumber-js/core';
-
 import { callingCodeOf } from './installation/client_identity';
 import { installedInstallation } from './installation/installation';
 import { LocalDateTime } from './local_date_time';
 import { describeError, log } from './logger';
-import { loadPhoneMetadata } from './phone_metadata';
+import { loadPhoneRules } from './phone_rules';
 import { instantOfWallClock } from './time_zones';
 
 export {
@@ -97,11 +95,8 @@ export class Utils {
   /** The international form of `number` (read with region "CU"), or `number` itself if unreadable. */
   static async formatMobile(number: string): Promise<string> {
     try {
-      const parsed = parsePhoneNumberWithError(
-        number,
-        DefaultPhoneRegion,
-        await loadPhoneMetadata(),
-      );
+      const { parsePhoneNumberWithError, metadata } = await loadPhoneRules();
+      const parsed = parsePhoneNumberWithError(number, DefaultPhoneRegion, metadata);
       const international = parsed.formatInternational();
       log(
         () =>

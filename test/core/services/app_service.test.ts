@@ -196,7 +196,7 @@ describe('what the splash prepares while it waits', () => {
       const { AppService: FreshAppService } =
         await import('../../../src/core/services/app_service');
       const money = await import('../../../src/core/shared/money');
-      const rules = await import('../../../src/core/shared/phone_metadata');
+      const rules = await import('../../../src/core/shared/phone_rules');
       const fakes = await import('../../support/fake_platform');
       fakes.installFakePlatform();
       const made = jest.spyOn(Intl, 'NumberFormat');
@@ -207,7 +207,7 @@ describe('what the splash prepares while it waits', () => {
         await service.initialize({}, EnUs, userInfo({ version: '1.0.0' }));
         const prepared = made.mock.calls.length;
         expect(prepared).toBeGreaterThanOrEqual(3);
-        expect(rules.isPhoneMetadataLoaded()).toBe(true);
+        expect(rules.arePhoneRulesLoaded()).toBe(true);
 
         expect(money.formatMoney(1234.5, 'EUR')).toBe('€1,234.50');
         expect(money.formatHours(1500)).toBe('1500.00');

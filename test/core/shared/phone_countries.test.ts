@@ -12,9 +12,9 @@ import {
   spanishRegionNamer,
   type PhoneCountry,
 } from '../../../src/core/shared/phone_countries';
-import { loadPhoneMetadata } from '../../../src/core/shared/phone_metadata';
+import { loadPhoneRules } from '../../../src/core/shared/phone_rules';
 
-beforeAll(() => loadPhoneMetadata());
+beforeAll(() => loadPhoneRules());
 
 function country(isoCode: string): PhoneCountry {
   const found = phoneCountries().find((entry) => entry.isoCode === isoCode);

@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5';
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js/core';
+import type { CountryCode } from 'libphonenumber-js/core';
 
 import {
   type CarrierChannelPort,
@@ -10,7 +10,7 @@ import {
   PlatformError,
 } from '../../../platform/ports';
 import { describeError, log } from '../logger';
-import { loadPhoneMetadata } from '../phone_metadata';
+import { loadPhoneRules, type PhoneRules } from '../phone_rules';
 import type { AppSettings } from '../settings';
 import { type SessionStore, TokenKey } from './session_store';
 
@@ -37,12 +37,13 @@ export async function callingCodeOf(isoCode: string): Promise<string | undefined
   const wanted = isoCode.toUpperCase();
   // Only a two-letter code can name a region; "??" (no SIM) needs no phone rules loaded.
   if (!/^[A-Z]{2}$/.test(wanted)) return undefined;
-  let metadata: Awaited<ReturnType<typeof loadPhoneMetadata>>;
+  let rules: PhoneRules;
   try {
-    metadata = await loadPhoneMetadata();
+    rules = await loadPhoneRules();
   } catch {
     return undefined; // the loader has printed why
   }
+  const { getCountries, getCountryCallingCode, metadata } = rules;
   const region = getCountries(metadata).find((code: CountryCode) => code === wanted);
   return region === undefined ? undefined : getCountryCallingCode(region, metadata);
 }

@@ -9,7 +9,7 @@ import {
   phoneCountries,
   type MobileCheck,
 } from '../../../core/shared/phone_countries';
-import { isPhoneMetadataLoaded, loadPhoneMetadata } from '../../../core/shared/phone_metadata';
+import { arePhoneRulesLoaded, loadPhoneRules } from '../../../core/shared/phone_rules';
 import { NameMaxLength, validateName } from '../../../core/shared/validators';
 import { AppText } from '../../shared/app_text';
 import type { FormProps } from './form_key';
@@ -61,12 +61,12 @@ type PhoneRulesState = 'loading' | 'ready' | 'failed';
  */
 function usePhoneRules(): { state: PhoneRulesState; retry: () => void } {
   const [state, setState] = useState<PhoneRulesState>(() =>
-    isPhoneMetadataLoaded() ? 'ready' : 'loading',
+    arePhoneRulesLoaded() ? 'ready' : 'loading',
   );
   useEffect(() => {
     if (state !== 'loading') return undefined;
     let mounted = true;
-    loadPhoneMetadata().then(
+    loadPhoneRules().then(
       () => {
         if (mounted) setState('ready');
       },
