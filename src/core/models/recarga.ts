@@ -87,6 +87,11 @@ export class Recarga {
     return new Recarga(fields, creation);
   }
 
+  /** The creation time as the backend sent it, Madrid's wall clock: orders records unconverted. */
+  get creationDateAsSent(): LocalDateTime {
+    return this.backendCreation;
+  }
+
   /** The creation time in the device's local time (Madrid's when it could not be converted). */
   get creationDate(): LocalDateTime {
     return this.creationTime().time;
