@@ -65,3 +65,43 @@ test('the notice switch opens the notice page from the history', async ({ page }
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.getByRole('button', { name: /^Recarga a / })).toBeVisible();
 });
+
+declare global {
+  interface Window {
+    /** How far down the cards of the list's first frame reach, and the window's height. */
+    firstCardsReach?: { bottom: number; height: number };
+  }
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+]) {
+  test(`the cards of the history's first frame fill a ${viewport.width}×${viewport.height} screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openHome(page);
+    const token = await installationToken(page);
+    for (let i = 0; i < 6; i++) await paidTopUp(token);
+
+    await page.evaluate(() => {
+      const look = () => {
+        const cards = document.querySelectorAll('[data-testid=recarga-card]');
+        const last = cards.item(cards.length - 1);
+        if (cards.length > 0 && last.getBoundingClientRect().height > 0) {
+          window.firstCardsReach = {
+            bottom: last.getBoundingClientRect().bottom,
+            height: window.innerHeight,
+          };
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('tab', { name: 'MIS RECARGAS' }).click();
+    await expect.poll(() => page.evaluate(() => window.firstCardsReach)).toBeDefined();
+    const reach = await page.evaluate(() => window.firstCardsReach);
+    expect(reach?.bottom).toBeGreaterThanOrEqual(viewport.height);
+    expect(reach?.height).toBe(viewport.height);
+  });
+}

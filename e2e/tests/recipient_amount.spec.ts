@@ -20,6 +20,39 @@ import { fillEmailTwice } from '../support/top_up';
 
 const Confirm = '¡Sí, es CORRECTO!';
 
+/**
+ * Holds the sandbox's address book until `release` is called, as a slow connection delivers it
+ * late, and watches the page from its first script on for the empty-list text; `smileImages`
+ * gathers the downloads of the empty-list image.
+ */
+async function holdAddressBook(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/sandbox/api/address-book', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const smileImages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('new_logo_smile')) smileImages.push(request.url());
+  });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('No hemos encontrado')) {
+        document.documentElement.dataset['emptyListTextSeen'] = 'yes';
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return {
+    release: () => release(),
+    smileImages,
+    emptyListTextSeen: () =>
+      page.evaluate(() => document.documentElement.dataset['emptyListTextSeen'] === 'yes'),
+  };
+}
+
 async function confirmAndContinue(page: Page, number: string) {
   await page.getByRole('button', { name: 'Continuar' }).click();
   const confirmation = page.getByText('Una vez enviada la recarga NO SE PUEDE CANCELAR.', {
@@ -42,10 +75,20 @@ test.afterAll(async () => {
 test('an address-book mobile, an offer in dollars, confirmed: the payment screen opens with the order', async ({
   page,
 }) => {
+  const book = await holdAddressBook(page);
   await openRecipients(page, 'Recargar un móvil Cubacel');
+  await expect(page.getByRole('button', { name: 'Escribir un número nuevo' })).toBeVisible();
+  // The address book is on its way: the list shows only its progress indicator meanwhile.
+  await page.waitForTimeout(500);
+  const emptyListText = 'the empty-list text was drawn while the address book was loading';
+  expect(await book.emptyListTextSeen(), emptyListText).toBe(false);
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  book.release();
   await expect(page.getByText('Elige el destinatario de tu recarga')).toBeVisible();
   const ana = page.getByRole('button', { name: 'Ana Pérez, +53 51234567' });
   await expect(ana).toBeVisible();
+  expect(await book.emptyListTextSeen(), emptyListText).toBe(false);
+  expect(book.smileImages, 'the empty-list image was downloaded').toEqual([]);
   await expect(page.getByRole('button', { name: '+53 54567891' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Dani Rechazos/ })).toHaveCount(0);
   await snapshot(page, 'recipient_amount - the address book');

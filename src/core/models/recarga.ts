@@ -1,6 +1,8 @@
 import type { JsonObject } from '../shared/json';
 import {
-  readBackendTime,
+  type BackendTime,
+  backendTimeAsLocal,
+  readBackendWallClock,
   readFlag,
   readInteger,
   readReal,
@@ -38,9 +40,6 @@ export interface RecargaFields {
   readonly value: number;
   readonly currency: string | undefined;
   readonly retail_currency: string | undefined;
-  readonly creationDate: LocalDateTime;
-  /** False when `creationDate` could not be moved into local time and is still Madrid's. */
-  readonly creationDateIsLocal: boolean;
   /** The recipient ("number"): "+53" and the national number, or a Nauta account address. */
   readonly mobile: string | undefined;
   readonly name: string | undefined;
@@ -51,9 +50,20 @@ export interface RecargaFields {
 
 export interface Recarga extends RecargaFields {}
 
+/**
+ * Each top-up's creation time in local time, worked out when first read: a history holds
+ * hundreds of top-ups, and a screen shows only the few in view. Kept beside the records, so that
+ * a record reads the same before and after.
+ */
+const localCreationTimes = new WeakMap<Recarga, BackendTime>();
+
 /** One past top-up of the user's history. */
 export class Recarga {
-  private constructor(fields: RecargaFields) {
+  private constructor(
+    fields: RecargaFields,
+    /** "creation_date" as the backend sent it: Madrid's wall clock. */
+    private readonly backendCreation: LocalDateTime,
+  ) {
     Object.assign(this, fields);
   }
 
@@ -67,18 +77,38 @@ export class Recarga {
       value: readInteger(json, 'value'),
       currency: readText(json, 'currency'),
       retail_currency: readText(json, 'retail_currency'),
-      creation: readBackendTime(json, 'creation_date'),
+      creation: readBackendWallClock(json, 'creation_date'),
       mobile: readText(json, 'number'),
       name: readText(json, 'name'),
       retail_price: readReal(json, 'retail_price'),
       result: readInteger(json, 'result') === 1,
       message: readText(json, 'message'),
     };
-    return new Recarga({
-      ...fields,
-      creationDate: creation.time,
-      creationDateIsLocal: creation.local,
-    });
+    return new Recarga(fields, creation);
+  }
+
+  /** The creation time as the backend sent it, Madrid's wall clock: orders records unconverted. */
+  get creationDateAsSent(): LocalDateTime {
+    return this.backendCreation;
+  }
+
+  /** The creation time in the device's local time (Madrid's when it could not be converted). */
+  get creationDate(): LocalDateTime {
+    return this.creationTime().time;
+  }
+
+  /** False when `creationDate` could not be moved into local time and is still Madrid's. */
+  get creationDateIsLocal(): boolean {
+    return this.creationTime().local;
+  }
+
+  private creationTime(): BackendTime {
+    let time = localCreationTimes.get(this);
+    if (time === undefined) {
+      time = backendTimeAsLocal(this.backendCreation);
+      localCreationTimes.set(this, time);
+    }
+    return time;
   }
 
   get isNauta(): boolean {

@@ -19,7 +19,10 @@ function recipientOf(recarga: Recarga, mode: ContactMode): string | undefined {
  * keeps the name of its newest top-up.
  */
 export function recentRecipients(recargas: readonly Recarga[], mode: ContactMode): Contact[] {
-  const newestFirst = [...recargas].sort((a, b) => b.creationDate.compareTo(a.creationDate));
+  // By the time as sent: the screen shows five of them, and their local times are not needed.
+  const newestFirst = [...recargas].sort((a, b) =>
+    b.creationDateAsSent.compareTo(a.creationDateAsSent),
+  );
   const recent = new Map<string, Contact>();
   for (const recarga of newestFirst) {
     if (recent.size === RecentRecipientsLimit) break;

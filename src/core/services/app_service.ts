@@ -7,6 +7,7 @@ import { log } from '../shared/logger';
 import { prepareNumberFormats } from '../shared/money';
 import { loadPhoneRules } from '../shared/phone_rules';
 import { installBundledTimeZones } from '../shared/time_zone_loading';
+import { BackendTimeZone, prepareTimeZone } from '../shared/time_zones';
 import { textForm } from '../shared/text_form';
 
 /** The IP geolocation answer: carries "countryCode" when the lookup worked. */
@@ -33,14 +34,19 @@ export class AppService {
    * Starts, while the splash waits, what the app needs later and need not hold up its first
    * frame: loading and installing the bundled time-zone database, so that `initialize`, which
    * takes this load over (its outcome included), need not wait for it; the phone numbering rules;
-   * and, once the first frame is long drawn, the number formats of the screens. Does nothing
-   * while such a load is pending.
+   * and, once the first frame is long drawn, the backend's time zone and the number formats of
+   * the screens. Does nothing while such a load is pending.
    */
   prepare(): void {
     if (this.timeZonesAhead) return;
     const installing = installBundledTimeZones();
     // Its failure is reported by the `initialize` that takes it over.
-    installing.catch(() => undefined).finally(prepareNumberFormats);
+    installing
+      .catch(() => undefined)
+      .finally(() => {
+        prepareTimeZone(BackendTimeZone);
+        prepareNumberFormats();
+      });
     this.timeZonesAhead = installing;
     // A failure is printed by the loader, and whoever needs the rules later loads them again.
     loadPhoneRules().catch(() => undefined);

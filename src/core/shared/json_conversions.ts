@@ -112,13 +112,24 @@ export function readLocalDate(json: JsonObject, key: string): LocalDateTime {
 
 /** `readLocalDate`, telling whether the time could be moved into local time. */
 export function readBackendTime(json: JsonObject, key: string): BackendTime {
+  return backendTimeAsLocal(readBackendWallClock(json, key));
+}
+
+/**
+ * The backend's wall-clock text of `key`, read but not yet moved into local time (a text that is
+ * not a date and time fails here, as in `readBackendTime`).
+ */
+export function readBackendWallClock(json: JsonObject, key: string): LocalDateTime {
   const text = requiredText(json, key, 'a date and time');
-  let parsed: LocalDateTime;
   try {
-    parsed = LocalDateTime.parse(text);
+    return LocalDateTime.parse(text);
   } catch {
     throw new JsonConversionError(key, `must be a date and time, found ${quoted(text)}`);
   }
-  const local = Utils.toLocalIfKnown(parsed);
-  return local === undefined ? { time: parsed, local: false } : { time: local, local: true };
+}
+
+/** A backend wall-clock time moved into local time by `Utils.toLocal`, or left as it is. */
+export function backendTimeAsLocal(wallClock: LocalDateTime): BackendTime {
+  const local = Utils.toLocalIfKnown(wallClock);
+  return local === undefined ? { time: wallClock, local: false } : { time: local, local: true };
 }

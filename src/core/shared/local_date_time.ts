@@ -17,8 +17,12 @@ function checkField(name: string, value: number, min: number, max: number): void
   }
 }
 
+const DaysOfMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+/** The days of a month of the Gregorian calendar (`month` 1 to 12, checked before). */
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (DaysOfMonth[month - 1] ?? 0);
 }
 
 const TextPattern =

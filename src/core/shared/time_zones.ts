@@ -69,6 +69,19 @@ export function installedTimeZoneRelease(): string {
   return library?.dataVersion ?? '';
 }
 
+/** The zone of the backend's times: wall-clock times of Madrid. */
+export const BackendTimeZone = 'Europe/Madrid';
+
+/**
+ * Reads one wall-clock time of the named zone, so that the library unpacks the zone's rules and
+ * runs its conversion code for the first time now (while the splash waits), not while the first
+ * screen that shows such a time is drawn. Does nothing when the zone is not installed.
+ */
+export function prepareTimeZone(zoneName: string): void {
+  if (!library?.zone(zoneName)) return;
+  instantOfWallClock(zoneName, { year: 2020, month: 1, day: 1, hour: 12, minute: 0, second: 0 });
+}
+
 export class UnknownTimeZoneError extends Error {
   constructor(readonly zoneName: string) {
     super(`Time zone "${zoneName}" is not in the installed data`);

@@ -8,7 +8,7 @@ import { installedInstallation } from './installation/installation';
 import { LocalDateTime } from './local_date_time';
 import { describeError, log } from './logger';
 import { loadPhoneRules } from './phone_rules';
-import { instantOfWallClock } from './time_zones';
+import { BackendTimeZone, instantOfWallClock } from './time_zones';
 
 export {
   MaxTokenLength,
@@ -17,8 +17,8 @@ export {
   StoredFlagKeys,
   TokenKey,
 } from './installation/session_store';
+export { BackendTimeZone } from './time_zones';
 export const DefaultPhoneRegion = 'CU';
-export const BackendTimeZone = 'Europe/Madrid';
 
 const MillisPerMinute = 60_000;
 

@@ -5,16 +5,24 @@ import type { SandboxAddressBook } from './sandbox_address_book';
 class MalformedEntryError extends Error {}
 
 function textOrNull(value: unknown, what: string): string | null {
-  if (value === null || typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
   throw new MalformedEntryError(`${what} must be a text or null`);
 }
 
+const isText = (item: unknown): item is string => typeof item === 'string';
+
+/** The list itself once every item is a text: a large address book is not copied value by value. */
 function texts(value: unknown, what: string): string[] {
   if (!Array.isArray(value)) throw new MalformedEntryError(`${what} must be a list`);
-  return value.map((item: unknown) => {
-    if (typeof item !== 'string') throw new MalformedEntryError(`${what} must hold texts only`);
-    return item;
-  });
+  const items: unknown[] = value;
+  if (!items.every(isText)) throw new MalformedEntryError(`${what} must hold texts only`);
+  return items;
+}
+
+/** A field of the entry itself (never one it inherits), or undefined. */
+function ownField(entry: object, key: string): unknown {
+  return Object.hasOwn(entry, key) ? Reflect.get(entry, key) : undefined;
 }
 
 /** One entry of the sandbox's list: `{ "displayName", "phones", "emails" }`. */
@@ -22,11 +30,10 @@ function entryOf(value: unknown): AddressBookEntry {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new MalformedEntryError('is not an object');
   }
-  const field = (key: string): unknown => Object.getOwnPropertyDescriptor(value, key)?.value;
   return {
-    displayName: textOrNull(field('displayName') ?? null, '"displayName"'),
-    phones: texts(field('phones'), '"phones"'),
-    emails: texts(field('emails'), '"emails"'),
+    displayName: textOrNull(ownField(value, 'displayName'), '"displayName"'),
+    phones: texts(ownField(value, 'phones'), '"phones"'),
+    emails: texts(ownField(value, 'emails'), '"emails"'),
   };
 }
 
@@ -42,16 +49,17 @@ export function createWebAddressBook(book: SandboxAddressBook, log: AdapterLog['
   return {
     readAll: async (): Promise<AddressBookEntry[]> => {
       const body = await book.take();
-      return body.flatMap((entry: unknown, index) => {
+      const entries: AddressBookEntry[] = [];
+      body.forEach((entry: unknown, index) => {
         try {
-          return [entryOf(entry)];
+          entries.push(entryOf(entry));
         } catch (error) {
           if (!(error instanceof MalformedEntryError)) throw error;
           const reason = error.message;
           log(() => `Address book entry ${index} skipped: ${reason}`);
-          return [];
         }
       });
+      return entries;
     },
   } satisfies AddressBookPort;
 }

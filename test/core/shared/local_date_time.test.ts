@@ -16,6 +16,16 @@ it.each([
   { name: 'no seconds', text: '2024-01-05 07:30', expected: '2024-01-05 07:30:00.000' },
   { name: 'a date alone', text: '2024-02-29', expected: '2024-02-29 00:00:00.000' },
   {
+    name: 'February 29 of a leap century',
+    text: '2000-02-29',
+    expected: '2000-02-29 00:00:00.000',
+  },
+  {
+    name: 'the last day of a month of 30',
+    text: '2024-04-30',
+    expected: '2024-04-30 00:00:00.000',
+  },
+  {
     name: 'microseconds, kept to the millisecond',
     text: '2024-01-05 12:00:00.123456',
     expected: '2024-01-05 12:00:00.123',
@@ -30,6 +40,8 @@ it.each([
   { name: 'a 13th month', text: '2024-13-01 00:00:00' },
   { name: 'February 30', text: '2024-02-30 00:00:00' },
   { name: 'February 29 of a common year', text: '2023-02-29 00:00:00' },
+  { name: 'February 29 of a common century', text: '1900-02-29 00:00:00' },
+  { name: 'April 31', text: '2024-04-31 00:00:00' },
   { name: 'hour 24', text: '2024-01-01 24:00:00' },
   { name: 'a zone suffix', text: '2024-01-01 10:00:00Z' },
 ])('refuses $name', ({ text }) => {

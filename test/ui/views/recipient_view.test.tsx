@@ -1,5 +1,5 @@
 import { Paths } from '../../support/backend_paths';
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { ContactMode } from '../../../src/core/models/contact_mode';
 import type { AddressBookEntry, PermissionStatus } from '../../../src/platform/ports';
 import {
@@ -11,6 +11,8 @@ import {
 import { nodeHttpClient } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectButtons, expectNamedInOrder } from '../../support/screen_reader';
+import type { FakePlatformOptions } from '../../support/fake_platform';
+import { type HeldAnswer, heldAddressBook } from '../../support/held_address_book';
 import { type ScriptedBackend, startScriptedBackend } from '../../support/scripted_backend';
 
 const Book: AddressBookEntry[] = [
@@ -42,6 +44,8 @@ async function openRecipients(
     afterRequest?: PermissionStatus;
     /** The history the app loaded before the screen opened; none when absent. */
     history?: AnswerFields[];
+    /** Ports in the fake platform's place. */
+    ports?: FakePlatformOptions['ports'];
   } = {},
 ) {
   const app = await renderApp({
@@ -52,6 +56,7 @@ async function openRecipients(
       addressBook: options.book ?? Book,
       permission: options.permission ?? 'granted',
       permissionAfterRequest: options.afterRequest ?? 'denied',
+      ports: options.ports,
     },
   });
   if (options.history !== undefined) {
@@ -123,6 +128,53 @@ describe('the address-book list', () => {
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(200);
   });
+});
+
+describe('while the address book is on its way', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+
+  it.each<{ name: string; answer: HeldAnswer; then: (user: User) => Promise<void> }>([
+    {
+      name: 'its rows',
+      answer: Book,
+      then: async () => {
+        expect(await screen.findByRole('button', { name: 'Ana Pérez, +53 51234567' })).toBeTruthy();
+        expect(screen.queryByText(Empty)).toBeNull();
+      },
+    },
+    {
+      name: 'the empty-list text for an empty book',
+      answer: [],
+      then: async () => {
+        expect(await screen.findByText(Empty)).toBeTruthy();
+      },
+    },
+    {
+      name: 'the explanation for a book the browser may not read, then the empty-list text',
+      answer: 'unavailable',
+      then: async (user) => {
+        expect(await screen.findByText(Explanation)).toBeTruthy();
+        await user.press(screen.getByRole('button', { name: 'OK' }));
+        expect(await screen.findByText(Refusal)).toBeTruthy();
+        await user.press(screen.getByRole('button', { name: 'OK' }));
+        expect(await screen.findByText(Empty)).toBeTruthy();
+      },
+    },
+  ])(
+    'shows only the progress indicator, never the empty-list text, then $name',
+    async ({ answer, then }) => {
+      const book = heldAddressBook();
+      const { user } = await openRecipients(ContactMode.cubacel, { ports: book.ports });
+      expect(await screen.findByRole('button', { name: 'Escribir un número nuevo' })).toBeTruthy();
+      expect(screen.queryByText(Empty)).not.toBeOnTheScreen();
+      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+      expect(screen.queryByText('Elige el destinatario de tu recarga')).toBeNull();
+
+      await act(async () => book.release(answer));
+      await then(user);
+      expect(screen.queryByLabelText('Cargando')).toBeNull();
+    },
+  );
 });
 
 describe('the contacts permission', () => {

@@ -58,10 +58,13 @@ export class ContactosViewModel extends BaseModel {
 
   /**
    * Empties the list and starts the permission check; the returned promise settles once the
-   * whole path (dialogs, permission, reading) has run.
+   * whole path (dialogs, permission, reading) has run. The list is busy from here until its rows
+   * or the explanation: in the browser the permission check downloads the whole address book,
+   * and an empty list meanwhile would say that there are no contacts.
    */
   loadContacts(): Promise<void> {
     this.contacts.length = 0;
+    this.setBusy(true);
     return this.checkPermission();
   }
 
@@ -78,6 +81,7 @@ export class ContactosViewModel extends BaseModel {
       log(() => `Error contacts permission: ${describeError(error)}`);
     }
     if (granted) return this._readContacts();
+    this.setBusy(false);
     await this.showMessage('OK', ContactsPermissionTexts.explanation);
     try {
       const asked = await this.current('contactsPermission', () =>
@@ -95,7 +99,7 @@ export class ContactosViewModel extends BaseModel {
 
   /** Reads the address book into the list; a book that cannot be read leaves the list empty. */
   async _readContacts(): Promise<void> {
-    this.setBusy(true);
+    if (!this.busy) this.setBusy(true);
     try {
       const entries = await this.current('readContacts', () => this.addressBook.readAll());
       if (entries === Dropped) return;

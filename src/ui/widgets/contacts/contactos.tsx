@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import phoneImage from '../../../../assets/images/movil_android.png';
 import wifiImage from '../../../../assets/images/wifi.png';
 import type { Contact } from '../../../core/models/contact';
@@ -24,6 +24,17 @@ const NoMatchText = 'Ningún contacto de tu agenda coincide con la búsqueda.';
 
 /** The heading's height at the designed text size. */
 const HeaderHeight = 64;
+/** The search field's height at the designed text size, with its margin. */
+const SearchHeight = TouchTarget + 6;
+
+/**
+ * The least height of what stands above the address book's rows: the recent recipients under
+ * their heading, then the book's heading and the search field. Larger text makes it taller.
+ */
+function leastHeaderHeight(recientes: number, rowHeight: number): number {
+  const recent = recientes === 0 ? 0 : HeaderHeight + recientes * rowHeight;
+  return recent + HeaderHeight + SearchHeight;
+}
 
 /** The address book's recipients for the mode, read once when the list is first drawn. */
 export function Contactos({ mode }: { mode: ContactMode }) {
@@ -48,12 +59,15 @@ export function Contactos({ mode }: { mode: ContactMode }) {
 
 function ContactList({ model }: { model: ContactosViewModel }) {
   const rowHeight = contactRowHeight(useFontScale());
-  // The heading's height as drawn: larger text wraps it onto more lines.
-  const [headerHeight, setHeaderHeight] = useState(HeaderHeight);
+  const recientes = model.recientes;
+  // The header's height as drawn: larger text wraps its headings onto more lines.
+  const [headerHeight, setHeaderHeight] = useState(() =>
+    leastHeaderHeight(recientes.length, rowHeight),
+  );
+  const screenHeight = useWindowDimensions().height;
   if (model.busy) {
     return <BusyIndicator />;
   }
-  const recientes = model.recientes;
   if (model.contacts.length === 0 && recientes.length === 0) {
     return <SmileMessage text={NoContactsText} />;
   }
@@ -96,7 +110,12 @@ function ContactList({ model }: { model: ContactosViewModel }) {
         offset: headerHeight + rowHeight * index,
         index,
       })}
-      initialNumToRender={12}
+      // The first frame draws the rows that the screen shows under the header, and no more: the
+      // list adds the others once it is on the screen.
+      initialNumToRender={Math.max(
+        1,
+        Math.ceil((screenHeight - leastHeaderHeight(recientes.length, rowHeight)) / rowHeight),
+      )}
       windowSize={7}
       removeClippedSubviews
       contentContainerStyle={styles.content}

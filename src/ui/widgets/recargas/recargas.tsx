@@ -1,5 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import type { OrderRequest } from '../../../core/models/order_request';
 import type { Recarga } from '../../../core/models/recarga';
 import { canRepeat, repeatOrder } from '../../../core/viewmodels/widgets/recarga_card';
@@ -30,6 +36,22 @@ export function Recargas({ onRepeat }: { onRepeat: (order: OrderRequest) => void
 
 const keyOf = (_recarga: Recarga, index: number) => String(index);
 
+/**
+ * Less than any card's height at the smallest text size (one without "Repetir" is over 200 high);
+ * a larger text only makes the cards taller.
+ */
+const ShortestCardHeight = 180;
+
+/**
+ * The cards drawn with the list: enough to fill the window's whole height, so more than the list,
+ * which has the app bar and the tabs above it, can show. The list draws the rest once it is on
+ * the screen; drawing its usual ten at once would hold back the first frame of a phone for cards
+ * below its screen.
+ */
+function firstCardsFor(windowHeight: number): number {
+  return Math.max(1, Math.ceil(windowHeight / ShortestCardHeight));
+}
+
 function RecargasList({
   model,
   onRepeat,
@@ -59,6 +81,7 @@ function RecargasList({
   );
   // A pending top-up is looked at again only while the customer can see the list.
   const onScreen = useOnScreen();
+  const firstCards = firstCardsFor(useWindowDimensions().height);
   useEffect(() => model.setVisible(onScreen), [model, onScreen]);
   if (model.busy) return <BusyIndicator testID="recargas-busy" />;
   if (model.recargas.length === 0) return <SmileMessage text={NoRecargasText} />;
@@ -68,6 +91,7 @@ function RecargasList({
       keyExtractor={keyOf}
       ListHeaderComponent={FirstRow}
       renderItem={renderItem}
+      initialNumToRender={firstCards}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { AlertRequestType } from '../../../../src/core/models/alert';
+import { type AlertRequest, AlertRequestType } from '../../../../src/core/models/alert';
 import { ContactMode } from '../../../../src/core/models/contact_mode';
 import { OrderRequest } from '../../../../src/core/models/order_request';
 import { PermissionsService } from '../../../../src/core/services/permissions_service';
@@ -9,6 +9,7 @@ import {
 } from '../../../../src/core/viewmodels/widgets/contacts_view_model';
 import type { AddressBookEntry, PermissionStatus } from '../../../../src/platform/ports';
 import {
+  closed,
   confirmed,
   type ViewModelHarness,
   viewModelHarness,
@@ -30,11 +31,13 @@ function modelFor(
     permission?: PermissionStatus;
     afterRequest?: PermissionStatus;
     book?: AddressBookEntry[] | Error;
+    permissionFailure?: Error;
   } = {},
 ) {
   harness = viewModelHarness({
     permission: options.permission ?? 'granted',
     permissionAfterRequest: options.afterRequest ?? 'denied',
+    permissionFailure: options.permissionFailure ?? null,
     addressBook: options.book ?? Book,
   });
   const model = new ContactosViewModel(
@@ -106,7 +109,7 @@ describe('the permission path', () => {
     await model.loadContacts();
     expect(harness.dialogs.shown).toEqual([explanation, refusal]);
     expect(model.contacts).toEqual([]);
-    expect(busy).toEqual([]);
+    expect(busy).toEqual([true, false]);
     expect(harness.platform.calls).not.toContain('addressBook.readAll');
   });
 
@@ -120,6 +123,47 @@ describe('the permission path', () => {
       'Error requesting contacts permission: Error: no contacts service',
     ]);
   });
+});
+
+describe('the busy state', () => {
+  it.each([
+    { name: 'granted at once', platform: { permission: 'granted' }, steps: ['busy', 'idle'] },
+    {
+      name: 'granted once asked',
+      platform: { permission: 'undetermined', afterRequest: 'granted' },
+      steps: ['busy', 'idle', 'explanation', 'busy', 'idle'],
+    },
+    {
+      name: 'refused',
+      platform: { permission: 'denied', afterRequest: 'denied' },
+      steps: ['busy', 'idle', 'explanation', 'refusal'],
+    },
+    {
+      name: 'a permission check that fails',
+      platform: { permissionFailure: new Error('no contacts service') },
+      steps: ['busy', 'idle', 'explanation', 'refusal'],
+    },
+  ] as const)(
+    '$name: busy from the start of the load until the rows or the explanation',
+    async ({ platform, steps }) => {
+      const { model } = modelFor(ContactMode.cubacel, platform);
+      const seen: string[] = [];
+      model.addListener(() => seen.push(model.busy ? 'busy' : 'idle'));
+      const dialog = (request: AlertRequest) => {
+        seen.push(
+          request.message === ContactsPermissionTexts.explanation ? 'explanation' : 'refusal',
+        );
+        return closed();
+      };
+      harness.dialogs.answer(dialog, dialog);
+      const loading = model.loadContacts();
+      // Busy before the permission check answers, however long it takes (the browser's
+      // check downloads the whole address book).
+      expect(model.busy).toBe(true);
+      await loading;
+      expect(seen).toEqual(steps);
+    },
+  );
 });
 
 describe('reading the address book', () => {

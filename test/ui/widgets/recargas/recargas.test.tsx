@@ -12,7 +12,7 @@ import {
   errorAnswer,
   recargaAnswer,
 } from '../../../support/backend_answers';
-import { installShippedTimeZones } from '../../../support/fake_platform';
+import { installShippedTimeZones, type UtcOffset } from '../../../support/fake_platform';
 import {
   type HttpTestServer,
   jsonAnswer,
@@ -51,11 +51,11 @@ beforeEach(() => {
 
 afterAll(() => server.close());
 
-async function showHistory(answer: AnswerValue) {
+async function showHistory(answer: AnswerValue, utcOffset: UtcOffset = 60) {
   history = answerText(answer);
   const app = await renderWidget(() => <Recargas onRepeat={() => undefined} />, {
     backendUrl: server.url,
-    platform: { utcOffset: 60 },
+    platform: { utcOffset },
   });
   await waitFor(() => expect(screen.queryByTestId('recargas-busy')).toBeNull());
   return app;
@@ -160,6 +160,95 @@ describe('the history tab', () => {
     const notice = `${server.url}/sandbox/notice`;
     const app = await showHistory([recargaAnswer({ message: notice }), recargaAnswer()]);
     await waitFor(() => expect(app.routeNames()).toEqual(['__widget__', 'message']));
+  });
+});
+
+/** New York: UTC−5, UTC−4 from 07:00 UTC on 10 March 2024 to 06:00 UTC on 3 November 2024. */
+const newYork2024: UtcOffset = (at) =>
+  at >= Date.UTC(2024, 2, 10, 7) && at < Date.UTC(2024, 10, 3, 6) ? -240 : -300;
+/** Madrid: UTC+1, UTC+2 from 01:00 UTC on 31 March 2024 to 01:00 UTC on 27 October 2024. */
+const madrid2024: UtcOffset = (at) =>
+  at >= Date.UTC(2024, 2, 31, 1) && at < Date.UTC(2024, 9, 27, 1) ? 120 : 60;
+
+describe('the time on each card', () => {
+  // The time is that of the first top-up of a long history.
+  const longHistory = (creation_date: string) => [
+    recargaAnswer({ name: 'Primera', creation_date }),
+    ...Array.from({ length: 40 }, (_, i) => recargaAnswer({ name: `Otra ${i}` })),
+  ];
+
+  it.each([
+    {
+      name: 'winter noon in New York',
+      device: newYork2024,
+      sent: '2024-01-05 12:00:00',
+      shown: '05/Jan 06:00',
+    },
+    {
+      name: 'summer noon in New York',
+      device: newYork2024,
+      sent: '2024-07-10 12:00:00',
+      shown: '10/Jul 06:00',
+    },
+    {
+      name: 'New York just before its clocks go forward',
+      device: newYork2024,
+      sent: '2024-03-10 07:30:00',
+      shown: '10/Mar 01:30',
+    },
+    {
+      name: 'New York just after its clocks go forward',
+      device: newYork2024,
+      sent: '2024-03-10 08:30:00',
+      shown: '10/Mar 03:30',
+    },
+    {
+      name: 'a Madrid time its clocks skip, in Madrid',
+      device: madrid2024,
+      sent: '2024-03-31 02:30:00',
+      shown: '31/Mar 03:30',
+    },
+    {
+      name: 'a Madrid time its clocks skip, at UTC',
+      device: 0,
+      sent: '2024-03-31 02:30:00',
+      shown: '31/Mar 01:30',
+    },
+    {
+      name: 'a Madrid time its clocks repeat, at UTC',
+      device: 0,
+      sent: '2024-10-27 02:30:00',
+      shown: '27/Oct 00:30',
+    },
+    {
+      name: 'the new year in Madrid, the old one in New York',
+      device: newYork2024,
+      sent: '2024-01-01 00:30:00',
+      shown: '31/Dec 18:30',
+    },
+    {
+      name: 'the next day in India',
+      device: 330,
+      sent: '2024-06-15 23:59:59',
+      shown: '16/Jun 03:29',
+    },
+  ])('$name: "$shown"', async ({ device, sent, shown }) => {
+    await showHistory(longHistory(sent), device);
+    const first = within(card('Primera'));
+    expect(first.getByText(shown)).toBeTruthy();
+    expect(first.getByRole('button', { name: /^Recarga a Primera/ }).props.accessibilityLabel).toBe(
+      `Recarga a Primera, 51234567: enviaste 500CUP, el ${shown}, entregada`,
+    );
+  });
+
+  it('fails the whole history, as before, when one time is not a date', async () => {
+    await showHistory([
+      ...longHistory('2024-01-05 12:00:00'),
+      recargaAnswer({ creation_date: '2024-02-30 10:00:00' }),
+    ]);
+    expect(await screen.findByText('Se ha producido un error inesperado')).toBeTruthy();
+    expect(screen.getByText('No hiciste\nninguna recarga')).toBeTruthy();
+    expect(screen.queryAllByTestId('recarga-card')).toEqual([]);
   });
 });
 
