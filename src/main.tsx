@@ -18,7 +18,6 @@ import { installPlatform, platform } from './platform/current';
 import { pageOrigin } from './platform/page_origin';
 import { ServiceProviders } from './provider_setup';
 import { MyApp } from './ui/app';
-import { dialogForms } from './ui/widgets/forms';
 
 /**
  * The entry point: fills the registry, installs the device's adapters and the handler of push
@@ -48,5 +47,5 @@ export function main(): void {
     installation,
     userAgentSource: locator.get(AppService),
   });
-  registerRootComponent(() => <MyApp providers={providers} forms={dialogForms} />);
+  registerRootComponent(() => <MyApp providers={providers} />);
 }

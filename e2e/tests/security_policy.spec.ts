@@ -104,16 +104,12 @@ test('the app runs under its policy without a violation', async ({ page }) => {
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
   expect(await violations()).toEqual([]);
-  // The page starts with the module runtime, the code its parts share and the start script;
-  // the screens after the splash and the phone number rules are scripts of their own, fetched
-  // while the splash waits, all from the app's own origin.
+  // The page starts with one script, the start script with the module runtime (no code is shared
+  // with a later script); the screens after the splash and the phone number rules are scripts
+  // of their own, fetched while the splash waits, all from the app's own origin.
   const pageText = await (await page.request.get(baseUrl())).text();
   const named = [...pageText.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  expect(named).toEqual([
-    expect.stringMatching(/^\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/),
-    expect.stringMatching(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/),
-    expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
-  ]);
+  expect(named).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/)]);
   await expect(page.getByRole('tab', { name: 'RECARGAR' })).toBeVisible();
   expect(scripts).toEqual(expect.arrayContaining(named));
   expect(scripts.every((path) => /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(path))).toBe(true);

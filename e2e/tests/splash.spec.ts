@@ -70,3 +70,27 @@ test('the logo follows a drag and springs back to the centre', async ({ page }) 
     .poll(async () => Math.round((await logo.boundingBox())?.y ?? -1), { timeout: 20_000 })
     .toBe(Math.round(start.y));
 });
+
+test('screens that cannot be loaded after the splash are said so; "Reintentar" loads them', async ({
+  page,
+}) => {
+  // The connection drops after the start script: the script of the other screens does not come.
+  const laterScript = '**/_expo/static/js/web/app_shell-*.js';
+  await page.route(laterScript, (route) => route.abort('internetdisconnected'));
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(
+    page.getByText(
+      'No se pudo cargar esta pantalla. Comprueba tu conexión a Internet e inténtalo de nuevo.',
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+
+  await page.unroute(laterScript);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+    { timeout: 20_000 },
+  );
+  await expect(page.getByText('¿Qué quieres recargar hoy?')).toBeVisible();
+});

@@ -1,130 +1,112 @@
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { isRouteName, NavigationService } from '../core/services/navigation_service';
+import { AppService } from '../core/services/app_service';
+import { NavigationService } from '../core/services/navigation_service';
 import { locator } from '../core/shared/locator';
-import { describeError, log } from '../core/shared/logger';
-import { type OfferedServices, ServiceProvidersRoot, useDialogService } from './shared/services';
+import { LaterScriptLoader, type LaterScript } from './later_script';
 import { BackInterceptContext } from './navigation/back_intercept';
 import { BrowserHistorySync, type BrowserWindow } from './navigation/browser_history';
-import { readRouteParams } from './navigation/route_params';
-import { StackNavigatorAdapter, UnknownRouteScreen } from './navigation/stack_navigator';
-import { Router } from './router';
+import { SplashNavigator, SplashRoute } from './navigation/splash_navigator';
+import { lazyScreen } from './shared/lazy_screen';
 import { LocaleContext } from './shared/locale';
-import { screenOptionsFor, RouteKind } from './shared/transitions';
-import { AppFontFiles, AppTitle, SupportedLocale } from './shared/theme';
+import { type OfferedServices, ServiceProvidersRoot } from './shared/services';
+import { SupportedLocale } from './shared/theme';
+import { SplashView } from './views/splash_view';
+import { DialogDrawingContext } from './widgets/dialog_drawing';
 import { DialogManager } from './widgets/dialog_manager';
 import { DialogFormsContext, type DialogForms } from './widgets/forms/dialog_forms_context';
 
-export const InitialRoute = 'splash';
+export const InitialRoute = SplashRoute;
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-const NavigatorContext = createContext<StackNavigatorAdapter | null>(null);
+/**
+ * The navigator, every screen after the splash, the dialogs' drawing and their forms: one script,
+ * loaded while the splash waits. This is its only import, so that it stays one script.
+ */
+const appLaterScript = new LaterScriptLoader(() =>
+  import('./app_shell').then((module): LaterScript => module.laterScript),
+);
 
-/** Builds the page of one route from the route table, once, when the route is first drawn. */
-function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
-  const navigator = useContext(NavigatorContext);
-  const dialogService = useDialogService();
-  const [generated] = useState(() => {
-    const params = readRouteParams(route.params, route.name);
-    return Router.generateRoute({
-      name: params.requestedName,
-      arguments: navigator?.argumentFor(params.argId),
-    });
-  });
-  if (!generated.withDialogManager) return generated.page;
-  return <DialogManager dialogService={dialogService}>{generated.page}</DialogManager>;
-}
+const NoForms: DialogForms = {};
 
 export interface MyAppProps {
   providers: OfferedServices;
-  forms: DialogForms;
+  /** The forms of the form dialogs: the later script's own, unless a test gives others. */
+  forms?: DialogForms;
   /** The first route; the app always starts on the splash screen. */
   initialRoute?: string;
   /** The browser whose history follows the stack: the page's own on the web, none on phones. */
   browserWindow?: BrowserWindow;
+  /** Where the later script comes from: the app's own, unless a test controls its arrival. */
+  laterScript?: LaterScriptLoader;
 }
 
 const pageWindow: BrowserWindow | undefined = Platform.OS === 'web' ? window : undefined;
 
-/** The root: the offered services around the app with its one navigator and route table. */
+/**
+ * The root: the offered services around the splash, drawn alone with its dialog manager while the
+ * later script (the navigator with the other screens) loads. When the splash is replaced (its
+ * `home`), the navigator takes over with that route as its only one; until its script has
+ * arrived the page shows the progress indicator, or the lazy screen's notice with its retry.
+ */
 export function MyApp({
   providers,
   forms,
   initialRoute = InitialRoute,
   browserWindow = pageWindow,
+  laterScript = appLaterScript,
 }: MyAppProps) {
   const navigationService = locator.get(NavigationService);
-  const ref = useNavigationContainerRef<ParamListBase>();
-  const [navigator] = useState(() => new StackNavigatorAdapter(ref, new Set(Router.routeNames)));
-  const [initialParams] = useState(() => navigator.initialParams(initialRoute));
+  const dialogService = providers.independentServices().dialogService;
+  const script = useSyncExternalStore(laterScript.subscribe, laterScript.current);
+  const [firstRoute, setFirstRoute] = useState(
+    initialRoute === SplashRoute ? undefined : initialRoute,
+  );
+  const [splashNavigator] = useState(() => new SplashNavigator(setFirstRoute));
+  const [Shell] = useState(() =>
+    lazyScreen('home', () => laterScript.fetch().then((loaded) => loaded.AppShell)),
+  );
   const [history] = useState(() =>
-    browserWindow === undefined ? undefined : new BrowserHistorySync(browserWindow, navigator),
+    browserWindow === undefined
+      ? undefined
+      : new BrowserHistorySync(browserWindow, splashNavigator),
   );
-  // The fonts load while the splash, which shows no text, is up: nothing waits for them, and a
-  // text drawn before they arrive switches to them once they have.
-  const [, fontError] = useFonts(AppFontFiles);
+  const firstRouteClosed = useCallback(
+    (result: unknown) => splashNavigator.firstRouteClosed(result),
+    [splashNavigator],
+  );
 
-  // The key reaches the navigator from the moment its container is ready until the app unmounts.
-  useEffect(
-    () => () => navigationService.navigatorKey.detach(navigator),
-    [navigationService, navigator],
-  );
-  useEffect(() => () => history?.stop(), [history]);
-  // The screens after the splash load while it waits.
-  useEffect(() => void Router.prefetchScreens(), []);
   useEffect(() => {
-    if (fontError) log(() => `Error loading the app font: ${describeError(fontError)}`);
-  }, [fontError]);
+    history?.start();
+    return () => history?.stop();
+  }, [history]);
+  // The later script loads while the splash waits.
+  useEffect(() => void laterScript.fetch().catch(() => undefined), [laterScript]);
+  // The splash drawn alone answers the navigator key until the navigator takes it over.
+  useEffect(() => {
+    if (initialRoute !== SplashRoute) return undefined;
+    navigationService.navigatorKey.attach(splashNavigator);
+    return () => navigationService.navigatorKey.detach(splashNavigator);
+  }, [initialRoute, navigationService, splashNavigator]);
 
-  const firstScreen = isRouteName(initialRoute) ? initialRoute : UnknownRouteScreen;
   return (
     <ServiceProvidersRoot providers={providers}>
       <LocaleContext.Provider value={SupportedLocale}>
-        <DialogFormsContext.Provider value={forms}>
-          <NavigatorContext.Provider value={navigator}>
+        <DialogFormsContext.Provider value={forms ?? script?.dialogForms ?? NoForms}>
+          <DialogDrawingContext.Provider value={script?.DialogDrawing}>
             <BackInterceptContext.Provider value={history?.interceptBack}>
-              <NavigationContainer
-                ref={ref}
-                documentTitle={{ formatter: () => AppTitle }}
-                onReady={() => {
-                  navigationService.navigatorKey.attach(navigator);
-                  history?.start();
-                }}
-                onStateChange={(state) => {
-                  navigator.onStateChange(state);
-                  history?.sync();
-                }}
-              >
-                <Stack.Navigator initialRouteName={firstScreen}>
-                  {Router.routeNames.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={RouteHost}
-                      options={screenOptionsFor(Router.kindOf(name))}
-                      initialParams={name === firstScreen ? initialParams : undefined}
-                    />
-                  ))}
-                  <Stack.Screen
-                    name={UnknownRouteScreen}
-                    component={RouteHost}
-                    options={screenOptionsFor(RouteKind.standard)}
-                    initialParams={firstScreen === UnknownRouteScreen ? initialParams : undefined}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
+              {firstRoute === undefined ? (
+                <DialogManager dialogService={dialogService}>
+                  <SplashView appService={locator.get(AppService)} />
+                </DialogManager>
+              ) : (
+                <Shell.Screen
+                  firstRoute={firstRoute}
+                  history={history}
+                  onFirstRouteClosed={firstRouteClosed}
+                />
+              )}
             </BackInterceptContext.Provider>
-          </NavigatorContext.Provider>
+          </DialogDrawingContext.Provider>
         </DialogFormsContext.Provider>
       </LocaleContext.Provider>
     </ServiceProvidersRoot>

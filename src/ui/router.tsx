@@ -11,55 +11,17 @@ import {
   type RouteArguments,
   type RouteName,
 } from '../core/services/navigation_service';
-import { lazyScreen } from './shared/lazy_screen';
 import { RouteKind } from './shared/transitions';
+import { HomeView } from './views/home_view';
+import { MessageView } from './views/message_view';
+import { PaymentWebView } from './views/payment_web_view';
+import { PromoView } from './views/promo_view';
+import { RecargaMontoView } from './views/amount_view';
+import { RecargaDestinatarioView } from './views/recipient_view';
+import { RecargaPaymentView } from './views/payment_view';
+import { ReciboView } from './views/recibo_view';
 import { SplashView } from './views/splash_view';
 import { UnknownRouteView } from './views/unknown_route_view';
-
-/*
- * Every screen but the splash is loaded on demand, so the start script holds little more than
- * the splash; `Router.prefetchScreens` loads them all while the splash waits.
- */
-const Home = lazyScreen('home', () => import('./views/home_view').then((m) => m.HomeView));
-const Back = { kind: 'back' } as const;
-const Recipient = lazyScreen(
-  'destinatario',
-  () => import('./views/recipient_view').then((m) => m.RecargaDestinatarioView),
-  Back,
-);
-const Amount = lazyScreen(
-  'monto',
-  () => import('./views/amount_view').then((m) => m.RecargaMontoView),
-  Back,
-);
-const Payment = lazyScreen(
-  'payment',
-  () => import('./views/payment_view').then((m) => m.RecargaPaymentView),
-  Back,
-);
-// Nothing of the payment was loaded: the close icon leaves without a check, as the page's own
-// does when it cannot load the payment.
-const PaymentWeb = lazyScreen(
-  'webview_payment',
-  () => import('./views/payment_web_view').then((m) => m.PaymentWebView),
-  { kind: 'close', result: false },
-);
-const Promo = lazyScreen(
-  'promo',
-  () => import('./views/promo_view').then((m) => m.PromoView),
-  Back,
-);
-const Message = lazyScreen(
-  'message',
-  () => import('./views/message_view').then((m) => m.MessageView),
-  { kind: 'close' },
-);
-const Receipt = lazyScreen(
-  'recibo',
-  () => import('./views/recibo_view').then((m) => m.ReciboView),
-  Back,
-);
-const LazyScreens = [Home, Recipient, Amount, Payment, PaymentWeb, Promo, Message, Receipt];
 
 export interface RouteSettings {
   readonly name: string;
@@ -102,49 +64,49 @@ const table: RouteTable = {
     kind: RouteKind.fade,
     withDialogManager: true,
     accepts: noArgument,
-    build: () => <Home.Screen appService={locator.get(AppService)} />,
+    build: () => <HomeView appService={locator.get(AppService)} />,
   },
   destinatario: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isContactMode,
-    build: (mode) => <Recipient.Screen mode={mode} />,
+    build: (mode) => <RecargaDestinatarioView mode={mode} />,
   },
   monto: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: (order) => <Amount.Screen order={order} />,
+    build: (order) => <RecargaMontoView order={order} />,
   },
   payment: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isOrder,
-    build: (order) => <Payment.Screen order={order} />,
+    build: (order) => <RecargaPaymentView order={order} />,
   },
   webview_payment: {
     kind: RouteKind.slideFullScreenDialog,
     withDialogManager: true,
     accepts: isOrder,
-    build: (order) => <PaymentWeb.Screen order={order} appService={locator.get(AppService)} />,
+    build: (order) => <PaymentWebView order={order} appService={locator.get(AppService)} />,
   },
   promo: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isPromocion,
-    build: (promocion) => <Promo.Screen promocion={promocion} />,
+    build: (promocion) => <PromoView promocion={promocion} />,
   },
   message: {
     kind: RouteKind.standardFullScreenDialog,
     withDialogManager: false,
     accepts: isText,
-    build: (address) => <Message.Screen message={address} appService={locator.get(AppService)} />,
+    build: (address) => <MessageView message={address} appService={locator.get(AppService)} />,
   },
   recibo: {
     kind: RouteKind.slide,
     withDialogManager: true,
     accepts: isRecarga,
-    build: (recarga) => <Receipt.Screen recarga={recarga} />,
+    build: (recarga) => <ReciboView recarga={recarga} />,
   },
 };
 
@@ -162,13 +124,6 @@ function generateNamed<N extends RouteName>(name: N, argument: unknown): Generat
 
 export const Router = {
   routeNames: RouteNames,
-
-  /** Loads the code of every screen loaded on demand; a failure is printed and tried again later. */
-  prefetchScreens(): Promise<void> {
-    return Promise.all(LazyScreens.map((screen) => screen.prefetch().catch(() => undefined))).then(
-      () => undefined,
-    );
-  },
 
   kindOf(name: string): RouteKind {
     return isRouteName(name) ? table[name].kind : RouteKind.standard;

@@ -7,7 +7,9 @@ import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
 import { ServiceProviders } from '../../src/provider_setup';
 import { MyApp } from '../../src/ui/app';
+import type { LaterScriptLoader } from '../../src/ui/later_script';
 import type { BrowserWindow } from '../../src/ui/navigation/browser_history';
+import { SplashNavigator } from '../../src/ui/navigation/splash_navigator';
 import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import type { DialogForms } from '../../src/ui/widgets/forms/dialog_forms_context';
 import { dialogForms } from '../../src/ui/widgets/forms';
@@ -32,12 +34,14 @@ export interface RenderAppOptions {
   backendUrl?: string;
   /** A browser tab whose history follows the stack, as on the web; none as on a phone. */
   browserWindow?: BrowserWindow;
+  /** Where the navigator and the other screens come from; the app's own import unless given. */
+  laterScript?: LaterScriptLoader;
 }
 
 /**
- * The registry's navigation service once the drawn app's navigator is ready. The app draws its
- * first screen once its font is loaded; the first draw of a test file is slow on a cold transform
- * cache, hence the long wait.
+ * The registry's navigation service once the drawn app's navigator is ready: the splash's own at
+ * once, the navigator of the other screens once their script is loaded. The first draw of a test
+ * file is slow on a cold transform cache, hence the long wait.
  */
 export async function mountedNavigation(): Promise<NavigationService> {
   const navigation = locator.get(NavigationService);
@@ -53,8 +57,11 @@ export async function mountedNavigation(): Promise<NavigationService> {
 /** The names of the routes on the navigator, bottom first. */
 export function routeNamesOn(navigation: NavigationService): string[] {
   const navigator = navigation.navigatorKey.current;
-  if (!(navigator instanceof StackNavigatorAdapter)) throw new Error('Navigator not mounted');
-  return navigator.routeNames();
+  // Before the navigator takes over, the splash drawn alone is the only route.
+  if (navigator instanceof StackNavigatorAdapter || navigator instanceof SplashNavigator) {
+    return navigator.routeNames();
+  }
+  throw new Error('Navigator not mounted');
 }
 
 /**
@@ -89,6 +96,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
       forms={options.forms ?? dialogForms}
       initialRoute={options.initialRoute ?? 'splash'}
       browserWindow={options.browserWindow}
+      laterScript={options.laterScript}
     />,
   );
   const navigation = await mountedNavigation();

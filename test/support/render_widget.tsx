@@ -5,6 +5,7 @@
  */
 import {
   NavigationContainer,
+  useIsFocused,
   useNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -19,10 +20,13 @@ import { NavigationService } from '../../src/core/services/navigation_service';
 import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
 import { ServiceProviders } from '../../src/provider_setup';
-import { ServiceProvidersRoot } from '../../src/ui/shared/services';
+import { ServiceProvidersRoot, useDialogService } from '../../src/ui/shared/services';
 import { readRouteParams } from '../../src/ui/navigation/route_params';
+import { ScreenFocusContext } from '../../src/ui/navigation/screen_focus';
 import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import { Router } from '../../src/ui/router';
+import { AlertDrawing } from '../../src/ui/widgets/alert_drawing';
+import { DialogDrawingContext } from '../../src/ui/widgets/dialog_drawing';
 import { DialogManager } from '../../src/ui/widgets/dialog_manager';
 import { dialogForms } from '../../src/ui/widgets/forms';
 import { DialogFormsContext } from '../../src/ui/widgets/forms/dialog_forms_context';
@@ -47,6 +51,17 @@ function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
   return page;
 }
 
+/** The widget under test with the dialogs that show while its screen is the visible one. */
+function WidgetPage({ widget }: { widget: () => ReactElement }) {
+  const focused = useIsFocused();
+  const dialogService = useDialogService();
+  return (
+    <ScreenFocusContext.Provider value={focused}>
+      <DialogManager dialogService={dialogService}>{widget()}</DialogManager>
+    </ScreenFocusContext.Provider>
+  );
+}
+
 function Harness({
   providers,
   widget,
@@ -57,26 +72,30 @@ function Harness({
   const navigation = locator.get(NavigationService);
   const ref = useNavigationContainerRef<ParamListBase>();
   const [adapter] = useState(() => new StackNavigatorAdapter(ref, new Set(Router.routeNames)));
-  const dialogService = providers.independentServices().dialogService;
   return (
     <ServiceProvidersRoot providers={providers}>
       <DialogFormsContext.Provider value={dialogForms}>
-        <AdapterContext.Provider value={adapter}>
-          <NavigationContainer
-            ref={ref}
-            onReady={() => navigation.navigatorKey.attach(adapter)}
-            onStateChange={(state) => adapter.onStateChange(state)}
-          >
-            <Stack.Navigator initialRouteName={WidgetScreen} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={WidgetScreen}>
-                {() => <DialogManager dialogService={dialogService}>{widget()}</DialogManager>}
-              </Stack.Screen>
-              {Router.routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={RoutePage} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AdapterContext.Provider>
+        <DialogDrawingContext.Provider value={AlertDrawing}>
+          <AdapterContext.Provider value={adapter}>
+            <NavigationContainer
+              ref={ref}
+              onReady={() => navigation.navigatorKey.attach(adapter)}
+              onStateChange={(state) => adapter.onStateChange(state)}
+            >
+              <Stack.Navigator
+                initialRouteName={WidgetScreen}
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name={WidgetScreen}>
+                  {() => <WidgetPage widget={widget} />}
+                </Stack.Screen>
+                {Router.routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={RoutePage} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AdapterContext.Provider>
+        </DialogDrawingContext.Provider>
       </DialogFormsContext.Provider>
     </ServiceProvidersRoot>
   );

@@ -69,7 +69,7 @@ export class BrowserHistorySync {
 
   constructor(
     private readonly browser: BrowserWindow,
-    private readonly stack: HistoryStack,
+    private stack: HistoryStack,
   ) {
     this.base = browser.location.pathname + browser.location.search;
   }
@@ -103,6 +103,15 @@ export class BrowserHistorySync {
       if (this.interceptors.length !== before) this.sync();
     };
   };
+
+  /**
+   * Follows another stack from now on: the navigator's, once it takes over from the splash drawn
+   * alone. The new stack's first route owns the current first entry.
+   */
+  follow(stack: HistoryStack): void {
+    this.stack = stack;
+    this.sync();
+  }
 
   /** Follows the stack (and the dialog over it) after every change. */
   sync(): void {

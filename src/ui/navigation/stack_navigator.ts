@@ -34,6 +34,11 @@ export class StackNavigatorAdapter implements Navigator {
     return this.register(name, undefined);
   }
 
+  /** Settles with the result once the route opened with `params` has left the stack. */
+  closing(params: RouteParams): Promise<unknown> {
+    return this.waitFor(params.argId);
+  }
+
   argumentFor(argId: string): unknown {
     return this.argumentsById.get(argId);
   }

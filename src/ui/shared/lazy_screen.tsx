@@ -1,10 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
-import { NavigationService } from '../../core/services/navigation_service';
-import { locator } from '../../core/shared/locator';
 import { describeError, log } from '../../core/shared/logger';
-import { AppBar, type AppBarLeading } from '../widgets/app_bar';
 import { BusyIndicator } from '../widgets/busy_indicator';
 import { PageNotice } from '../widgets/page_notice';
 
@@ -21,23 +18,13 @@ export interface LazyScreen<P extends object> {
 }
 
 /**
- * How the screen's own bar leaves it, which its notice keeps: a back arrow or a close icon, and
- * the result the route closes with (what the screen itself closes with when nothing was shown).
- */
-export interface ScreenExit {
-  readonly kind: AppBarLeading['kind'];
-  readonly result?: unknown;
-}
-
-/**
- * A screen loaded on demand. While its code is on the way the page shows the progress indicator;
- * when it cannot be loaded (no connection) it says so and offers to try again, under a bar with
- * the screen's own way out (`exit`; none for a screen that is the only route).
+ * A screen loaded on demand, the only one on screen (the navigator with the screens after the
+ * splash). While its code is on the way the page shows the progress indicator; when it cannot be
+ * loaded (no connection) it says so and offers to try again.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  exit?: ScreenExit,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -81,14 +68,6 @@ export function lazyScreen<P extends object>(
     if (!failed) return <BusyIndicator testID="screen-loading" />;
     return (
       <View style={styles.page}>
-        {exit === undefined ? null : (
-          <AppBar
-            leading={{
-              kind: exit.kind,
-              onPress: () => locator.get(NavigationService).back(exit.result),
-            }}
-          />
-        )}
         <PageNotice
           message={ScreenLoadFailedText}
           action={{

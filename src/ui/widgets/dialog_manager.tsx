@@ -1,23 +1,11 @@
-import { useIsFocused } from '@react-navigation/native';
-import alertImage from '../../../assets/images/alert.png';
-import dialogImage from '../../../assets/images/dialog.png';
-import formImage from '../../../assets/images/form.png';
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { UIConstants } from '../../core/constants/ui_constants';
-import {
-  AlertRequest,
-  AlertRequestType,
-  AlertResponse,
-  FormAlertTypes,
-} from '../../core/models/alert';
+import { AlertRequest, AlertResponse, FormAlertTypes } from '../../core/models/alert';
 import type { DialogService } from '../../core/services/dialog_service';
 import { describeError, log } from '../../core/shared/logger';
 import { BackInterceptContext } from '../navigation/back_intercept';
-import { AlertDialog } from './alert_dialog';
-import { DialogFormsContext } from './forms/dialog_forms_context';
+import { ScreenFocusContext } from '../navigation/screen_focus';
+import { DialogDrawingContext } from './dialog_drawing';
 import { FormKey } from './forms/form_key';
-
-const images = { form: formImage, alert: alertImage, dialog: dialogImage };
 
 interface ShownDialog {
   readonly request: AlertRequest;
@@ -32,7 +20,8 @@ const closed = () => new AlertResponse(undefined, undefined, false);
  * when the screen regains focus, so requests always reach the visible screen. Every dialog ends
  * with exactly one answer: the button (or its second button, when it has one), the close icon, or
  * the platform's back action (a phone's back button or the browser's Back, which answer as the
- * close icon does).
+ * close icon does). The drawing of the dialog comes from `DialogDrawingContext`; a request made
+ * before it has arrived is kept and shows once it has.
  */
 export function DialogManager({
   dialogService,
@@ -41,8 +30,8 @@ export function DialogManager({
   dialogService: DialogService;
   children: ReactNode;
 }) {
-  const forms = useContext(DialogFormsContext);
-  const focused = useIsFocused();
+  const Drawing = useContext(DialogDrawingContext);
+  const focused = useContext(ScreenFocusContext);
   const [shown, setShown] = useState<ShownDialog | null>(null);
   const interceptBack = useContext(BackInterceptContext);
 
@@ -63,17 +52,16 @@ export function DialogManager({
   );
 
   // The browser's Back closes the dialog as its close icon does, and leaves the screen.
-  const showing = shown !== null;
+  const showing = shown !== null && Drawing !== undefined;
   useEffect(() => {
     if (!showing || !focused || interceptBack === undefined) return undefined;
     return interceptBack(() => answer(closed()));
   }, [showing, focused, interceptBack, answer]);
 
   let dialog: ReactNode = null;
-  if (shown) {
+  if (shown && Drawing) {
     const { request, formKey } = shown;
     const isForm = request.type !== undefined && FormAlertTypes.has(request.type);
-    const Form = request.type === undefined ? undefined : forms[request.type];
     const onButton = () => {
       if (!isForm) {
         answer(new AlertResponse(undefined, undefined, true));
@@ -93,31 +81,11 @@ export function DialogManager({
       if (valid) answer(new AlertResponse(form.fieldOne, form.fieldTwo, true));
     };
     dialog = (
-      <AlertDialog
-        image={
-          isForm
-            ? images.form
-            : request.type === AlertRequestType.error
-              ? images.alert
-              : images.dialog
-        }
-        imageTint={
-          request.type === AlertRequestType.error ? UIConstants.ErrorColor : UIConstants.AccentColor
-        }
-        message={request.message}
-        buttonTitle={request.buttonTitle}
-        secondaryButtonTitle={request.secondaryButtonTitle}
-        onSecondaryButton={() => answer(new AlertResponse(undefined, undefined, false, true))}
-        content={
-          isForm && Form ? (
-            <Form
-              formKey={formKey}
-              initialFieldTwo={request.type === AlertRequestType.user ? '' : undefined}
-              initialCountry={request.countryHint}
-            />
-          ) : null
-        }
+      <Drawing
+        request={request}
+        formKey={formKey}
         onButton={onButton}
+        onSecondaryButton={() => answer(new AlertResponse(undefined, undefined, false, true))}
         onClose={() => answer(closed())}
       />
     );

@@ -1,15 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { CardMotion, Centre, type Alignment, type Size } from '../../core/shared/card_motion';
 import type { SplashViewModel } from '../../core/viewmodels/views/splash_view_model';
+import { createPlacement, MovingView } from './moving_view';
 
 /** Two taps at most this far apart make a double tap. */
 const DoubleTapSeconds = 0.3;
@@ -29,7 +23,7 @@ const sizeOf = (event: LayoutChangeEvent): Size => ({
  */
 class CardDriver {
   private readonly motion = new CardMotion();
-  readonly offset = new Animated.ValueXY({ x: 0, y: 0 });
+  readonly placement = createPlacement();
   private screen: Size = { width: 0, height: 0 };
   private card: Size = { width: 0, height: 0 };
   private frame: number | null = null;
@@ -68,10 +62,10 @@ class CardDriver {
 
   /** Places the card at the motion's alignment within the screen. */
   draw(alignment: Alignment = this.motion.cardAlignment): void {
-    this.offset.setValue({
-      x: (alignment.x * (this.screen.width - this.card.width)) / 2,
-      y: (alignment.y * (this.screen.height - this.card.height)) / 2,
-    });
+    this.placement.moveTo(
+      (alignment.x * (this.screen.width - this.card.width)) / 2,
+      (alignment.y * (this.screen.height - this.card.height)) / 2,
+    );
   }
 
   /** A finger on the card: a card on its way back stays where it was caught. */
@@ -141,11 +135,12 @@ export function DraggableCard({
 
   return (
     <View style={styles.area} onLayout={(event) => driver.screenLaidOut(event)}>
-      <Animated.View
+      <MovingView
         {...driver.panHandlers}
+        placement={driver.placement}
         testID="draggable-card"
         onLayout={(event) => driver.cardLaidOut(event)}
-        style={[styles.card, { transform: driver.offset.getTranslateTransform() }]}
+        style={styles.card}
       >
         <Pressable
           onPressIn={() => driver.fingerDown()}
@@ -161,7 +156,7 @@ export function DraggableCard({
         >
           {children}
         </Pressable>
-      </Animated.View>
+      </MovingView>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { AppText } from '../shared/app_text';
 import { TouchTarget } from '../shared/touch_target';
+import { ScrollPage } from './scroll_page';
 
 /**
  * What a screen shows in place of a web page that could not be shown: a message announced to
@@ -15,8 +16,7 @@ export function PageNotice({
   action?: { readonly title: string; readonly onPress: () => void };
 }) {
   return (
-    // Scrolls when a large text size makes it taller than the screen.
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollPage contentContainerStyle={styles.page}>
       <View
         style={styles.card}
         accessible
@@ -35,7 +35,7 @@ export function PageNotice({
           <AppText style={styles.buttonLabel}>{action.title}</AppText>
         </Pressable>
       )}
-    </ScrollView>
+    </ScrollPage>
   );
 }
 
