@@ -93,6 +93,39 @@ describe('the start before the other screens have arrived', () => {
   });
 });
 
+describe('a dialog over the splash while the other screens cannot be loaded', () => {
+  it('shows its message and button, and answers once', async () => {
+    const { loader, loads } = controlledLaterScript();
+    const app = await renderApp({ laterScript: loader });
+    await app.act(() => loads[0]?.fail());
+    const { value: answer } = await app.act(() =>
+      app.dialogService.showDialog('Sin conexión', { type: AlertRequestType.error }),
+    );
+
+    expect(await screen.findByText('Sin conexión')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(answer).resolves.toMatchObject({ confirmed: true });
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+
+  it('says a form cannot be shown yet, and "Reintentar" loads it and shows the form', async () => {
+    const { loader, loads } = controlledLaterScript();
+    const app = await renderApp({ laterScript: loader });
+    await app.act(() => loads[0]?.fail());
+    await app.act(() =>
+      app.dialogService.showDialog('Escribe el código', { type: AlertRequestType.code }),
+    );
+
+    expect(await screen.findByText(ScreenLoadFailedText)).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: ScreenLoadRetryText }));
+    expect(loads).toHaveLength(2);
+    await app.act(() => loads[1]?.arrive());
+    expect(await screen.findByText('Escribe el código')).toBeTruthy();
+    expect(screen.queryByText(ScreenLoadFailedText)).toBeNull();
+  });
+});
+
 describe('home replacing the splash', () => {
   it("leaves no way back: Android's back button on home leaves the app", async () => {
     const app = await renderApp();
