@@ -11,7 +11,8 @@ import { lazyScreen } from './shared/lazy_screen';
 import { LocaleContext } from './shared/locale';
 import { type OfferedServices, ServiceProvidersRoot } from './shared/services';
 import { SupportedLocale } from './shared/theme';
-import { SplashView } from './views/splash_view';
+import { SplashBackdrop, SplashView } from './views/splash_view';
+import { FirstRouteFade } from './shared/first_route_fade';
 import { DialogDrawingContext } from './widgets/dialog_drawing';
 import { DialogManager } from './widgets/dialog_manager';
 import { plainDialogDrawing } from './widgets/plain_dialog';
@@ -107,11 +108,13 @@ export function MyApp({
                   <SplashView appService={locator.get(AppService)} />
                 </DialogManager>
               ) : (
-                <Shell.Screen
-                  firstRoute={firstRoute}
-                  history={history}
-                  onFirstRouteClosed={firstRouteClosed}
-                />
+                <FirstRouteFade under={initialRoute === SplashRoute ? <SplashBackdrop /> : null}>
+                  <Shell.Screen
+                    firstRoute={firstRoute}
+                    history={history}
+                    onFirstRouteClosed={firstRouteClosed}
+                  />
+                </FirstRouteFade>
               )}
             </BackInterceptContext.Provider>
           </DialogDrawingContext.Provider>
