@@ -94,3 +94,26 @@ test('screens that cannot be loaded after the splash are said so; "Reintentar" l
   );
   await expect(page.getByText('¿Qué quieres recargar hoy?')).toBeVisible();
 });
+
+test("a failed registration is told over the logo even when the other screens' script cannot be loaded", async ({
+  page,
+}) => {
+  const laterScript = '**/_expo/static/js/web/app_shell-*.js';
+  await page.route(laterScript, (route) => route.abort('internetdisconnected'));
+  await setScenario({ failingExchange: 'init' });
+  await page.goto(baseUrl());
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('Fallo simulado del intercambio init', { timeout: 20_000 });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+
+  await page.unroute(laterScript);
+  await setScenario({ failingExchange: null });
+  await page.getByRole('button', { name: 'Logo de Velmora' }).dblclick();
+  await expect(page.getByRole('tab', { name: 'RECARGAR' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+    { timeout: 20_000 },
+  );
+});

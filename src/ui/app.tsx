@@ -11,9 +11,11 @@ import { lazyScreen } from './shared/lazy_screen';
 import { LocaleContext } from './shared/locale';
 import { type OfferedServices, ServiceProvidersRoot } from './shared/services';
 import { SupportedLocale } from './shared/theme';
-import { SplashView } from './views/splash_view';
+import { SplashBackdrop, SplashView } from './views/splash_view';
+import { FirstRouteFade } from './shared/first_route_fade';
 import { DialogDrawingContext } from './widgets/dialog_drawing';
 import { DialogManager } from './widgets/dialog_manager';
+import { plainDialogDrawing } from './widgets/plain_dialog';
 import { DialogFormsContext, type DialogForms } from './widgets/forms/dialog_forms_context';
 
 export const InitialRoute = SplashRoute;
@@ -58,6 +60,11 @@ export function MyApp({
   const navigationService = locator.get(NavigationService);
   const dialogService = providers.independentServices().dialogService;
   const script = useSyncExternalStore(laterScript.subscribe, laterScript.current);
+  // While the later script cannot be loaded, the splash's dialogs are drawn plainly.
+  const loadFailed = useSyncExternalStore(laterScript.subscribe, laterScript.failed);
+  const [PlainDialog] = useState(() =>
+    plainDialogDrawing(() => void laterScript.fetch().catch(() => undefined)),
+  );
   const [firstRoute, setFirstRoute] = useState(
     initialRoute === SplashRoute ? undefined : initialRoute,
   );
@@ -92,18 +99,22 @@ export function MyApp({
     <ServiceProvidersRoot providers={providers}>
       <LocaleContext.Provider value={SupportedLocale}>
         <DialogFormsContext.Provider value={forms ?? script?.dialogForms ?? NoForms}>
-          <DialogDrawingContext.Provider value={script?.DialogDrawing}>
+          <DialogDrawingContext.Provider
+            value={script?.DialogDrawing ?? (loadFailed ? PlainDialog : undefined)}
+          >
             <BackInterceptContext.Provider value={history?.interceptBack}>
               {firstRoute === undefined ? (
                 <DialogManager dialogService={dialogService}>
                   <SplashView appService={locator.get(AppService)} />
                 </DialogManager>
               ) : (
-                <Shell.Screen
-                  firstRoute={firstRoute}
-                  history={history}
-                  onFirstRouteClosed={firstRouteClosed}
-                />
+                <FirstRouteFade under={initialRoute === SplashRoute ? <SplashBackdrop /> : null}>
+                  <Shell.Screen
+                    firstRoute={firstRoute}
+                    history={history}
+                    onFirstRouteClosed={firstRouteClosed}
+                  />
+                </FirstRouteFade>
               )}
             </BackInterceptContext.Provider>
           </DialogDrawingContext.Provider>

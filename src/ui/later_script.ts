@@ -32,12 +32,16 @@ export interface LaterScript {
 export class LaterScriptLoader {
   private script: LaterScript | undefined;
   private loading: Promise<LaterScript> | undefined;
+  private lastLoadFailed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly load: () => Promise<LaterScript>) {}
 
   /** The script, once it has arrived. */
   readonly current = (): LaterScript | undefined => this.script;
+
+  /** Whether the last load failed, until the next one starts. */
+  readonly failed = (): boolean => this.lastLoadFailed;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -46,19 +50,30 @@ export class LaterScriptLoader {
 
   fetch(): Promise<LaterScript> {
     if (this.script) return Promise.resolve(this.script);
-    this.loading ??= this.load().then(
+    if (this.loading) return this.loading;
+    if (this.lastLoadFailed) {
+      this.lastLoadFailed = false;
+      this.notify();
+    }
+    this.loading = this.load().then(
       (script) => {
         this.script = script;
         script.arrived();
-        for (const listener of [...this.listeners]) listener();
+        this.notify();
         return script;
       },
       (error: unknown) => {
         this.loading = undefined;
+        this.lastLoadFailed = true;
         log(() => `Error loading the screens' script: ${describeError(error)}`);
+        this.notify();
         throw error;
       },
     );
     return this.loading;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

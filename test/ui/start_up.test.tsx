@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AlertRequestType } from '../../src/core/models/alert';
 import { SplashDelayMillis } from '../../src/core/viewmodels/views/splash_view_model';
 import { laterScript } from '../../src/ui/app_shell';
+import { FirstRouteFadeMillis } from '../../src/ui/shared/first_route_fade';
 import { LaterScriptLoader } from '../../src/ui/later_script';
 import { ScreenLoadFailedText, ScreenLoadRetryText } from '../../src/ui/shared/lazy_screen';
 import { SandboxClient } from '../sandbox/sandbox_client';
@@ -93,6 +94,39 @@ describe('the start before the other screens have arrived', () => {
   });
 });
 
+describe('a dialog over the splash while the other screens cannot be loaded', () => {
+  it('shows its message and button, and answers once', async () => {
+    const { loader, loads } = controlledLaterScript();
+    const app = await renderApp({ laterScript: loader });
+    await app.act(() => loads[0]?.fail());
+    const { value: answer } = await app.act(() =>
+      app.dialogService.showDialog('Sin conexión', { type: AlertRequestType.error }),
+    );
+
+    expect(await screen.findByText('Sin conexión')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(answer).resolves.toMatchObject({ confirmed: true });
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+
+  it('says a form cannot be shown yet, and "Reintentar" loads it and shows the form', async () => {
+    const { loader, loads } = controlledLaterScript();
+    const app = await renderApp({ laterScript: loader });
+    await app.act(() => loads[0]?.fail());
+    await app.act(() =>
+      app.dialogService.showDialog('Escribe el código', { type: AlertRequestType.code }),
+    );
+
+    expect(await screen.findByText(ScreenLoadFailedText)).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: ScreenLoadRetryText }));
+    expect(loads).toHaveLength(2);
+    await app.act(() => loads[1]?.arrive());
+    expect(await screen.findByText('Escribe el código')).toBeTruthy();
+    expect(screen.queryByText(ScreenLoadFailedText)).toBeNull();
+  });
+});
+
 describe('home replacing the splash', () => {
   it("leaves no way back: Android's back button on home leaves the app", async () => {
     const app = await renderApp();
@@ -104,6 +138,27 @@ describe('home replacing the splash', () => {
     await app.act(() => expect(pressBack()).toBe(true));
     expect(exitCount()).toBe(exitsBefore + 1);
     expect(app.routeNames()).toEqual(['home']);
+  });
+
+  it('fades home in over the busy splash, as the stack fades in its top-level screens', async () => {
+    jest.useFakeTimers();
+    try {
+      const app = await renderApp();
+      await app.act(() => void app.navigation.home());
+      expect(await homeTab()).toBeTruthy();
+      expect(screen.getByTestId('first-route-fade')).toHaveStyle({ opacity: 0 });
+      const backdrop = () =>
+        screen.queryByTestId('splash-backdrop', { includeHiddenElements: true });
+      expect(backdrop()).toBeTruthy();
+      // Hidden from screen readers while it shows: only home is announced.
+      expect(screen.queryByTestId('splash-backdrop')).toBeNull();
+
+      await app.act(() => jest.advanceTimersByTime(FirstRouteFadeMillis + 50));
+      expect(backdrop()).toBeNull();
+      expect(app.routeNames()).toEqual(['home']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("leaves no way back in the browser: home stands on the page's first entry", async () => {

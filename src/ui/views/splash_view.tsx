@@ -48,6 +48,15 @@ export function SplashView({ appService }: { appService: AppService }) {
   );
 }
 
+/** The splash as it stands when it hands over to home, busy: drawn under home while it fades in. */
+export function SplashBackdrop() {
+  return (
+    <View style={styles.page}>
+      <BusyIndicator color="#FFFFFF" testID="splash-backdrop" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
