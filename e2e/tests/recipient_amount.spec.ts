@@ -6,6 +6,7 @@ import { openRecipients } from '../support/top_up';
 import {
   emailCode,
   lastOrderId,
+  openHome,
   registeredCustomer,
   resetSandbox,
   setScenario,
@@ -126,6 +127,30 @@ test('an address-book mobile, an offer in dollars, confirmed: the payment screen
     needs_email: 0,
   });
   await expect(page.getByText('Elige el monto de la recarga')).toBeHidden();
+});
+
+test('opening the address book downloads the book alone: its pictures came while home was idle', async ({
+  page,
+}) => {
+  const book = await holdAddressBook(page);
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
+  await openHome(page);
+  const screenPictures = [/icon_back\./, /keyboard\./, /movil_android\./];
+  for (const picture of screenPictures) {
+    await expect.poll(() => pictures.some((path) => picture.test(path))).toBe(true);
+  }
+  const beforeTap = pictures.length;
+  await page.getByRole('button', { name: 'Recargar un móvil Cubacel' }).click();
+  await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(pictures.slice(beforeTap), 'pictures downloaded beside the address book').toEqual([]);
+  book.release();
+  await expect(page.getByText('Elige el destinatario de tu recarga')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ana Pérez, +53 51234567' })).toBeVisible();
 });
 
 test('a typed Nauta account: the Nauta list in hours, no number check', async ({ page }) => {

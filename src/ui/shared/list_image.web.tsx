@@ -6,7 +6,8 @@ import type { ListImageProps } from './list_image.types';
 /** The address of each picture's file, found once. */
 const addresses = new Map<number, string>();
 
-function addressOf(source: ListImageProps['source']): string | undefined {
+/** The address of a picture's file in the browser; none for a list of sources. */
+export function addressOf(source: ListImageProps['source']): string | undefined {
   if (Array.isArray(source)) return undefined;
   if (typeof source !== 'number') return source.uri;
   let address = addresses.get(source);

@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
+import backIcon from '../../../assets/images/icon_back.png';
 import keyboardImage from '../../../assets/images/keyboard.png';
+import phoneImage from '../../../assets/images/movil_android.png';
 import { UIConstants } from '../../core/constants/ui_constants';
 import { ContactMode } from '../../core/models/contact_mode';
 import { DestinatarioViewModel } from '../../core/viewmodels/views/recipient_view_model';
+import { preloadImages } from '../shared/preload_images';
 import { useScreenServices } from '../shared/services';
 import { AppBar, AppBarImageButton } from '../widgets/app_bar';
 import { BaseWidget } from '../widgets/base_widget';
@@ -12,6 +15,10 @@ const TypeLabels: Readonly<Record<ContactMode, string>> = {
   [ContactMode.cubacel]: 'Escribir un número nuevo',
   [ContactMode.nauta]: 'Escribir una cuenta Nauta nueva',
 };
+
+// The screen's small pictures (the back arrow, the keyboard, the headings' phone) arrive ahead,
+// so that opening it downloads the address book alone.
+preloadImages([backIcon, keyboardImage, phoneImage]);
 
 /** The first step of a top-up: a recipient from the address book, or one typed in a dialog. */
 export function RecargaDestinatarioView({ mode }: { mode: ContactMode }) {
