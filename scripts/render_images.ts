@@ -2,6 +2,9 @@
  * Renders the app's images from their vector sources in assets/images/src/ into the PNG files
  * the app bundles (assets/images/<name>.png), at the width each image is drawn at times three,
  * and the Android notification icon once per screen density (notification_icon-<density>.png).
+ * The images the app itself draws are written with a palette when they have few colours (the
+ * same pixels; the splash's logo is downloaded beside the start script). The launcher and
+ * notification icons stay as rendered, for the phone builds' own tools.
  * Run with `npm run images` after changing a source; the PNG files are committed.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +12,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import { NotificationIcon } from '../app.config';
+import { withPalette } from './png_palette';
 
 const root = join(__dirname, '..');
 const sources = join(root, 'assets', 'images', 'src');
@@ -33,13 +37,17 @@ const widths: Record<string, number> = {
   star: 60,
 };
 
-function render(svg: string, width: number, target: string): void {
+/** Images of the launcher, not drawn by the app. */
+const launcherIcons = new Set(['icon', 'adaptive_icon_foreground']);
+
+function render(svg: string, width: number, target: string, drawnByApp = false): void {
   const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Nunito Sans' },
     background: 'rgba(0,0,0,0)',
   });
-  writeFileSync(join(root, target), image.render().asPng());
+  const png = image.render().asPng();
+  writeFileSync(join(root, target), drawnByApp ? withPalette(png) : png);
   console.log(`rendered ${target}`);
 }
 
@@ -54,5 +62,10 @@ for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg')))
     }
     continue;
   }
-  render(svg, widths[name] ?? 192, join('assets', 'images', `${name}.png`));
+  render(
+    svg,
+    widths[name] ?? 192,
+    join('assets', 'images', `${name}.png`),
+    !launcherIcons.has(name),
+  );
 }

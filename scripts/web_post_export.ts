@@ -1,9 +1,12 @@
 /**
  * What the web export needs after Metro has written it: the page's own splash pointed at the
  * logo file the app draws (same address, so the app's first frame finds it in the cache), and
- * V8's compile hint at the top of the scripts the page starts with, so they are compiled at once,
- * off the main thread, instead of function by function as they first run. (The screens after the
- * splash, loaded while it waits, keep V8's lazy compiling: most of their code runs later.)
+ * V8's compile hint at the top of the scripts the page starts with and of the later script (the
+ * navigator and the screens after the splash, src/ui/app_shell.tsx), so they are compiled at once,
+ * off the main thread, instead of function by function as they first run. The later script
+ * arrives well inside the splash's pause; compiled then, home's first frame after the pause runs
+ * no compiler. (The phone library and the time-zone library keep V8's lazy compiling: little of
+ * them runs, and later.)
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,9 +46,19 @@ export function startScripts(exportDir: string): string[] {
   return names;
 }
 
-/** Puts the compile hint on the first line of every script the page starts with (once). */
+/** The later script: the one `import()` of src/ui/app_shell.tsx. */
+export function laterScript(exportDir: string): string {
+  const scriptsDir = '_expo/static/js/web';
+  const name = onlyMatch(join(exportDir, scriptsDir), /^app_shell-[0-9a-f]+\.js$/, 'later script');
+  return `${scriptsDir}/${name}`;
+}
+
+/**
+ * Puts the compile hint on the first line of every script the page starts with and of the later
+ * script (once).
+ */
 export function addCompileHint(exportDir: string): string[] {
-  const names = startScripts(exportDir);
+  const names = [...startScripts(exportDir), laterScript(exportDir)];
   for (const name of names) {
     const path = join(exportDir, name);
     const script = readFileSync(path, 'utf8');
