@@ -5,25 +5,16 @@ import { laterScript } from '../../src/ui/app_shell';
 import { FirstRouteFadeMillis } from '../../src/ui/shared/first_route_fade';
 import { LaterScriptLoader } from '../../src/ui/later_script';
 import { ScreenLoadFailedText, ScreenLoadRetryText } from '../../src/ui/shared/lazy_screen';
-import { SandboxClient } from '../sandbox/sandbox_client';
 import { exitCount, pressBack } from '../support/fake_back_handler';
 import { FakeBrowserWindow } from '../support/fake_browser_window';
-import { sandboxSwitches } from '../support/node_fetch';
 import { renderApp } from '../support/render_app';
+import { sandboxPerSuite } from '../support/sandbox_per_suite';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../support/fake_back_handler'),
 );
 
-let sandbox: SandboxClient;
-
-beforeAll(async () => {
-  sandbox = await SandboxClient.start();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandboxSwitches(sandbox.url, undefined);
-});
+const sandbox = sandboxPerSuite();
 
 /** The navigator and the other screens, arriving (or failing to, as offline) when the test says. */
 function controlledLaterScript() {
@@ -45,7 +36,7 @@ const homeTab = () => screen.findByRole('tab', { name: 'RECARGAR', selected: tru
 describe('the start before the other screens have arrived', () => {
   it('runs the splash and its start-up alone, and shows home once the screens arrive', async () => {
     const { loader, loads } = controlledLaterScript();
-    const app = await renderApp({ backendUrl: sandbox.url, laterScript: loader });
+    const app = await renderApp({ backendUrl: sandbox().url, laterScript: loader });
     expect(screen.getByRole('button', { name: 'Logo de Velmora' })).toBeTruthy();
     // The screens were asked for at once, while the splash waits.
     expect(loads).toHaveLength(1);
@@ -63,7 +54,7 @@ describe('the start before the other screens have arrived', () => {
 
   it('says so when the screens cannot be loaded, and "Reintentar" loads them', async () => {
     const { loader, loads } = controlledLaterScript();
-    const app = await renderApp({ backendUrl: sandbox.url, laterScript: loader });
+    const app = await renderApp({ backendUrl: sandbox().url, laterScript: loader });
     await app.act(() => loads[0]?.fail());
     await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
     // Home asks for them once more, and that fails too.

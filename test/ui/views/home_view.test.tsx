@@ -2,26 +2,18 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
 import { TokenKey } from '../../../src/core/shared/utils';
 import { PlatformError } from '../../../src/platform/ports';
-import { SandboxClient } from '../../sandbox/sandbox_client';
 import { acceptOwnCodes, DefaultSmsCode, sendCodeThenTimeOut } from '../../support/fake_platform';
-import { sandboxJson, sandboxSwitches } from '../../support/node_fetch';
+import { sandboxJson } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectNamedInOrder } from '../../support/screen_reader';
 import { fillRegistration, typeCode } from '../../support/registration_dialogs';
+import { sandboxPerSuite } from '../../support/sandbox_per_suite';
 
-let sandbox: SandboxClient;
-
-beforeAll(async () => {
-  sandbox = await SandboxClient.start();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandboxSwitches(sandbox.url, undefined);
-});
+const sandbox = sandboxPerSuite();
 
 /** Launches the app on the sandbox and waits for the home screen. */
 async function launched(options: Omit<Parameters<typeof renderApp>[0], 'backendUrl'> = {}) {
-  const app = await renderApp({ backendUrl: sandbox.url, ...options });
+  const app = await renderApp({ backendUrl: sandbox().url, ...options });
   await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
   await screen.findByRole('tab', { name: 'RECARGAR', selected: true });
   return { app, user: userEvent.setup() };
@@ -68,7 +60,7 @@ describe('HomeView', () => {
     await user.press(screen.getByRole('button', { name: 'VERIFICAR' }));
 
     await waitFor(() => expect(app.routeNames()).toEqual(['home', 'destinatario']));
-    const state = await sandboxJson(sandbox.url, '/sandbox/api/state');
+    const state = await sandboxJson(sandbox().url, '/sandbox/api/state');
     expect(JSON.stringify(state)).toContain('Ana Pérez');
 
     await app.act(() => app.navigation.back());
@@ -109,7 +101,7 @@ describe('HomeView', () => {
     expect(screen.queryByText('Te hemos enviado un código por SMS')).toBeNull();
     expect(screen.queryByText('Tus datos')).toBeNull();
     expect(app.routeNames()).toEqual(['home']);
-    const state = await sandboxJson(sandbox.url, '/sandbox/api/state');
+    const state = await sandboxJson(sandbox().url, '/sandbox/api/state');
     expect(JSON.stringify(state)).not.toContain('Ana Pérez');
     // The next tap on a card asks for the name and number again.
     await user.press(screen.getByRole('button', { name: 'Recargar un móvil Cubacel' }));
@@ -212,7 +204,7 @@ describe('HomeView', () => {
   it("opens the sandbox's privacy page in a development build", async () => {
     const { app, user } = await launched();
     await user.press(screen.getByRole('link', { name: 'Política de privacidad' }));
-    expect(app.platform.openedUrls).toEqual([`${sandbox.url}/privacidad`]);
+    expect(app.platform.openedUrls).toEqual([`${sandbox().url}/privacidad`]);
   });
 
   describe('deleting the account', () => {

@@ -1,12 +1,11 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Promocion } from '../../../src/core/models/promocion';
 import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
-import { SandboxClient } from '../../sandbox/sandbox_client';
 import { jsonObjectOf, promocionAnswer } from '../../support/backend_answers';
 import { DefaultSmsCode } from '../../support/fake_platform';
-import { sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { fillRegistration, typeCode } from '../../support/registration_dialogs';
+import { sandboxPerSuite } from '../../support/sandbox_per_suite';
 
 const longDescription = Array.from(
   { length: 40 },
@@ -51,19 +50,12 @@ describe('the promotion detail, actionable', () => {
   });
 
   describe('on the sandbox', () => {
-    let sandbox: SandboxClient;
-    beforeAll(async () => {
-      sandbox = await SandboxClient.start();
-    });
-    afterAll(() => sandbox.close());
-    beforeEach(async () => {
-      await sandboxSwitches(sandbox.url, undefined);
-    });
+    const sandbox = sandboxPerSuite();
 
     /** The app on the sandbox, on the promotion's detail opened from the PROMOS tab. */
     async function openPromotion() {
       const app = await renderApp({
-        backendUrl: sandbox.url,
+        backendUrl: sandbox().url,
         platform: { flags: { push_question: true } },
       });
       await app.act(() => app.platform.timer.elapse(SplashDelayMillis));

@@ -2,20 +2,12 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import { UnexpectedErrorMessage } from '../../../src/core/services/data_service';
 import { SplashDelayMillis } from '../../../src/core/viewmodels/views/splash_view_model';
 import { PlatformError } from '../../../src/platform/ports';
-import { SandboxClient } from '../../sandbox/sandbox_client';
 import { sandboxSwitches } from '../../support/node_fetch';
 import { renderApp } from '../../support/render_app';
 import { expectHint } from '../../support/screen_reader';
+import { sandboxPerSuite } from '../../support/sandbox_per_suite';
 
-let sandbox: SandboxClient;
-
-beforeAll(async () => {
-  sandbox = await SandboxClient.start();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandboxSwitches(sandbox.url, undefined);
-});
+const sandbox = sandboxPerSuite();
 
 const logo = () => screen.getByRole('button', { name: 'Logo de Velmora' });
 const homeTab = () => screen.findByRole('tab', { name: 'RECARGAR', selected: true });
@@ -29,7 +21,7 @@ function layOut(testId: string): void {
 
 describe('SplashView', () => {
   it('keeps the launch screen up until it has laid out its first frame, then hides it', async () => {
-    const app = await renderApp({ backendUrl: sandbox.url });
+    const app = await renderApp({ backendUrl: sandbox().url });
     expect(logo()).toBeTruthy();
     expect(app.platform.launchScreenShown).toBe(true);
 
@@ -39,7 +31,7 @@ describe('SplashView', () => {
   });
 
   it('shows the logo for two seconds, then the indicator, then home', async () => {
-    const app = await renderApp({ backendUrl: sandbox.url });
+    const app = await renderApp({ backendUrl: sandbox().url });
     expect(logo()).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
 
@@ -54,8 +46,8 @@ describe('SplashView', () => {
   });
 
   it('shows the backend message over the logo; a double tap on the logo tries again', async () => {
-    await sandboxSwitches(sandbox.url, { failingExchange: 'init' });
-    const app = await renderApp({ backendUrl: sandbox.url });
+    await sandboxSwitches(sandbox().url, { failingExchange: 'init' });
+    const app = await renderApp({ backendUrl: sandbox().url });
     const user = userEvent.setup();
     await app.act(() => app.platform.timer.elapse(SplashDelayMillis));
 
@@ -63,7 +55,7 @@ describe('SplashView', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expectHint(logo(), 'Toca dos veces para volver a intentarlo');
 
-    await sandboxSwitches(sandbox.url, { failingExchange: null });
+    await sandboxSwitches(sandbox().url, { failingExchange: null });
     // One tap is not enough.
     await user.press(logo());
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -78,7 +70,7 @@ describe('SplashView', () => {
     const network = 'Casa de Ana Pérez';
     const number = '+34600111222';
     const app = await renderApp({
-      backendUrl: sandbox.url,
+      backendUrl: sandbox().url,
       platform: {
         ports: {
           connectivity: {
