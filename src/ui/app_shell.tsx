@@ -26,10 +26,11 @@ import { DialogManager } from './widgets/dialog_manager';
 import { dialogForms } from './widgets/forms';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-const NavigatorContext = createContext<StackNavigatorAdapter | null>(null);
+/** The navigator whose pushed arguments the route host reads. */
+export const NavigatorContext = createContext<StackNavigatorAdapter | null>(null);
 
 /** Builds the page of one route from the route table, once, when the route is first drawn. */
-function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
+export function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   const navigator = useContext(NavigatorContext);
   const dialogService = useDialogService();
   const focused = useIsFocused();

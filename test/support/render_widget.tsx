@@ -1,7 +1,7 @@
 /**
  * Draws one part of a screen on its own (a tab's list), as the app would draw it: inside the
  * offered services, a dialog manager and a real navigator whose other routes are the app's route
- * table, on the fake platform, with its backend exchanges going to `backendUrl`.
+ * table (built by the app's own route host), on the fake platform, with its backend exchanges going to `backendUrl`.
  */
 import {
   NavigationContainer,
@@ -9,19 +9,16 @@ import {
   useNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { createContext, useContext, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppService } from '../../src/core/services/app_service';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import { locator } from '../../src/core/shared/locator';
 import { setupLocator } from '../../src/locator_setup';
 import { ServiceProviders } from '../../src/provider_setup';
+import { NavigatorContext, RouteHost } from '../../src/ui/app_shell';
 import { ServiceProvidersRoot, useDialogService } from '../../src/ui/shared/services';
-import { readRouteParams } from '../../src/ui/navigation/route_params';
 import { ScreenFocusContext } from '../../src/ui/navigation/screen_focus';
 import { StackNavigatorAdapter } from '../../src/ui/navigation/stack_navigator';
 import { Router } from '../../src/ui/router';
@@ -36,20 +33,7 @@ import { mountedNavigation, routeNamesOn } from './render_app';
 import { installTestSettings } from './test_settings';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-const AdapterContext = createContext<StackNavigatorAdapter | null>(null);
 const WidgetScreen = '__widget__';
-
-function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
-  const adapter = useContext(AdapterContext);
-  const [page] = useState(() => {
-    const params = readRouteParams(route.params, route.name);
-    return Router.generateRoute({
-      name: params.requestedName,
-      arguments: adapter?.argumentFor(params.argId),
-    }).page;
-  });
-  return page;
-}
 
 /** The widget under test with the dialogs that show while its screen is the visible one. */
 function WidgetPage({ widget }: { widget: () => ReactElement }) {
@@ -76,7 +60,7 @@ function Harness({
     <ServiceProvidersRoot providers={providers}>
       <DialogFormsContext.Provider value={dialogForms}>
         <DialogDrawingContext.Provider value={AlertDrawing}>
-          <AdapterContext.Provider value={adapter}>
+          <NavigatorContext.Provider value={adapter}>
             <NavigationContainer
               ref={ref}
               onReady={() => navigation.navigatorKey.attach(adapter)}
@@ -90,11 +74,11 @@ function Harness({
                   {() => <WidgetPage widget={widget} />}
                 </Stack.Screen>
                 {Router.routeNames.map((name) => (
-                  <Stack.Screen key={name} name={name} component={RoutePage} />
+                  <Stack.Screen key={name} name={name} component={RouteHost} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-          </AdapterContext.Provider>
+          </NavigatorContext.Provider>
         </DialogDrawingContext.Provider>
       </DialogFormsContext.Provider>
     </ServiceProvidersRoot>
